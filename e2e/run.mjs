@@ -1,0 +1,31 @@
+// Runs the browser tests with Debian's Chromium (never a downloaded browser).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: run `apt-get install -y chromium` or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+process.env.CHROMIUM_PATH = chromium;
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const args = ['playwright', 'test', ...process.argv.slice(2)];
+const run = spawnSync('npx', args, { stdio: 'inherit', env: process.env });
+process.exit(run.status ?? 1);
