@@ -1,4 +1,20 @@
-import type { Color } from '../theme/colors';
+import '../components/FormPage.css';
+
+import { observer } from 'mobx-react-lite';
+import { useReducer, useRef, useState } from 'react';
+
+import ChoiceSheet from '../components/ChoiceSheet';
+import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
+import FormPageField, { type FormPageFieldProps } from '../components/FormPageField';
+import { adTypeChoices, estateTypeChoices } from '../components/FormPageChoices';
+import LoadingOverlay from '../components/LoadingOverlay';
+import SearchBar from '../components/SearchBar';
+import { MailModel } from '../models/MailModel';
+import { useBuildContext } from '../platform/navigator';
+import { showToast } from '../platform/toasts';
+import { App } from '../stores/App';
+import { type Color, Colors } from '../theme/colors';
+import { AppUtils } from '../utils/AppUtils';
 
 export interface FormPageProps {
   bg: string;
@@ -6,6 +22,152 @@ export interface FormPageProps {
   title: string;
 }
 
-export default function FormPage(_props: FormPageProps) {
-  return <main />;
+type MailText =
+  | 'name'
+  | 'surname'
+  | 'phoneNumber'
+  | 'email'
+  | 'country'
+  | 'city'
+  | 'district'
+  | 'neighbourhood'
+  | 'message';
+
+type FieldSpec = { key: MailText } & Omit<FormPageFieldProps, 'value' | 'onChange'>;
+
+const PERSON_FIELDS: FieldSpec[] = [
+  { key: 'name', hint: 'Adınız', autoComplete: 'given-name' },
+  { key: 'surname', hint: 'Soy adınız', autoComplete: 'family-name' },
+  { key: 'phoneNumber', hint: 'Telefon numaranız', type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+  // A text input, not type="email": the browser would trim what the visitor typed.
+  { key: 'email', hint: 'E-Mail Adresiniz', inputMode: 'email', autoComplete: 'email' },
+];
+
+const PLACE_FIELDS: FieldSpec[] = [
+  { key: 'country', hint: 'Ülke', autoComplete: 'country-name' },
+  { key: 'city', hint: 'Şehir', autoComplete: 'address-level1' },
+  { key: 'district', hint: 'İlçe', autoComplete: 'address-level2' },
+  { key: 'neighbourhood', hint: 'Semt/Mahalle', autoComplete: 'address-level3' },
+  { key: 'message', hint: 'Açıklama', multiline: true },
+];
+
+export const CONSENT_MESSAGE = 'Kişisel verilerimin işlenilmesine izin vermediniz.';
+export const SENT_MESSAGE = 'Form gönderildi.';
+export const NOT_SENT_MESSAGE = 'Form gönderilemedi.';
+const GREEN: Color = 0xff4caf50;
+const RED: Color = 0xfff44336;
+const SHORT_MS = 3000;
+const LONG_MS = 5000;
+
+function FormPage({ bg, bgColor, title }: FormPageProps) {
+  const context = useBuildContext();
+  const [mail] = useState(() => new MailModel());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [consent, setConsent] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const config = App.instance.appConfig;
+  const estateTypes = estateTypeChoices(config);
+  const adTypes = adTypeChoices(config, (text) => AppUtils.getTypeName(text));
+
+  const write = (key: MailText | 'adType' | 'estateType', value: string) => {
+    mail[key] = value;
+    redraw();
+  };
+
+  const send = async () => {
+    if (busy.current) {
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      const errors = [...mail.checkVaild()];
+      if (!consent) {
+        errors.push(CONSENT_MESSAGE);
+      }
+      if (errors.length > 0) {
+        const text = errors.map((line) => `\n${line}`).join('');
+        showToast(text, { backgroundColor: RED, textColor: Colors.white, durationMs: LONG_MS });
+        return;
+      }
+      if (await App.instance.sendMail(mail)) {
+        showToast(SENT_MESSAGE, { backgroundColor: GREEN, textColor: Colors.white, durationMs: SHORT_MS });
+        context.navigator.pop();
+      } else {
+        showToast(NOT_SENT_MESSAGE, { backgroundColor: RED, textColor: Colors.white, durationMs: SHORT_MS });
+      }
+    } catch {
+      // An error from the request itself: the visitor learns the form did not go out.
+      showToast(NOT_SENT_MESSAGE, { backgroundColor: RED, textColor: Colors.white, durationMs: SHORT_MS });
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const field = ({ key, ...rest }: FieldSpec) => (
+    <FormPageField key={key} {...rest} value={mail[key]} onChange={(value) => write(key, value)} />
+  );
+
+  return (
+    <LoadingOverlay loading={loading}>
+      <main className="FormPage">
+        <div className="FormPage-search">
+          <SearchBar showBackButton={false} showFilter={false} />
+        </div>
+        <ColorFiltedImageButton color={bgColor} image={bg} isTile={false} title={title} />
+        <header className="FormPage-headings">
+          <p className="FormPage-kicker">{'Profesyonel Gayrimenkul\nDanışmanlarımızla'}</p>
+          <h1 className="FormPage-heading">{'Uzmanlaşmış\nÇözümler'}</h1>
+        </header>
+        <form
+          className="FormPage-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void send();
+          }}
+        >
+          {PERSON_FIELDS.map(field)}
+          <ChoiceSheet
+            title="Talep türü"
+            placeholder={estateTypes.placeholder}
+            choices={estateTypes.choices}
+            value={mail.estateType}
+            onChange={(value) => write('estateType', value)}
+          />
+          <ChoiceSheet
+            title="Gayrimenkul türü"
+            placeholder={adTypes.placeholder}
+            choices={adTypes.choices}
+            value={mail.adType}
+            onChange={(value) => write('adType', value)}
+          />
+          {PLACE_FIELDS.map(field)}
+          <button type="submit" className="FormPage-send">
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <rect x="3" y="5" width="18" height="14" rx="2.5" />
+              <path d="M4 7.5l8 5.5 8-5.5" />
+            </svg>
+            <span>Gönder</span>
+          </button>
+          <label className="FormPage-consent">
+            <input
+              type="checkbox"
+              className="FormPage-consentBox"
+              checked={consent}
+              onChange={(event) => setConsent(event.target.checked)}
+            />
+            <span className="FormPage-consentText">
+              {'Kişisel verilerimin\nişlenilmesine izin veriyorum.'}
+            </span>
+          </label>
+        </form>
+      </main>
+    </LoadingOverlay>
+  );
 }
+
+export default observer(FormPage);

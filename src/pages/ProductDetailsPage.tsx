@@ -1,5 +1,21 @@
+import './ProductDetailsPage.css';
+
+import { observer } from 'mobx-react-lite';
+import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
+
+import { CategoryFilter } from '../components/CategoryFilter';
+import LocalWebView from '../components/LocalWebView';
+import { ProductDetailsTabs } from '../components/ProductDetailsTabs';
+import { ProductImageSliderCaption } from '../components/ProductImageSliderCaption';
+import { ProductPropRow } from '../components/ProductPropRow';
+import SearchBar from '../components/SearchBar';
+import { ThumbTag } from '../components/ThumbTag';
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
+import { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
+import { dateToAge, propertyRows } from '../models/informations';
+import { App } from '../stores/App';
+import { AppUtils } from '../utils/AppUtils';
 
 export interface ProductDetailsPageProps {
   advertisement: AdvertisementModel;
@@ -8,6 +24,148 @@ export interface ProductDetailsPageProps {
   title?: string;
 }
 
-export default function ProductDetailsPage(_props: ProductDetailsPageProps) {
-  return <main />;
+const ProductImageSlider = lazy(() => import('../components/ProductImageSlider'));
+
+function summaryOf(advertisement: AdvertisementModel): AdvertisementResponseModel {
+  try {
+    return AdvertisementResponseModel.fromSummary(advertisement);
+  } catch {
+    return new AdvertisementResponseModel({});
+  }
 }
+
+/**
+ * The listing to draw: the card's listing at once, then the full listing once the detail answer
+ * brings one. No answer, a failed one or one without a listing keeps the card's data; an answer
+ * that arrives after the screen closed is dropped.
+ */
+function useShownListing(advertisement: AdvertisementModel): AdvertisementResponseModel {
+  const [summary] = useState(() => summaryOf(advertisement));
+  const [detail, setDetail] = useState<AdvertisementResponseModel | undefined>(undefined);
+  const mounted = useRef(false);
+  const requested = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const seoOption = advertisement.seoOption;
+    if (!requested.current && seoOption !== undefined) {
+      requested.current = true;
+      seoOption.getDetail().then(
+        (answer) => {
+          const full = answer?.advertisementResponseModel;
+          if (mounted.current && full !== undefined) {
+            setDetail((previous) => previous ?? full);
+          }
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [advertisement]);
+
+  return detail ?? summary;
+}
+
+/** One listing in full: carousel, tabs and the chosen panel. */
+function ProductDetailsPage({
+  advertisement,
+  categoryFilterController,
+  icon,
+  title,
+}: ProductDetailsPageProps) {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const shown = useShownListing(advertisement);
+  const showCategoryFilter = icon !== undefined && title !== undefined;
+  const config = App.instance.appConfig;
+
+  const panel = () => {
+    switch (selectedTab) {
+      case 0: {
+        const rows = propertyRows(shown, advertisement, {
+          config,
+          typeName: AppUtils.getTypeName,
+          year: new Date().getFullYear(),
+        });
+        return (
+          <div className="ProductDetailsPage-table" role="table" aria-label="İlan Bilgileri">
+            {rows.map((row, index) => (
+              <Fragment key={row.label}>
+                {index > 0 ? (
+                  <hr className="ProductDetailsPage-divider" aria-hidden="true" />
+                ) : null}
+                <ProductPropRow label={row.label} value={row.value} />
+              </Fragment>
+            ))}
+          </div>
+        );
+      }
+      case 1:
+        return (
+          <div className="ProductDetailsPage-description">
+            <div className="ProductDetailsPage-web">
+              <LocalWebView webContent={shown.description} isMap={false} />
+            </div>
+            <div className="ProductDetailsPage-tags">
+              {(advertisement.advertisementFeatures ?? []).map((feature, index) => (
+                <ThumbTag key={index} feature={feature} />
+              ))}
+            </div>
+          </div>
+        );
+      default:
+        return (
+          <div className="ProductDetailsPage-web">
+            <LocalWebView webContent={shown.location} isMap={true} />
+          </div>
+        );
+    }
+  };
+
+  return (
+    <main className="ProductDetailsPage">
+      <div className="ProductDetailsPage-search">
+        <SearchBar showBackButton={!showCategoryFilter} showFilter={true} />
+      </div>
+      {showCategoryFilter && categoryFilterController !== undefined ? (
+        <CategoryFilter controller={categoryFilterController} title={title} icon={icon} />
+      ) : null}
+      <Suspense fallback={<SliderFallback advertisement={advertisement} />}>
+        <ProductImageSlider advertisement={advertisement} />
+      </Suspense>
+      <ProductDetailsTabs onTabChanged={setSelectedTab} panelId="ProductDetailsPage-panel" />
+      <section
+        id="ProductDetailsPage-panel"
+        className="ProductDetailsPage-panel"
+        role="tabpanel"
+        aria-labelledby={`ProductDetailsPage-panel-tab-${selectedTab}`}
+      >
+        <Fragment key={selectedTab}>{panel()}</Fragment>
+      </section>
+    </main>
+  );
+}
+
+/** Price and name over an empty stage while the carousel's code arrives. */
+function SliderFallback({ advertisement }: { advertisement: AdvertisementModel }) {
+  const count = advertisement.imagesResponse?.length ?? 0;
+  return (
+    <section className="ProductImageSlider" aria-label="Fotoğraflar" aria-busy="true">
+      <div className="ProductImageSlider-stage">
+        <ProductImageSliderCaption
+          price={advertisement.price}
+          name={advertisement.name}
+          count={count}
+          current={0}
+        />
+      </div>
+      {count > 0 ? <div className="ProductDetailsPage-stripSpace" /> : null}
+    </section>
+  );
+}
+
+export default Object.assign(observer(ProductDetailsPage), {
+  /** Building age as text for a year of construction; empty when absent. */
+  dateToAge: (year: number | undefined) => dateToAge(year),
+});

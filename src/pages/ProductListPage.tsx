@@ -1,4 +1,20 @@
-import type { Color } from '../theme/colors';
+import './ProductListPage.css';
+
+import { observer } from 'mobx-react-lite';
+import { useReducer, useState } from 'react';
+
+import { CategoryFilter } from '../components/CategoryFilter';
+import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
+import LoadingOverlay from '../components/LoadingOverlay';
+import { ProductThumb } from '../components/ProductThumb';
+import SearchBar from '../components/SearchBar';
+import { VitrinSwitcher } from '../components/VitrinSwitcher';
+import {
+  CategoryFilterController,
+  CategoryFilterStatus,
+} from '../controllers/CategoryFilterController';
+import { App } from '../stores/App';
+import { type Color, Colors } from '../theme/colors';
 
 export interface ProductListPageProps {
   title?: string;
@@ -10,6 +26,68 @@ export interface ProductListPageProps {
   showSwitcher?: boolean;
 }
 
-export default function ProductListPage(_props: ProductListPageProps) {
-  return <main />;
+/** The cards of the current search result, under the search bar and the optional strip, banner and switcher. */
+function ProductListPage({
+  title,
+  icon,
+  bg,
+  bgColor,
+  showCategories = false,
+  showHead,
+  showSwitcher = false,
+}: ProductListPageProps) {
+  const [categoryFilterController] = useState(
+    () => new CategoryFilterController(CategoryFilterStatus.expanded),
+  );
+  const [isLoading, setIsLoading] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Read at every draw; an absent result (a failed search) shows no cards.
+  const listings = App.instance.searchController.result?.list ?? [];
+
+  return (
+    <LoadingOverlay loading={isLoading}>
+      <main className="ProductListPage">
+        <div className="ProductListPage-search">
+          <SearchBar
+            showBackButton={!showCategories}
+            showFilter={true}
+            onResultsRecived={redraw}
+            onLoading={setIsLoading}
+          />
+        </div>
+        {showCategories ? (
+          <CategoryFilter
+            controller={categoryFilterController}
+            title={title}
+            icon={icon}
+            onFiltered={redraw}
+          />
+        ) : null}
+        {showHead === true ? (
+          <ColorFiltedImageButton
+            color={bgColor ?? Colors.navy}
+            image={bg ?? ''}
+            isTile={false}
+            title={title}
+          />
+        ) : null}
+        {showSwitcher ? <VitrinSwitcher onFiltered={redraw} /> : null}
+        <ul className="ProductListPage-cards">
+          {listings.map((advertisement, index) => (
+            <li key={`${index}:${advertisement.id ?? ''}`}>
+              <ProductThumb
+                advertisement={advertisement}
+                categoryFilterController={categoryFilterController}
+                title={title}
+                icon={icon}
+              />
+            </li>
+          ))}
+        </ul>
+      </main>
+    </LoadingOverlay>
+  );
 }
+
+export default observer(ProductListPage);

@@ -1,4 +1,19 @@
+import '@fontsource/nunito/700.css';
+import '../components/ReferancesPage.css';
+
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+
+import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
+import ReferancesPagePager from '../components/ReferancesPagePager';
+import ReferancesPagePortrait from '../components/ReferancesPagePortrait';
+import SearchBar from '../components/SearchBar';
+import type { ConsultentModel } from '../models/ConsultentModel';
+import type { JsonValue } from '../models/json';
+import type { ReferanceModel } from '../models/ReferanceModel';
+import { App } from '../stores/App';
 import type { Color } from '../theme/colors';
+import { AppUtils } from '../utils/AppUtils';
 
 export interface ReferancesPageProps {
   bg: string;
@@ -7,6 +22,99 @@ export interface ReferancesPageProps {
   isReferance?: boolean;
 }
 
-export default function ReferancesPage(_props: ReferancesPageProps) {
-  return <main />;
+/** The phone number as text; anything but a text or a number shows (and dials) nothing. */
+export function phoneText(value: JsonValue | undefined): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return '';
 }
+
+export function buildConsultent(consultent: ConsultentModel) {
+  const phone = phoneText(consultent.phoneNumber);
+  const name = consultent.nameSurname ?? '';
+  return (
+    <article className="ReferancesPage-entry">
+      <ReferancesPagePortrait image={consultent.images?.[0]} alt={name} />
+      <span className="ReferancesPage-flex" />
+      {phone.trim() !== '' ? (
+        <button
+          type="button"
+          className="ReferancesPage-phone"
+          aria-label={`${phone} numarasını ara`}
+          onClick={() => void AppUtils.launchPhone(phone)}
+        >
+          {phone}
+        </button>
+      ) : (
+        <span className="ReferancesPage-phone" />
+      )}
+      <span className="ReferancesPage-flex" />
+      <h2 className="ReferancesPage-name">{name}</h2>
+      <span className="ReferancesPage-flex ReferancesPage-flex--2" />
+    </article>
+  );
+}
+
+export function buildReferance(referance: ReferanceModel) {
+  const name = referance.name ?? '';
+  return (
+    <article className="ReferancesPage-entry">
+      <ReferancesPagePortrait image={referance.images?.[0]} alt={name} />
+      <span className="ReferancesPage-flex" />
+      <p className="ReferancesPage-content">{referance.content ?? ''}</p>
+      <span className="ReferancesPage-flex" />
+      <h2 className="ReferancesPage-name">{name}</h2>
+    </article>
+  );
+}
+
+function ReferancesPage({ bg, bgColor, title, isReferance }: ReferancesPageProps) {
+  const showReferances = isReferance === true;
+  const [listLoaded, setListLoaded] = useState(false);
+  const fetching = useRef<Promise<unknown> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    // One fetch per screen, also when the effect runs twice in development.
+    fetching.current ??= Promise.resolve()
+      .then(() => (showReferances ? App.instance.getReferances() : App.instance.getConsultents()))
+      .catch(() => false);
+    void fetching.current.then(() => {
+      if (live) {
+        setListLoaded(true);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [showReferances]);
+
+  const app = App.instance;
+  const referances = showReferances ? app.referances.slice() : [];
+  const consultents = showReferances ? [] : app.consultents.slice();
+  const count = showReferances ? referances.length : consultents.length;
+
+  return (
+    <main className="ReferancesPage">
+      <div className="ReferancesPage-search">
+        <SearchBar showBackButton={false} showFilter={false} />
+      </div>
+      <ColorFiltedImageButton color={bgColor} image={bg} isTile={false} title={title} />
+      {listLoaded && (
+        <ReferancesPagePager
+          count={count}
+          label={title}
+          renderPage={(i) =>
+            showReferances ? buildReferance(referances[i]) : buildConsultent(consultents[i])
+          }
+        />
+      )}
+    </main>
+  );
+}
+
+export default observer(ReferancesPage);

@@ -1,0 +1,99 @@
+// The reference backend: the agency API, the photos and the built app on one Fastify instance.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { contentSecurityPolicy, inlineScriptHashes } from './csp';
+import { type Db, openDatabase } from './db';
+import { registerApi } from './routes/api';
+import { registerApp, registerPhotos } from './routes/site';
+
+/** Largest request body accepted, in bytes. */
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  databasePath: string;
+  /** Built app to serve, with index.html for app paths. */
+  distDir?: string;
+  logger?: boolean;
+  /** Origins besides the site's own that may call the API from a browser. */
+  corsOrigins?: string[];
+  /** Origins the map view may frame. */
+  mapsHosts?: string[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+function corsHook(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins.map((o) => o.replace(/\/+$/, '')));
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !request.url.startsWith('/api/')) {
+      return;
+    }
+    reply.header('vary', 'Origin');
+    if (!allowed.has(origin)) {
+      return;
+    }
+    reply.header('access-control-allow-origin', origin);
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'content-type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+}
+
+export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.databasePath);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 500 },
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Bodies in any other content type are read as text and decoded when they hold JSON.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(null, undefined);
+    }
+  });
+
+  const indexFile = opts.distDir === undefined ? undefined : path.join(opts.distDir, 'index.html');
+  const pageHashes =
+    indexFile !== undefined && fs.existsSync(indexFile)
+      ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8'))
+      : [];
+  const csp = contentSecurityPolicy({ mapsHosts: opts.mapsHosts, extraScriptHashes: pageHashes });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) {
+      reply.header('content-security-policy', csp);
+    }
+    return payload;
+  });
+
+  corsHook(app, opts.corsOrigins ?? []);
+  registerApi(app, db);
+  registerPhotos(app, db);
+  await registerApp(app, opts.distDir);
+  return app;
+}

@@ -1,0 +1,408 @@
+// SQLite storage of the agency service: schema, record writers and the reads the routes need.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { roomKey, searchKey } from './turkish';
+
+export type Db = Database.Database;
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS listings (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  url TEXT NOT NULL UNIQUE,
+  name_key TEXT NOT NULL,
+  search_text TEXT NOT NULL,
+  price INTEGER,
+  net INTEGER,
+  ad_type INTEGER,
+  top_ad_type INTEGER,
+  estate_type INTEGER,
+  province_id TEXT,
+  district_id TEXT,
+  room_key TEXT,
+  year_of_construction INTEGER,
+  spotlight INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS listings_order ON listings (spotlight, created_ms, seq);
+CREATE INDEX IF NOT EXISTS listings_price ON listings (price);
+CREATE INDEX IF NOT EXISTS listings_net ON listings (net);
+CREATE INDEX IF NOT EXISTS listings_ad_type ON listings (ad_type);
+CREATE INDEX IF NOT EXISTS listings_top_ad_type ON listings (top_ad_type);
+CREATE INDEX IF NOT EXISTS listings_estate_type ON listings (estate_type);
+CREATE INDEX IF NOT EXISTS listings_province ON listings (province_id);
+CREATE INDEX IF NOT EXISTS listings_district ON listings (district_id);
+CREATE INDEX IF NOT EXISTS listings_rooms ON listings (room_key);
+CREATE INDEX IF NOT EXISTS listings_year ON listings (year_of_construction);
+
+CREATE TABLE IF NOT EXISTS listing_documents (
+  seq INTEGER PRIMARY KEY REFERENCES listings (seq) ON DELETE CASCADE,
+  json TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS listing_features (
+  seq INTEGER NOT NULL REFERENCES listings (seq) ON DELETE CASCADE,
+  feature_id TEXT NOT NULL,
+  PRIMARY KEY (feature_id, seq)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS features (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS provinces (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS districts (
+  id TEXT PRIMARY KEY,
+  province_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS consultants (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  name_key TEXT NOT NULL,
+  is_active INTEGER NOT NULL,
+  month_worker INTEGER NOT NULL,
+  json TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS customer_references (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  name_key TEXT NOT NULL,
+  free INTEGER NOT NULL,
+  is_active INTEGER NOT NULL,
+  json TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS site_configuration (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  json TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS site_preferences (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  json TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS mails (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  received_at TEXT NOT NULL,
+  name_surname TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  message TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone_number TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS photos (
+  path TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  body BLOB NOT NULL
+);
+`;
+
+/** Opens (and creates when missing) the database at `file`, with the schema in place. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('cache_size = -65536');
+  db.pragma('mmap_size = 268435456');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Removes every record of the catalogue (not the received mails). */
+export function clearCatalogue(db: Db): void {
+  db.exec(`
+    DELETE FROM listing_features; DELETE FROM listing_documents; DELETE FROM listings;
+    DELETE FROM features; DELETE FROM provinces; DELETE FROM districts;
+    DELETE FROM consultants; DELETE FROM customer_references;
+    DELETE FROM site_configuration; DELETE FROM site_preferences; DELETE FROM photos;
+  `);
+}
+
+function text(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function integer(value: JsonValue | undefined): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** The id of a listing's feature entry: the entry itself when it is a text, else its "id". */
+export function featureId(entry: JsonValue): string | null {
+  if (typeof entry === 'string') {
+    return entry;
+  }
+  if (entry !== null && typeof entry === 'object' && !Array.isArray(entry)) {
+    return text(entry.id);
+  }
+  return null;
+}
+
+/** Prepared writer of listings; the searchable columns are derived from the record itself. */
+export function listingWriter(db: Db): (listing: JsonObject) => number {
+  const insert = db.prepare(`
+    INSERT INTO listings (id, url, name_key, search_text, price, net, ad_type, top_ad_type,
+      estate_type, province_id, district_id, room_key, year_of_construction, spotlight, created_ms)
+    VALUES (@id, @url, @nameKey, @searchText, @price, @net, @adType, @topAdType, @estateType,
+      @provinceId, @districtId, @roomKey, @year, @spotlight, @createdMs)`);
+  const document = db.prepare('INSERT INTO listing_documents (seq, json) VALUES (?, ?)');
+  const feature = db.prepare('INSERT OR IGNORE INTO listing_features (seq, feature_id) VALUES (?, ?)');
+  return (listing) => {
+    const id = text(listing.id);
+    const seo = listing.seoOption;
+    const url = seo !== null && typeof seo === 'object' && !Array.isArray(seo) ? text(seo.url) : null;
+    if (id === null || url === null) {
+      throw new Error('A listing needs a text id and a seoOption with a text url');
+    }
+    const name = text(listing.name) ?? '';
+    const createdOn = text(listing.createdOn);
+    const createdMs = createdOn === null ? 0 : Date.parse(createdOn);
+    const rooms = text(listing.roomCount);
+    const searchText = [name, text(listing.adress), text(listing.location)]
+      .filter((part): part is string => part !== null && part !== '')
+      .map(searchKey)
+      .join('\n');
+    const info = insert.run({
+      id,
+      url,
+      nameKey: searchKey(name).trim(),
+      searchText,
+      price: integer(listing.price),
+      net: integer(listing.net),
+      adType: integer(listing.adType),
+      topAdType: integer(listing.topAdType),
+      estateType: integer(listing.estateType),
+      provinceId: text(listing.provinceId),
+      districtId: text(listing.districtId),
+      roomKey: rooms === null ? null : roomKey(rooms),
+      year: integer(listing.yearOfConstruction),
+      spotlight: listing.spotlight === true ? 1 : 0,
+      createdMs: Number.isFinite(createdMs) ? createdMs : 0,
+    });
+    const seq = Number(info.lastInsertRowid);
+    document.run(seq, JSON.stringify(listing));
+    const entries = listing.advertisementFeatures;
+    if (Array.isArray(entries)) {
+      for (const entry of entries) {
+        const fid = featureId(entry);
+        if (fid !== null) {
+          feature.run(seq, fid);
+        }
+      }
+    }
+    return seq;
+  };
+}
+
+export function insertListings(db: Db, listings: readonly JsonObject[]): void {
+  const write = listingWriter(db);
+  db.transaction(() => listings.forEach((listing) => write(listing)))();
+}
+
+export interface Feature {
+  id: string;
+  name: string;
+}
+
+export interface Province {
+  id: string;
+  name: string;
+}
+
+export interface District {
+  id: string;
+  name: string;
+  provinceId: string;
+}
+
+/** Replaces the site configuration: enumeration lists (JSON object), features, provinces, districts. */
+export function putSiteConfiguration(
+  db: Db,
+  config: {
+    enums: JsonObject;
+    features: readonly Feature[];
+    provinces: readonly Province[];
+    districts: readonly District[];
+  },
+): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM features').run();
+    db.prepare('DELETE FROM provinces').run();
+    db.prepare('DELETE FROM districts').run();
+    db.prepare('INSERT OR REPLACE INTO site_configuration (id, json) VALUES (1, ?)').run(
+      JSON.stringify(config.enums),
+    );
+    const feature = db.prepare('INSERT INTO features (id, name, position) VALUES (?, ?, ?)');
+    config.features.forEach((f, i) => feature.run(f.id, f.name, i));
+    const province = db.prepare('INSERT INTO provinces (id, name, position) VALUES (?, ?, ?)');
+    config.provinces.forEach((p, i) => province.run(p.id, p.name, i));
+    const district = db.prepare(
+      'INSERT INTO districts (id, province_id, name, position) VALUES (?, ?, ?, ?)',
+    );
+    config.districts.forEach((d, i) => district.run(d.id, d.provinceId, d.name, i));
+  })();
+}
+
+export function putSitePreferences(db: Db, preferences: JsonObject): void {
+  db.prepare('INSERT OR REPLACE INTO site_preferences (id, json) VALUES (1, ?)').run(
+    JSON.stringify(preferences),
+  );
+}
+
+export function insertConsultants(db: Db, consultants: readonly JsonObject[]): void {
+  const insert = db.prepare(
+    'INSERT INTO consultants (id, name_key, is_active, month_worker, json) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const c of consultants) {
+      insert.run(
+        text(c.id),
+        searchKey(text(c.nameSurname) ?? ''),
+        c.isActive === true ? 1 : 0,
+        c.monthWorker === true ? 1 : 0,
+        JSON.stringify(c),
+      );
+    }
+  })();
+}
+
+export function insertReferences(db: Db, references: readonly JsonObject[]): void {
+  const insert = db.prepare(
+    'INSERT INTO customer_references (id, name_key, free, is_active, json) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const r of references) {
+      insert.run(
+        text(r.id),
+        searchKey(text(r.name) ?? ''),
+        r.free === true ? 1 : 0,
+        r.isActive === true ? 1 : 0,
+        JSON.stringify(r),
+      );
+    }
+  })();
+}
+
+export function photoWriter(db: Db): (path: string, contentType: string, body: Buffer) => void {
+  const insert = db.prepare(
+    'INSERT OR REPLACE INTO photos (path, content_type, body) VALUES (?, ?, ?)',
+  );
+  return (p, contentType, body) => {
+    insert.run(p, contentType, body);
+  };
+}
+
+export function readPhoto(db: Db, p: string): { contentType: string; body: Buffer } | undefined {
+  const row = db.prepare('SELECT content_type, body FROM photos WHERE path = ?').get(p) as
+    | { content_type: string; body: Buffer }
+    | undefined;
+  return row === undefined ? undefined : { contentType: row.content_type, body: row.body };
+}
+
+/** The site configuration answer, keys in the order the app's record lists them. */
+export function readSiteConfiguration(db: Db): JsonObject | undefined {
+  const row = db.prepare('SELECT json FROM site_configuration WHERE id = 1').get() as
+    | { json: string }
+    | undefined;
+  if (row === undefined) {
+    return undefined;
+  }
+  const enums = JSON.parse(row.json) as JsonObject;
+  const features = db.prepare('SELECT id, name FROM features ORDER BY position').all() as Feature[];
+  const provinces = db
+    .prepare('SELECT id, name FROM provinces ORDER BY position')
+    .all() as Province[];
+  const districts = db
+    .prepare('SELECT id, name, province_id AS provinceId FROM districts ORDER BY position')
+    .all() as District[];
+  const { staticPages = [], consultents = [], ...lists } = enums;
+  return {
+    staticPages,
+    consultents,
+    advertisementFeatures: features.map((f) => ({ id: f.id, name: f.name })),
+    provinces: provinces.map((p) => ({ id: p.id, name: p.name })),
+    districts: districts.map((d) => ({ id: d.id, name: d.name, provinceId: d.provinceId })),
+    ...lists,
+  };
+}
+
+export function readSitePreferences(db: Db): JsonObject | undefined {
+  const row = db.prepare('SELECT json FROM site_preferences WHERE id = 1').get() as
+    | { json: string }
+    | undefined;
+  return row === undefined ? undefined : (JSON.parse(row.json) as JsonObject);
+}
+
+/** The stored record of a listing by its address key. */
+export function readListingByUrl(db: Db, url: string): string | undefined {
+  const row = db
+    .prepare(
+      'SELECT d.json FROM listings l JOIN listing_documents d ON d.seq = l.seq WHERE l.url = ?',
+    )
+    .get(url) as { json: string } | undefined;
+  return row?.json;
+}
+
+export interface MailInput {
+  nameSurname: string;
+  subject: string;
+  message: string;
+  email: string;
+  phoneNumber: string;
+}
+
+export interface StoredMail extends MailInput {
+  id: number;
+  receivedAt: string;
+}
+
+export function insertMail(db: Db, mail: MailInput, receivedAt: Date = new Date()): number {
+  const info = db
+    .prepare(
+      `INSERT INTO mails (received_at, name_surname, subject, message, email, phone_number)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      receivedAt.toISOString(),
+      mail.nameSurname,
+      mail.subject,
+      mail.message,
+      mail.email,
+      mail.phoneNumber,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+/** Received call-back requests, newest first. */
+export function listMails(db: Db): StoredMail[] {
+  return db
+    .prepare(
+      `SELECT id, received_at AS receivedAt, name_surname AS nameSurname, subject, message, email,
+         phone_number AS phoneNumber
+       FROM mails ORDER BY id DESC`,
+    )
+    .all() as StoredMail[];
+}

@@ -1,0 +1,335 @@
+// The "Filters" criteria language: `property op value` items separated by ",", values with "|"
+// alternatives, backslash escapes for "\", "," and "|". Criteria compile to a WHERE clause whose
+// values are all bound parameters; only the columns named in a property table can be reached.
+
+import { roomKey, searchKey } from './turkish';
+
+export type Operator = '==' | '@=' | '>=' | '<=';
+
+const OPERATORS: readonly Operator[] = ['==', '@=', '>=', '<='];
+
+export class FilterError extends Error {
+  override readonly name = 'FilterError';
+}
+
+export interface Criterion {
+  /** Property name as written in the property table. */
+  readonly property: string;
+  readonly operator: Operator;
+  /**
+   * Value groups. A plain criterion has one group: its "|" alternatives. The list criterion (the
+   * features) has one group per listed item; a match needs every group.
+   */
+  readonly groups: readonly (readonly string[])[];
+}
+
+export type PropertyKind =
+  /** Whole number column; "==", ">=", "<=". */
+  | 'integer'
+  /** Text column compared as written; "==", "@=". */
+  | 'text'
+  /** Free text: "@=" looks in `column` (a search key), "==" compares `exactColumn`. */
+  | 'search'
+  /** Room count: compared on its key without spaces; "==", "@=". */
+  | 'rooms'
+  /** 0/1 column; "==" with true or false. */
+  | 'boolean'
+  /** Ids that must all be present in a link table; "==". */
+  | 'list';
+
+export interface PropertySpec {
+  readonly kind: PropertyKind;
+  /** Column of the main table (for "list": the link table's id column). */
+  readonly column: string;
+  readonly exactColumn?: string;
+  /** For "list": `SELECT <key> FROM <table> WHERE <column> IN (...)` yields the matching rows. */
+  readonly table?: string;
+  readonly key?: string;
+  /** Integer values that set no restriction (a placeholder code). */
+  readonly anyValues?: readonly number[];
+}
+
+export type PropertyTable = Readonly<Record<string, PropertySpec>>;
+
+interface Item {
+  /** Raw text, escapes still in place. */
+  readonly raw: string;
+}
+
+/** Splits at unescaped `separator`; escapes are kept for the next step. */
+function splitUnescaped(text: string, separator: string, whole: string): string[] {
+  const parts: string[] = [];
+  let current = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '\\') {
+      if (i + 1 >= text.length) {
+        throw new FilterError(`Filters value ends with an unfinished escape "\\": ${quote(whole)}`);
+      }
+      current += c + text[i + 1];
+      i += 1;
+    } else if (c === separator) {
+      parts.push(current);
+      current = '';
+    } else {
+      current += c;
+    }
+  }
+  parts.push(current);
+  return parts;
+}
+
+function unescape(text: string): string {
+  return text.replace(/\\([\\,|])/g, '$1');
+}
+
+function quote(text: string): string {
+  const short = text.length > 80 ? `${text.slice(0, 77)}...` : text;
+  return JSON.stringify(short);
+}
+
+const CRITERION = /^\s*([A-Za-z][A-Za-z0-9_]*)\s*([=!<>@~]+)([\s\S]*)$/;
+
+/**
+ * Reads a "Filters" value. `listProperty` names the one property whose value may go on over the
+ * following items: every later item that is not itself a criterion is one more id of that list.
+ */
+export function parseFilters(
+  text: string,
+  properties: PropertyTable,
+  listProperty?: string,
+): Criterion[] {
+  const byLowerName = new Map(Object.keys(properties).map((name) => [name.toLowerCase(), name]));
+  const items: Item[] = splitUnescaped(text, ',', text).map((raw) => ({ raw }));
+  const criteria: { property: string; operator: Operator; groups: string[][] }[] = [];
+  let list: { groups: string[][] } | undefined;
+
+  for (const { raw } of items) {
+    if (raw.trim() === '') {
+      continue;
+    }
+    const match = CRITERION.exec(raw);
+    if (match === null) {
+      if (list !== undefined) {
+        list.groups.push(alternatives(raw, text));
+        continue;
+      }
+      throw new FilterError(
+        `Criterion ${quote(raw)} is not of the form property, operator (==, @=, >=, <=), value`,
+      );
+    }
+    const [, name, operator, value] = match;
+    const property = byLowerName.get(name.toLowerCase());
+    if (!OPERATORS.includes(operator as Operator)) {
+      throw new FilterError(
+        `Unknown operator ${quote(operator)} in criterion ${quote(raw)}; use ==, @=, >= or <=`,
+      );
+    }
+    if (property === undefined) {
+      throw new FilterError(
+        `Unknown property ${quote(name)}; filterable properties: ${Object.keys(properties).join(', ')}`,
+      );
+    }
+    const criterion = {
+      property,
+      operator: operator as Operator,
+      groups: [alternatives(value, text)],
+    };
+    criteria.push(criterion);
+    if (property === listProperty) {
+      list = criterion;
+    }
+  }
+  return criteria;
+}
+
+function alternatives(raw: string, whole: string): string[] {
+  return splitUnescaped(raw, '|', whole).map(unescape);
+}
+
+export interface WhereClause {
+  /** SQL condition ("1" when nothing restricts). */
+  readonly sql: string;
+  readonly params: (string | number)[];
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+function integerValue(value: string, property: string): number {
+  const text = value.trim();
+  const number = Number(text);
+  if (!INTEGER.test(text) || !Number.isSafeInteger(number)) {
+    throw new FilterError(`Value ${quote(value)} of ${property} is not a whole number`);
+  }
+  return number;
+}
+
+function booleanValue(value: string, property: string): number {
+  const text = value.trim().toLowerCase();
+  if (text === 'true') {
+    return 1;
+  }
+  if (text === 'false') {
+    return 0;
+  }
+  throw new FilterError(`Value ${quote(value)} of ${property} is neither true nor false`);
+}
+
+function allowed(criterion: Criterion, operators: readonly Operator[], kindName: string): void {
+  if (!operators.includes(criterion.operator)) {
+    throw new FilterError(
+      `Operator ${criterion.operator} does not apply to ${kindName} ${criterion.property}; use ${operators.join(' or ')}`,
+    );
+  }
+}
+
+/** One condition ORing `parts`, or undefined when there are none. */
+function anyOf(parts: string[]): string | undefined {
+  if (parts.length === 0) {
+    return undefined;
+  }
+  return parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`;
+}
+
+function compileOne(
+  criterion: Criterion,
+  spec: PropertySpec,
+  alias: string,
+  params: (string | number)[],
+): string | undefined {
+  const column = `${alias}.${spec.column}`;
+  const values = criterion.groups[0] ?? [];
+  switch (spec.kind) {
+    case 'integer': {
+      allowed(criterion, ['==', '>=', '<='], 'the whole-number property');
+      const numbers = values.filter((v) => v.trim() !== '').map((v) => integerValue(v, criterion.property));
+      if (numbers.some((n) => spec.anyValues?.includes(n) === true)) {
+        return undefined;
+      }
+      const sqlOperator = criterion.operator === '==' ? '=' : criterion.operator;
+      return anyOf(
+        numbers.map((n) => {
+          params.push(n);
+          return `${column} ${sqlOperator} ?`;
+        }),
+      );
+    }
+    case 'text': {
+      allowed(criterion, ['==', '@='], 'the text property');
+      const texts = values.map((v) => v.trim()).filter((v) => v !== '');
+      return anyOf(
+        texts.map((v) => {
+          params.push(v);
+          return criterion.operator === '==' ? `${column} = ?` : `instr(${column}, ?) > 0`;
+        }),
+      );
+    }
+    case 'search':
+    case 'rooms': {
+      allowed(criterion, ['==', '@='], 'the text property');
+      const key = spec.kind === 'rooms' ? roomKey : (v: string) => searchKey(v).trim();
+      const keys = values.map(key);
+      if (criterion.operator === '@=' && keys.some((k) => k === '')) {
+        return undefined;
+      }
+      const exact = spec.exactColumn === undefined ? column : `${alias}.${spec.exactColumn}`;
+      return anyOf(
+        keys.map((k) => {
+          params.push(k);
+          return criterion.operator === '==' ? `${exact} = ?` : `instr(${column}, ?) > 0`;
+        }),
+      );
+    }
+    case 'boolean': {
+      allowed(criterion, ['=='], 'the yes/no property');
+      const flags = values.filter((v) => v.trim() !== '').map((v) => booleanValue(v, criterion.property));
+      return anyOf(
+        flags.map((flag) => {
+          params.push(flag);
+          return `${column} = ?`;
+        }),
+      );
+    }
+    case 'list': {
+      allowed(criterion, ['=='], 'the list property');
+      const parts: string[] = [];
+      for (const group of criterion.groups) {
+        const ids = group.map((v) => v.trim()).filter((v) => v !== '');
+        if (ids.length === 0) {
+          continue;
+        }
+        params.push(...ids);
+        parts.push(
+          `${alias}.${spec.key} IN (SELECT ${spec.key} FROM ${spec.table} WHERE ${spec.column} IN (${ids.map(() => '?').join(', ')}))`,
+        );
+      }
+      return parts.length === 0 ? undefined : parts.join(' AND ');
+    }
+  }
+}
+
+/** Compiles criteria into one condition over the table aliased `alias`. */
+export function compileFilters(
+  criteria: readonly Criterion[],
+  properties: PropertyTable,
+  alias: string,
+): WhereClause {
+  const params: (string | number)[] = [];
+  const parts: string[] = [];
+  for (const criterion of criteria) {
+    const spec = properties[criterion.property];
+    const sql = compileOne(criterion, spec, alias, params);
+    if (sql !== undefined) {
+      parts.push(sql);
+    }
+  }
+  return { sql: parts.length === 0 ? '1' : parts.join(' AND '), params };
+}
+
+/** Listing properties the search accepts. */
+export const LISTING_PROPERTIES: PropertyTable = {
+  name: { kind: 'search', column: 'search_text', exactColumn: 'name_key' },
+  topAdType: { kind: 'integer', column: 'top_ad_type', anyValues: [0] },
+  adType: { kind: 'integer', column: 'ad_type' },
+  estateType: { kind: 'integer', column: 'estate_type' },
+  price: { kind: 'integer', column: 'price' },
+  provinceId: { kind: 'text', column: 'province_id' },
+  districtId: { kind: 'text', column: 'district_id' },
+  net: { kind: 'integer', column: 'net' },
+  yearOfConstruction: { kind: 'integer', column: 'year_of_construction' },
+  roomCount: { kind: 'rooms', column: 'room_key' },
+  spotlight: { kind: 'boolean', column: 'spotlight' },
+  advertisementFeatures: {
+    kind: 'list',
+    column: 'feature_id',
+    table: 'listing_features',
+    key: 'seq',
+  },
+};
+
+/** Properties of the references list. */
+export const REFERENCE_PROPERTIES: PropertyTable = {
+  free: { kind: 'boolean', column: 'free' },
+  isActive: { kind: 'boolean', column: 'is_active' },
+  name: { kind: 'search', column: 'name_key', exactColumn: 'name_key' },
+};
+
+/** Properties of the consultants list. */
+export const CONSULTANT_PROPERTIES: PropertyTable = {
+  isActive: { kind: 'boolean', column: 'is_active' },
+  monthWorker: { kind: 'boolean', column: 'month_worker' },
+  nameSurname: { kind: 'search', column: 'name_key', exactColumn: 'name_key' },
+};
+
+/** Parses and compiles in one step; throws FilterError for anything malformed. */
+export function whereFromFilters(
+  text: string | undefined,
+  properties: PropertyTable,
+  alias: string,
+  listProperty?: string,
+): WhereClause {
+  if (text === undefined || text.trim() === '') {
+    return { sql: '1', params: [] };
+  }
+  return compileFilters(parseFilters(text, properties, listProperty), properties, alias);
+}

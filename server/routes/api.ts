@@ -1,0 +1,211 @@
+// The agency service under /api: configuration, search, detail, consultants, references, mail.
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import {
+  type Db,
+  insertMail,
+  type MailInput,
+  readListingByUrl,
+  readSiteConfiguration,
+  readSitePreferences,
+} from '../db';
+import {
+  CONSULTANT_PROPERTIES,
+  FilterError,
+  LISTING_PROPERTIES,
+  REFERENCE_PROPERTIES,
+  whereFromFilters,
+} from '../filters';
+
+/** Largest page of a search. */
+export const SEARCH_PAGE_SIZE_LIMIT = 100;
+/** Largest page of the consultants and references lists. */
+export const LIST_PAGE_SIZE_LIMIT = 1000;
+
+const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] as const;
+
+class BadRequest extends Error {}
+
+type Query = Record<string, string | string[] | undefined>;
+
+function single(query: Query, key: string): string | undefined {
+  const value = query[key];
+  if (Array.isArray(value)) {
+    throw new BadRequest(`Query parameter ${key} is given more than once`);
+  }
+  return value;
+}
+
+function positive(query: Query, key: string, fallback: number): number {
+  const value = single(query, key);
+  if (value === undefined) {
+    return fallback;
+  }
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n < 1) {
+    throw new BadRequest(`${key} must be a positive whole number, got ${JSON.stringify(value)}`);
+  }
+  return n;
+}
+
+function paging(query: Query, defaultSize: number, limit: number): { page: number; size: number } {
+  const page = positive(query, 'Page', 1);
+  const size = Math.min(positive(query, 'PageSize', defaultSize), limit);
+  return { page, size };
+}
+
+/** Prepared statements by SQL text; the texts come only from fixed fragments. */
+function statementCache(db: Db, capacity = 512) {
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  return (sql: string) => {
+    let statement = cache.get(sql);
+    if (statement === undefined) {
+      if (cache.size >= capacity) {
+        cache.delete(cache.keys().next().value as string);
+      }
+      statement = db.prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+}
+
+function sendJsonText(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+function pageText(items: readonly string[], total: number, page: number, size: number): string {
+  return `{"list":[${items.join(',')}],"totalItemCount":${total},"currentPage":${page},"pageSize":${size}}`;
+}
+
+export function registerApi(app: FastifyInstance, db: Db): void {
+  const prepare = statementCache(db);
+  const documentBySeq = db.prepare('SELECT json FROM listing_documents WHERE seq = ?').pluck();
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof BadRequest || error instanceof FilterError) {
+      return reply.code(400).send({ error: error.message });
+    }
+    const status =
+      typeof (error as { statusCode?: unknown }).statusCode === 'number'
+        ? (error as { statusCode: number }).statusCode
+        : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ error: 'Internal error' });
+    }
+    return reply.code(status).send({ error: error instanceof Error ? error.message : 'Bad request' });
+  });
+
+  app.get('/api/SitePreference/Enums', async (_request, reply) => {
+    const config = readSiteConfiguration(db);
+    if (config === undefined) {
+      return reply.code(404).send({ error: 'The site configuration is not set up' });
+    }
+    return config;
+  });
+
+  app.get('/api/SitePreference/Read', async (_request, reply) => {
+    const preferences = readSitePreferences(db);
+    if (preferences === undefined) {
+      return reply.code(404).send({ error: 'The site preferences are not set up' });
+    }
+    return preferences;
+  });
+
+  app.get('/api/Advertisement/ReadEndUser', async (request, reply) => {
+    const query = request.query as Query;
+    const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
+    const where = whereFromFilters(
+      single(query, 'Filters'),
+      LISTING_PROPERTIES,
+      'l',
+      'advertisementFeatures',
+    );
+    const total = (
+      prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(...where.params) as {
+        n: number;
+      }
+    ).n;
+    const offset = (page - 1) * size;
+    let items: string[] = [];
+    if (offset < total) {
+      const seqs = prepare(
+        `SELECT l.seq FROM listings l WHERE ${where.sql}
+         ORDER BY l.spotlight DESC, l.created_ms DESC, l.seq DESC LIMIT ? OFFSET ?`,
+      )
+        .pluck()
+        .all(...where.params, size, offset) as number[];
+      items = seqs.map((seq) => documentBySeq.get(seq) as string);
+    }
+    return sendJsonText(reply, pageText(items, total, page, size));
+  });
+
+  app.get('/api/SeoOption/ReadEnduser/*', async (request, reply) => {
+    const url = (request.params as { '*': string })['*'];
+    const json = url === '' ? undefined : readListingByUrl(db, url);
+    if (json === undefined) {
+      return reply.code(404).send({ error: `No listing has the address ${JSON.stringify(url)}`, exists: false });
+    }
+    return sendJsonText(
+      reply,
+      `{"advertisementResponse":${json},"blogResponse":null,"projectResponse":null,"staticPageResponse":null,"type":1,"exists":true}`,
+    );
+  });
+
+  app.get('/api/Consultent/ReadEndUser', async (request, reply) => {
+    const query = request.query as Query;
+    const { page, size } = paging(query, LIST_PAGE_SIZE_LIMIT, LIST_PAGE_SIZE_LIMIT);
+    const where = whereFromFilters(single(query, 'Filters'), CONSULTANT_PROPERTIES, 'c');
+    return sendJsonText(reply, readList('consultants', 'c', where, page, size));
+  });
+
+  app.get('/api/Comment/ReadCommentEndUser', async (request, reply) => {
+    const query = request.query as Query;
+    const { page, size } = paging(query, LIST_PAGE_SIZE_LIMIT, LIST_PAGE_SIZE_LIMIT);
+    const where = whereFromFilters(single(query, 'Filters'), REFERENCE_PROPERTIES, 'r');
+    return sendJsonText(reply, readList('customer_references', 'r', where, page, size));
+  });
+
+  function readList(
+    table: 'consultants' | 'customer_references',
+    alias: string,
+    where: { sql: string; params: (string | number)[] },
+    page: number,
+    size: number,
+  ): string {
+    const total = (
+      prepare(`SELECT COUNT(*) AS n FROM ${table} ${alias} WHERE ${where.sql}`).get(
+        ...where.params,
+      ) as { n: number }
+    ).n;
+    const items = prepare(
+      `SELECT ${alias}.json FROM ${table} ${alias} WHERE ${where.sql} ORDER BY ${alias}.seq LIMIT ? OFFSET ?`,
+    )
+      .pluck()
+      .all(...where.params, size, (page - 1) * size) as string[];
+    return pageText(items, total, page, size);
+  }
+
+  app.post('/api/Mail/Send', async (request, reply) => {
+    const body = request.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      return reply.code(400).send({ error: 'The body must be a JSON object' });
+    }
+    const record = body as Record<string, unknown>;
+    const wrong = MAIL_KEYS.filter((key) => typeof record[key] !== 'string');
+    if (wrong.length > 0) {
+      return reply.code(400).send({
+        error: `These keys must be present as texts: ${wrong.join(', ')}`,
+      });
+    }
+    const mail = Object.fromEntries(MAIL_KEYS.map((key) => [key, record[key]])) as unknown as MailInput;
+    const id = insertMail(db, mail);
+    return { id, received: true };
+  });
+
+  app.all('/api/*', async (request, reply) => {
+    return reply.code(404).send({ error: `No such API path: ${request.method} ${request.url.split('?')[0]}` });
+  });
+}

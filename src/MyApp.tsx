@@ -1,0 +1,66 @@
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/500.css';
+import '@fontsource/nunito/700.css';
+import './theme/fonts.css';
+import './theme/global.css';
+
+import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
+
+import { AppConstrants } from './constants/App';
+import SplashPage from './pages/SplashPage';
+import { NavigatorHost, navigatorController } from './platform/navigator';
+import { AppOverlayRoot } from './platform/overlay';
+import { ToastHost } from './platform/toasts';
+
+const DevicePreview = lazy(() => import('./theme/DevicePreview'));
+
+export const APP_TITLE = 'Tavlora';
+
+let started = false;
+
+/** Puts the splash screen on the stack, once per page load. */
+function useFirstScreen(): void {
+  useLayoutEffect(() => {
+    if (!started && navigatorController.length === 0) {
+      started = true;
+      navigatorController.push(<SplashPage />, { transition: 'none' });
+    }
+  }, []);
+}
+
+/** The app column: navigation stack, overlay layer and toasts. */
+function AppShell() {
+  useFirstScreen();
+  return (
+    <div className="MyApp" lang="tr">
+      <NavigatorHost />
+      <AppOverlayRoot />
+      <ToastHost />
+    </div>
+  );
+}
+
+/** Development builds show the app in a device frame with a size picker; release builds directly. */
+function DevelopmentFrame({ children }: { children: ReactNode }) {
+  if (AppConstrants.kReleaseMode) {
+    return <>{children}</>;
+  }
+  return (
+    <Suspense fallback={null}>
+      <DevicePreview>{children}</DevicePreview>
+    </Suspense>
+  );
+}
+
+export function MyApp() {
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <DevelopmentFrame>
+      <AppShell />
+    </DevelopmentFrame>
+  );
+}
+
+export default MyApp;

@@ -1,0 +1,93 @@
+import './Footer.css';
+
+import { lazy, Suspense } from 'react';
+
+import { App } from '../stores/App';
+import { customText } from '../theme/TextStyleExt';
+import { AppUtils } from '../utils/AppUtils';
+
+// The map's frame code loads after the home screen's first paint.
+const LocalWebView = lazy(() =>
+  import('./LocalWebView').then((module) => ({ default: module.LocalWebView })),
+);
+
+const nameStyle = customText().bold.size(29).style;
+const headingStyle = customText().bold.size(14).style;
+
+function FooterHeading({ text }: { text: string }) {
+  return (
+    <h3 className="Footer-heading" style={headingStyle}>
+      {text}
+    </h3>
+  );
+}
+
+function FooterLinks({
+  entries,
+  onTap,
+}: {
+  entries: readonly string[];
+  onTap(entry: string): void;
+}) {
+  if (entries.length === 0) {
+    return null;
+  }
+  return (
+    <ul className="Footer-lines">
+      {entries.map((entry, index) => (
+        <li key={`${index}:${entry}`}>
+          <button type="button" className="Footer-link" onClick={() => onTap(entry)}>
+            {entry}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The agency's name, addresses, phone numbers, e-mail addresses and map, as loaded at start-up. */
+export function Footer() {
+  const preference = App.instance.sitePreference;
+  const addresses = preference?.addresses ?? [];
+  const coordinates = preference?.coordinates ?? [];
+  return (
+    <footer className="Footer">
+      <h2 className="Footer-name" style={nameStyle}>
+        Tavlora Gayrimenkul Durmela
+      </h2>
+
+      <FooterHeading text="Adres" />
+      {addresses.length > 0 && (
+        <ul className="Footer-lines">
+          {addresses.map((address, index) => (
+            <li key={`${index}:${address}`} className="Footer-address">
+              {address}
+            </li>
+          ))}
+        </ul>
+      )}
+
+      <FooterHeading text="Telefon" />
+      <FooterLinks
+        entries={preference?.phoneNumbers ?? []}
+        onTap={(phone) => void AppUtils.launchPhone(phone)}
+      />
+
+      <FooterHeading text="E-Mail" />
+      <FooterLinks
+        entries={preference?.emails ?? []}
+        onTap={(email) => void AppUtils.launchEmail(email)}
+      />
+
+      {coordinates.length >= 2 && (
+        <div className="Footer-map">
+          <Suspense fallback={<div className="Footer-mapPlaceholder" />}>
+            <LocalWebView webContent={coordinates[0]} isMap />
+          </Suspense>
+        </div>
+      )}
+    </footer>
+  );
+}
+
+export default Footer;

@@ -1,0 +1,155 @@
+import './ProductThumb.css';
+
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
+
+import type { CategoryFilterController } from '../controllers/CategoryFilterController';
+import type { AdvertisementModel } from '../models/AdvertisementModel';
+import { useBuildContext } from '../platform/navigator';
+import { assetUrl } from '../theme/assets';
+import { Colors } from '../theme/colors';
+import { inkRipple } from '../theme/ink';
+import { SvgIcon } from '../theme/SvgIcon';
+import { customText } from '../theme/TextStyleExt';
+import { Routes } from '../utils/Routes';
+import { PRODUCT_TEXT_GREY, ProductFutureWithIcon } from './ProductFutureWithIcon';
+import { formatPrice, photoUrlOf, shownFeatures } from './ProductThumbContent';
+import { observeOverflow } from './ProductThumbOverflow';
+import { ThumbTag } from './ThumbTag';
+
+export interface ProductThumbProps {
+  advertisement: AdvertisementModel;
+  categoryFilterController?: CategoryFilterController;
+  title?: string;
+  icon?: string;
+}
+
+const FIGURE_ICON = 18;
+
+/** One listing as a card; a tap anywhere on it opens the listing. */
+export function ProductThumb({
+  advertisement,
+  categoryFilterController,
+  title,
+  icon,
+}: ProductThumbProps) {
+  const context = useBuildContext();
+  const nameRef = useRef<HTMLSpanElement>(null);
+  const [photoState, setPhotoState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+
+  useLayoutEffect(() => {
+    const node = nameRef.current;
+    return node ? observeOverflow(node) : undefined;
+  }, []);
+
+  const open = () => {
+    Routes.goProductDetailsPage(context, advertisement, categoryFilterController, icon, title);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  };
+
+  const photo = photoUrlOf(advertisement);
+  const price = formatPrice(advertisement.price);
+  const features = shownFeatures(advertisement);
+
+  return (
+    <article
+      className="ProductThumb Ink"
+      role="link"
+      tabIndex={0}
+      aria-label={advertisement.name ?? price}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      onPointerDown={inkRipple}
+    >
+      <div className="ProductThumb-photo" data-state={photo ? photoState : 'none'}>
+        {photo ? (
+          <img
+            className="ProductThumb-image"
+            src={photo}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onLoad={() => setPhotoState('loaded')}
+            onError={() => setPhotoState('failed')}
+          />
+        ) : null}
+        {features.length > 0 ? (
+          <div className="ProductThumb-tags">
+            {features.map((feature, index) => (
+              <ThumbTag key={index} feature={feature} />
+            ))}
+          </div>
+        ) : null}
+        <span className="ProductThumb-badge" aria-hidden="true">
+          <SvgIcon
+            src={assetUrl('assets/images/icons/NavigationGo.svg')}
+            color={Colors.brandRed}
+            size={20}
+          />
+        </span>
+      </div>
+      <div className="ProductThumb-body">
+        <div className="ProductThumb-head">
+          <span className="ProductThumb-price" style={customText().medium.size(20).style}>
+            {price}
+          </span>
+          <span
+            ref={nameRef}
+            className="ProductThumb-name"
+            style={customText().medium.size(12).style}
+          >
+            {advertisement.name ?? ''}
+          </span>
+        </div>
+        {advertisement.adress ? (
+          <p
+            className="ProductThumb-address"
+            style={customText({ color: PRODUCT_TEXT_GREY }).medium.size(12).style}
+          >
+            {advertisement.adress}
+          </p>
+        ) : null}
+        <hr className="ProductThumb-divider" />
+        <div className="ProductThumb-figures">
+          <ProductFutureWithIcon
+            picture={
+              <SvgIcon
+                src={assetUrl('assets/images/icons/Bed.svg')}
+                color={Colors.grey}
+                size={FIGURE_ICON}
+              />
+            }
+            text={advertisement.roomCount ?? '-'}
+          />
+          <ProductFutureWithIcon
+            picture={
+              <SvgIcon
+                src={assetUrl('assets/images/icons/Bath.svg')}
+                color={Colors.grey}
+                size={FIGURE_ICON}
+              />
+            }
+            text={`${advertisement.bathroomCount ?? '-'} Banyo`}
+          />
+          <ProductFutureWithIcon
+            picture={
+              <SvgIcon
+                src={assetUrl('assets/images/icons/Otopark.svg')}
+                color={Colors.grey}
+                size={FIGURE_ICON}
+              />
+            }
+            text={`${advertisement.net ?? '-'} m2`}
+          />
+        </div>
+      </div>
+    </article>
+  );
+}
+
+export default ProductThumb;

@@ -1,0 +1,66 @@
+import './VitrinSwitcher.css';
+
+import { useState } from 'react';
+
+import { App } from '../stores/App';
+import { assetUrl } from '../theme/assets';
+import { Colors, toCss } from '../theme/colors';
+import { SvgIcon } from '../theme/SvgIcon';
+import { customText } from '../theme/TextStyleExt';
+import { adTypeOf, VITRIN_TILES, type VitrinTile } from './VitrinSwitcherTiles';
+
+export interface VitrinSwitcherProps {
+  /** Called once a tile's search has finished. */
+  onFiltered?: () => void;
+}
+
+/** Narrows the current criteria to one property type and runs the search again. */
+async function filterByTile(tile: VitrinTile, onFiltered?: () => void): Promise<void> {
+  const searchController = App.instance.searchController;
+  const filter = searchController.filter;
+  const adType = adTypeOf(tile, App.instance.appConfig?.adTypesKeyValue);
+  if (adType === undefined) {
+    return;
+  }
+  filter.adType = adType;
+  await searchController.filterIt();
+  onFiltered?.();
+}
+
+function buildItem(icon: string, title: string) {
+  return (
+    <span className="VitrinSwitcher-item">
+      <SvgIcon src={assetUrl(icon)} color={Colors.grey} size={52} />
+      <span style={customText({ color: toCss(Colors.grey) }).bold.size(14).style}>{title}</span>
+    </span>
+  );
+}
+
+/** Three property-type tiles; the selected one is drawn 1.2 times larger. */
+export function VitrinSwitcher({ onFiltered }: VitrinSwitcherProps) {
+  // "DAİRELER" starts highlighted, whatever the criteria hold.
+  const [selected, setSelected] = useState(0);
+
+  return (
+    <div className="VitrinSwitcher" role="group" aria-label="İlan türü">
+      {VITRIN_TILES.map((tile) => (
+        <button
+          key={tile.value}
+          type="button"
+          className={
+            tile.value === selected ? 'VitrinSwitcher-tile is-selected' : 'VitrinSwitcher-tile'
+          }
+          aria-pressed={tile.value === selected}
+          onClick={() => {
+            setSelected(tile.value);
+            filterByTile(tile, onFiltered).catch(() => undefined);
+          }}
+        >
+          {buildItem(tile.icon, tile.title)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export default VitrinSwitcher;

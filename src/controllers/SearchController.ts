@@ -1,0 +1,57 @@
+import { runInAction } from 'mobx';
+
+import type { AdvertisementModel } from '../models/AdvertisementModel';
+import { FilterModel } from '../models/FilterModel';
+import type { Pagination } from '../models/Pagination';
+import { App } from '../stores/App';
+
+/** Recent searches beyond this many lose their newest entry before a new one is added. */
+const RECENT_LIMIT = 20;
+export const LAST_SEARCHES_KEY = 'lastSearches';
+
+/** Keeps the current criteria and the page of the last finished search. */
+export class SearchController {
+  /** The current criteria; screens replace it or change its fields. */
+  filter: FilterModel = new FilterModel();
+  /** The page of the last search that did not fail; undefined after a failed request. */
+  result: Pagination<AdvertisementModel> | undefined = undefined;
+
+  /**
+   * Text search: records `filter.name` in the recent searches, then searches. False, doing
+   * nothing, when there is no text.
+   */
+  async search(): Promise<boolean> {
+    const text = this.filter?.name ?? '';
+    if (text === '') {
+      return false;
+    }
+    const app = App.instance;
+    runInAction(() => {
+      const recent = app.lastSearches;
+      if (recent.length > RECENT_LIMIT) {
+        recent.pop();
+      }
+      if (text.trim().length > 0) {
+        for (let i = recent.length - 1; i >= 0; i--) {
+          if (recent[i] === text) {
+            recent.splice(i, 1);
+          }
+        }
+        recent.push(text);
+        const preferences = app.preferences;
+        if (preferences !== undefined) {
+          // Saved in the background; a failed write leaves the in-memory list as it is.
+          preferences.setStringList(LAST_SEARCHES_KEY, recent.slice()).catch(() => false);
+        }
+      }
+    });
+    this.result = await app.search(this.filter);
+    return true;
+  }
+
+  /** Searches with the current criteria as they are. */
+  async filterIt(): Promise<boolean> {
+    this.result = await App.instance.search(this.filter);
+    return true;
+  }
+}

@@ -1,0 +1,126 @@
+import { AdTypeRelations } from './AdTypeRelations';
+import { AdvertisementFeatureModel } from './AdvertisementFeatureModel';
+import { ConsultentModel } from './ConsultentModel';
+import { DistrictModel } from './DistrictModel';
+import {
+  asObject,
+  type FieldsOf,
+  type JsonObject,
+  JsonReadError,
+  type JsonValue,
+  kindOf,
+  readRecordList,
+  readTextList,
+  required,
+} from './json';
+import { KeyValueModel } from './KeyValueModel';
+import { ProvinceModel } from './ProvinceModel';
+import { StaticPageModel } from './StaticPageModel';
+
+export type AppConfigFields = FieldsOf<AppConfigModel>;
+
+/** The site configuration: the enumeration lists the backend names things by. */
+export class AppConfigModel {
+  readonly staticPages: readonly StaticPageModel[];
+  readonly consultents: readonly ConsultentModel[];
+  readonly advertisementFeatures: readonly AdvertisementFeatureModel[];
+  readonly provinces: readonly ProvinceModel[];
+  readonly recordTypes: readonly string[];
+  readonly estateTypes: readonly string[];
+  readonly adTypesKeyValue: readonly KeyValueModel[];
+  readonly typeNames: readonly KeyValueModel[];
+  readonly heatingTypes: readonly string[];
+  readonly roomCount: readonly string[];
+  readonly topAdTypes: readonly string[];
+  readonly buildingTypes: readonly string[];
+  readonly rentalPeriodTypes: readonly string[];
+  readonly otoparkTypes: readonly string[];
+  readonly genderTypes: readonly string[];
+  readonly sporTesisTypes: readonly string[];
+  readonly zoningTypes: readonly string[];
+  /** For an ad type, the listing properties that apply to it (decoded from a JSON text). */
+  readonly adTypeModalRelations: JsonObject | undefined;
+  readonly adTypeRelations: readonly AdTypeRelations[];
+
+  constructor(fields: AppConfigFields = {}) {
+    this.staticPages = fields.staticPages ?? [];
+    this.consultents = fields.consultents ?? [];
+    this.advertisementFeatures = fields.advertisementFeatures ?? [];
+    this.provinces = fields.provinces ?? [];
+    this.recordTypes = fields.recordTypes ?? [];
+    this.estateTypes = fields.estateTypes ?? [];
+    this.adTypesKeyValue = fields.adTypesKeyValue ?? [];
+    this.typeNames = fields.typeNames ?? [];
+    this.heatingTypes = fields.heatingTypes ?? [];
+    this.roomCount = fields.roomCount ?? [];
+    this.topAdTypes = fields.topAdTypes ?? [];
+    this.buildingTypes = fields.buildingTypes ?? [];
+    this.rentalPeriodTypes = fields.rentalPeriodTypes ?? [];
+    this.otoparkTypes = fields.otoparkTypes ?? [];
+    this.genderTypes = fields.genderTypes ?? [];
+    this.sporTesisTypes = fields.sporTesisTypes ?? [];
+    this.zoningTypes = fields.zoningTypes ?? [];
+    this.adTypeModalRelations = fields.adTypeModalRelations;
+    this.adTypeRelations = fields.adTypeRelations ?? [];
+  }
+
+  /** Reads the answer of GET "/SitePreference/Enums"; its "districts" list is required. */
+  static fromJson(json: unknown): AppConfigModel {
+    const j = asObject(json, 'AppConfigModel');
+    const districts = required(
+      readRecordList(j, 'districts', DistrictModel.fromJson),
+      'districts',
+      'list',
+    );
+    return new AppConfigModel({
+      staticPages: readRecordList(j, 'staticPages', StaticPageModel.fromJson),
+      consultents: readRecordList(j, 'consultents', ConsultentModel.fromJson),
+      advertisementFeatures: readRecordList(
+        j,
+        'advertisementFeatures',
+        AdvertisementFeatureModel.fromJson,
+      ),
+      provinces: readRecordList(j, 'provinces', (p) => ProvinceModel.fromJson(p, districts)),
+      recordTypes: readTextList(j, 'recordTypes'),
+      estateTypes: readTextList(j, 'estateTypes'),
+      adTypesKeyValue: readRecordList(j, 'adTypesKeyValue', KeyValueModel.fromJson),
+      typeNames: readRecordList(j, 'typeNames', KeyValueModel.fromJson),
+      heatingTypes: readTextList(j, 'heatingTypes'),
+      roomCount: readTextList(j, 'roomCount'),
+      topAdTypes: readTextList(j, 'topAdTypes'),
+      buildingTypes: readTextList(j, 'buildingTypes'),
+      rentalPeriodTypes: readTextList(j, 'rentalPeriodTypes'),
+      otoparkTypes: readTextList(j, 'otoparkTypes'),
+      genderTypes: readTextList(j, 'genderTypes'),
+      sporTesisTypes: readTextList(j, 'sporTesisTypes'),
+      zoningTypes: readTextList(j, 'zoningTypes'),
+      adTypeModalRelations: readEmbeddedObject(j, 'adTypeModalRelations'),
+      adTypeRelations: readRecordList(j, 'adTypeRelations', AdTypeRelations.fromJson),
+    });
+  }
+
+  copyWith(changes: AppConfigFields): AppConfigModel {
+    return new AppConfigModel({ ...this, ...changes });
+  }
+}
+
+/** A JSON text holding an object, decoded. */
+function readEmbeddedObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  if (typeof value !== 'string') {
+    throw new JsonReadError(key, 'text holding a JSON object', kindOf(value));
+  }
+  let decoded: JsonValue;
+  try {
+    decoded = JSON.parse(value) as JsonValue;
+  } catch {
+    throw new JsonReadError(key, 'text holding a JSON object', 'text that is no JSON');
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new JsonReadError(key, 'text holding a JSON object', `text holding ${kindOf(decoded)}`);
+  }
+  return decoded;
+}

@@ -1,0 +1,63 @@
+import { Api } from '../constants/Api';
+import { asObject, type FieldsOf, type JsonObject, orNull, readInt, readText } from './json';
+
+export type ImageFields = Omit<FieldsOf<ImageModel>, 'siteUrl'>;
+
+/** One photo; `url` is its path relative to the site address. */
+export class ImageModel {
+  readonly id: string | undefined;
+  readonly name: string | undefined;
+  readonly alt: string | undefined;
+  readonly url: string | undefined;
+  readonly order: number | undefined;
+  readonly status: number | undefined;
+
+  constructor(fields: ImageFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.alt = fields.alt;
+    this.url = fields.url;
+    this.order = fields.order;
+    this.status = fields.status;
+  }
+
+  /**
+   * The photo's full address: the site address followed directly by `url`. An image without a
+   * `url` (or with an empty one) has no address: undefined, so nothing is requested and the
+   * caller shows its placeholder. Leading slashes of `url` are dropped so that a path such as
+   * "/uploads/1.svg" cannot turn the default site address "/" into "//uploads" (another host).
+   */
+  get siteUrl(): string | undefined {
+    if (this.url === undefined || this.url === '') {
+      return undefined;
+    }
+    return Api.siteUrl + (this.url.startsWith('/') ? this.url.replace(/^\/+/, '') : this.url);
+  }
+
+  static fromJson(json: unknown): ImageModel {
+    const j = asObject(json, 'ImageModel');
+    return new ImageModel({
+      id: readText(j, 'id'),
+      name: readText(j, 'name'),
+      alt: readText(j, 'alt'),
+      url: readText(j, 'url'),
+      order: readInt(j, 'order'),
+      status: readInt(j, 'status'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      alt: orNull(this.alt),
+      url: orNull(this.url),
+      order: orNull(this.order),
+      status: orNull(this.status),
+    };
+  }
+
+  copyWith(changes: ImageFields): ImageModel {
+    return new ImageModel({ ...this, ...changes });
+  }
+}

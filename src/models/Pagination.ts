@@ -1,0 +1,50 @@
+import { asObject, JsonReadError, type JsonValue, kindOf, readInt, readNested } from './json';
+
+/** One page of results. */
+export class Pagination<T> {
+  readonly list: readonly T[];
+  readonly currentPage: number;
+  readonly pageSize: number | undefined;
+  readonly totalItemCount: number;
+  /** Converter the page was built with (one JSON item to a T). */
+  readonly creator: (item: JsonValue) => T;
+
+  constructor(fields: {
+    list: readonly T[];
+    currentPage: number;
+    pageSize?: number;
+    totalItemCount: number;
+    creator: (item: JsonValue) => T;
+  }) {
+    this.list = fields.list;
+    this.currentPage = fields.currentPage;
+    this.pageSize = fields.pageSize;
+    this.totalItemCount = fields.totalItemCount;
+    this.creator = fields.creator;
+  }
+
+  /**
+   * Builds a page from its JSON object ("list", "totalItemCount"). A bad "totalItemCount", a
+   * "list" that is no list, or any item that `creator` cannot read fails the whole page.
+   */
+  static fromJson<T>(
+    json: unknown,
+    currentPage: number,
+    creator: (item: JsonValue) => T,
+    pageSize?: number,
+  ): Pagination<T> {
+    const j = asObject(json, 'Pagination');
+    const totalItemCount = readInt(j, 'totalItemCount') ?? 0;
+    const items = j.list;
+    const list: T[] = [];
+    if (items !== undefined && items !== null) {
+      if (!Array.isArray(items)) {
+        throw new JsonReadError('list', 'list', kindOf(items));
+      }
+      for (let i = 0; i < items.length; i++) {
+        list.push(readNested(items[i], `list[${i}]`, creator));
+      }
+    }
+    return new Pagination({ list, currentPage, pageSize, totalItemCount, creator });
+  }
+}

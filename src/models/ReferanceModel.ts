@@ -1,0 +1,83 @@
+import { ImageModel } from './ImageModel';
+import {
+  asObject,
+  dateToJson,
+  type FieldsOf,
+  type JsonObject,
+  type JsonValue,
+  orNull,
+  readAny,
+  readBool,
+  readDate,
+  readInt,
+  readRecordList,
+  readText,
+} from './json';
+
+export type ReferanceFields = FieldsOf<ReferanceModel>;
+
+/** A customer reference: a testimonial with the customer's name and photo. */
+export class ReferanceModel {
+  readonly id: string | undefined;
+  readonly name: string | undefined;
+  readonly point: number | undefined;
+  readonly createdOn: Date | undefined;
+  readonly content: string | undefined;
+  readonly blogId: JsonValue | undefined;
+  readonly advertisementId: JsonValue | undefined;
+  readonly applicationUserId: JsonValue | undefined;
+  readonly isActive: boolean | undefined;
+  readonly free: boolean | undefined;
+  readonly images: readonly ImageModel[] | undefined;
+
+  constructor(fields: ReferanceFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.point = fields.point;
+    this.createdOn = fields.createdOn;
+    this.content = fields.content;
+    this.blogId = fields.blogId;
+    this.advertisementId = fields.advertisementId;
+    this.applicationUserId = fields.applicationUserId;
+    this.isActive = fields.isActive;
+    this.free = fields.free;
+    this.images = fields.images;
+  }
+
+  static fromJson(json: unknown): ReferanceModel {
+    const j = asObject(json, 'ReferanceModel');
+    return new ReferanceModel({
+      id: readText(j, 'id'),
+      name: readText(j, 'name'),
+      point: readInt(j, 'point'),
+      createdOn: readDate(j, 'createdOn'),
+      content: readText(j, 'content'),
+      blogId: readAny(j, 'blogId'),
+      advertisementId: readAny(j, 'advertisementId'),
+      applicationUserId: readAny(j, 'applicationUserId'),
+      isActive: readBool(j, 'isActive'),
+      free: readBool(j, 'free'),
+      images: readRecordList(j, 'images', ImageModel.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      point: orNull(this.point),
+      createdOn: dateToJson(this.createdOn),
+      content: orNull(this.content),
+      blogId: orNull(this.blogId),
+      advertisementId: orNull(this.advertisementId),
+      applicationUserId: orNull(this.applicationUserId),
+      isActive: orNull(this.isActive),
+      free: orNull(this.free),
+      images: this.images === undefined ? null : this.images.map((image) => image.toJson()),
+    };
+  }
+
+  copyWith(changes: ReferanceFields): ReferanceModel {
+    return new ReferanceModel({ ...this, ...changes });
+  }
+}

@@ -1,0 +1,84 @@
+import { App } from '../stores/App';
+import { DetailResponseModel } from './DetailResponseModel';
+import {
+  asObject,
+  type FieldsOf,
+  type JsonObject,
+  type JsonValue,
+  orNull,
+  readAny,
+  readInt,
+  readNullableTextList,
+  readText,
+} from './json';
+
+export type SeoOptionFields = FieldsOf<SeoOptionModel>;
+
+/** Search-engine options of a listing or a static page; `url` is the listing's address key. */
+export class SeoOptionModel {
+  readonly id: string | undefined;
+  readonly languageCode: string | undefined;
+  readonly url: string | undefined;
+  readonly title: string | undefined;
+  readonly description: JsonValue | undefined;
+  readonly keyWords: readonly (string | null)[] | undefined;
+  readonly connectedId: string | undefined;
+  readonly connectedType: number | undefined;
+
+  constructor(fields: SeoOptionFields = {}) {
+    this.id = fields.id;
+    this.languageCode = fields.languageCode;
+    this.url = fields.url;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.keyWords = fields.keyWords;
+    this.connectedId = fields.connectedId;
+    this.connectedType = fields.connectedType;
+  }
+
+  static fromJson(json: unknown): SeoOptionModel {
+    const j = asObject(json, 'SeoOptionModel');
+    return new SeoOptionModel({
+      id: readText(j, 'id'),
+      languageCode: readText(j, 'languageCode'),
+      url: readText(j, 'url'),
+      title: readText(j, 'title'),
+      description: readAny(j, 'description'),
+      keyWords: readNullableTextList(j, 'keyWords'),
+      connectedId: readText(j, 'connectedId'),
+      connectedType: readInt(j, 'connectedType'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      languageCode: orNull(this.languageCode),
+      url: orNull(this.url),
+      title: orNull(this.title),
+      description: orNull(this.description),
+      keyWords: this.keyWords === undefined ? null : [...this.keyWords],
+      connectedId: orNull(this.connectedId),
+      connectedType: orNull(this.connectedType),
+    };
+  }
+
+  copyWith(changes: SeoOptionFields): SeoOptionModel {
+    return new SeoOptionModel({ ...this, ...changes });
+  }
+
+  /**
+   * Fetches the full listing by `url`. Undefined when the backend gave no 200 answer; a 200
+   * answer that is no detail object fails.
+   */
+  async getDetail(): Promise<DetailResponseModel | undefined> {
+    const response = await App.instance.request({
+      method: 'GET',
+      path: `/SeoOption/ReadEnduser/${this.url ?? 'null'}`,
+    });
+    if (response === undefined || response.statusCode !== 200) {
+      return undefined;
+    }
+    return DetailResponseModel.fromJson(asObject(response.data, 'detail response'));
+  }
+}

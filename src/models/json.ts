@@ -1,0 +1,363 @@
+/** A value as JSON can hold it. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [k: string]: JsonValue };
+export type JsonObject = { [k: string]: JsonValue };
+
+/** The data fields of a record class: every non-method property, optional. */
+export type FieldsOf<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
+/** Reading a record failed; `field` names the key (with its path) that held the bad value. */
+export class JsonReadError extends Error {
+  readonly field: string;
+  readonly expected: string;
+  readonly got: string;
+
+  constructor(field: string, expected: string, got: string) {
+    super(`${field}: expected ${expected}, got ${got}`);
+    this.name = 'JsonReadError';
+    this.field = field;
+    this.expected = expected;
+    this.got = got;
+  }
+
+  /** The same failure seen from the enclosing value (`list[2]` + `.price`). */
+  within(prefix: string): JsonReadError {
+    const field = this.field.startsWith('[') ? prefix + this.field : `${prefix}.${this.field}`;
+    return new JsonReadError(field, this.expected, this.got);
+  }
+}
+
+/** The JSON kind of a value, for error messages. */
+export function kindOf(value: unknown): string {
+  if (value === null) {
+    return 'null';
+  }
+  if (Array.isArray(value)) {
+    return 'list';
+  }
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isInteger(value) ? 'whole number' : 'real number';
+    case 'boolean':
+      return 'truth value';
+    case 'object':
+      return 'object';
+    default:
+      return typeof value;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `value` as a JSON object, or a failure naming `field`. */
+export function asObject(value: unknown, field: string): JsonObject {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return value as JsonObject;
+  }
+  throw new JsonReadError(field, 'object', kindOf(value));
+}
+
+/** A record reader wrapped so that a failure names where in the enclosing value it happened. */
+export function readNested<V, T>(value: V, field: string, read: (json: V) => T): T {
+  try {
+    return read(value);
+  } catch (error) {
+    throw error instanceof JsonReadError ? error.within(field) : error;
+  }
+}
+
+// Field readers: a missing key and null both give undefined; any other kind than the field's fails.
+
+export function readText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw new JsonReadError(key, 'text', kindOf(value));
+}
+
+/** Whole-number field: any JSON number whose value is an integer. */
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw new JsonReadError(key, 'whole number', kindOf(value));
+}
+
+/** Real-number field: any finite JSON number. */
+export function readReal(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw new JsonReadError(key, 'real number', kindOf(value));
+}
+
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (typeof value === 'boolean') {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw new JsonReadError(key, 'truth value', kindOf(value));
+}
+
+/** A JSON value kept exactly as received (null gives undefined). */
+export function readAny(json: JsonObject, key: string): JsonValue | undefined {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+/** Any value turned into its text form: the number 3 gives "3", a text stays itself. */
+export function readAsText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  return textForm(value);
+}
+
+export function textForm(value: JsonValue): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+export function readDate(json: JsonObject, key: string): Date | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  if (typeof value !== 'string') {
+    throw new JsonReadError(key, 'date-time text', kindOf(value));
+  }
+  const date = parseIsoDateTime(value);
+  if (date === undefined) {
+    throw new JsonReadError(key, 'date-time text', 'text that is no date-time');
+  }
+  return date;
+}
+
+function listOf(json: JsonObject, key: string): JsonValue[] | undefined {
+  const value = json[key];
+  if (Array.isArray(value)) {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw new JsonReadError(key, 'list', kindOf(value));
+}
+
+/** A list whose entries must all be texts (a copy). */
+export function readTextList(json: JsonObject, key: string): string[] | undefined {
+  const list = listOf(json, key);
+  if (list === undefined) {
+    return undefined;
+  }
+  const out = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (typeof entry !== 'string') {
+      throw new JsonReadError(`${key}[${i}]`, 'text', kindOf(entry));
+    }
+    out[i] = entry;
+  }
+  return out;
+}
+
+/** A list whose entries must be texts or null (a copy). */
+export function readNullableTextList(json: JsonObject, key: string): (string | null)[] | undefined {
+  const list = listOf(json, key);
+  if (list === undefined) {
+    return undefined;
+  }
+  const out = new Array<string | null>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (typeof entry !== 'string' && entry !== null) {
+      throw new JsonReadError(`${key}[${i}]`, 'text', kindOf(entry));
+    }
+    out[i] = entry;
+  }
+  return out;
+}
+
+/** A list of JSON values, copied entry by entry unchanged. */
+export function readAnyList(json: JsonObject, key: string): JsonValue[] | undefined {
+  const list = listOf(json, key);
+  return list === undefined ? undefined : list.slice();
+}
+
+/** A list of records, each entry read with `read` (which must accept the entry's object). */
+export function readRecordList<T>(
+  json: JsonObject,
+  key: string,
+  read: (entry: JsonObject) => T,
+): T[] | undefined {
+  const list = listOf(json, key);
+  if (list === undefined) {
+    return undefined;
+  }
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      throw new JsonReadError(`${key}[${i}]`, 'object', kindOf(entry));
+    }
+    try {
+      out[i] = read(entry);
+    } catch (error) {
+      throw error instanceof JsonReadError ? error.within(`${key}[${i}]`) : error;
+    }
+  }
+  return out;
+}
+
+/** A nested record: an object read with `read`, or undefined for a missing key or null. */
+export function readRecord<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: JsonObject) => T,
+): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new JsonReadError(key, 'object', kindOf(value));
+  }
+  try {
+    return read(value);
+  } catch (error) {
+    throw error instanceof JsonReadError ? error.within(key) : error;
+  }
+}
+
+/** Fails naming `key` when a required value is missing or null. */
+export function required<T>(value: T | undefined, key: string, expected: string): T {
+  if (value === undefined) {
+    throw new JsonReadError(key, expected, 'nothing');
+  }
+  return value;
+}
+
+/** A real number shown with at least one decimal: 3 gives "3.0", 2.5 gives "2.5". */
+export function formatReal(n: number): string {
+  const text = String(n);
+  return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
+}
+
+// Dates. A date-time read with a zone is a UTC instant and is written back with Z; one read
+// without a zone is local time and is written back without one.
+
+const utcDates = new WeakSet<Date>();
+
+/** Marks `date` as a UTC time (written with a final Z). */
+export function markUtc(date: Date): Date {
+  utcDates.add(date);
+  return date;
+}
+
+export function isUtc(date: Date): boolean {
+  return utcDates.has(date);
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** ISO-8601 date-time text to a Date; undefined when the text is no valid date-time. */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const m = ISO_DATE_TIME.exec(text);
+  if (m === null) {
+    return undefined;
+  }
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    return undefined;
+  }
+  if (hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  const date = new Date(0);
+  if (m[8] === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return date;
+  }
+  let offsetMinutes = 0;
+  if (m[9] !== undefined) {
+    const offHours = Number(m[10]);
+    const offMinutes = m[11] === undefined ? 0 : Number(m[11]);
+    if (offHours > 23 || offMinutes > 59) {
+      return undefined;
+    }
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offsetMinutes, second, ms);
+  return markUtc(date);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) {
+    return pad(year, 4);
+  }
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
+/** ISO-8601 text with milliseconds; a UTC time ends with Z, a local one has no zone. */
+export function formatIsoDateTime(date: Date): string {
+  if (isUtc(date)) {
+    return (
+      `${yearText(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}` +
+      `T${pad(date.getUTCHours(), 2)}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}` +
+      `.${pad(date.getUTCMilliseconds(), 3)}Z`
+    );
+  }
+  return (
+    `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+export function dateToJson(date: Date | undefined): string | null {
+  return date === undefined ? null : formatIsoDateTime(date);
+}
+
+/** Absent becomes null, as every writer puts absent fields. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
