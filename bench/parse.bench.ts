@@ -16,7 +16,10 @@ const SAMPLES = 200;
 const WARM_UP_BATCHES = 40;
 
 const text = JSON.stringify(
-  makePageJson(Array.from({ length: 20 }, (_, i) => makeFullListingJson(i + 1)), 431),
+  makePageJson(
+    Array.from({ length: 20 }, (_, i) => makeFullListingJson(i + 1)),
+    431,
+  ),
 );
 runInAction(() => {
   App.instance.appConfig = AppConfigModel.fromJson(makeConfigJson());
@@ -65,7 +68,9 @@ const readMs = median(readTimes);
 const ratio = readMs / parseMs;
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
-console.log(`page: 20 listings, every field filled, ${(text.length / 1024).toFixed(1)} KiB of JSON`);
+console.log(
+  `page: 20 listings, every field filled, ${(text.length / 1024).toFixed(1)} KiB of JSON`,
+);
 console.log(`JSON.parse alone:                 ${us(parseMs)} (median of ${SAMPLES} x ${BATCH})`);
 console.log(`JSON.parse + Pagination.fromJson: ${us(readMs)}`);
 console.log(`ratio (parse and read) / parse:   ${ratio.toFixed(2)} (limit ${LIMIT.toFixed(1)})`);

@@ -1,4 +1,4 @@
-import type { CDPSession, Page, Response } from '@playwright/test';
+import type { CDPSession, Frame, Locator, Page, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -57,6 +57,14 @@ async function openDetail(page: Page, url: string, minPhotos = 1) {
   const screen = page.locator('main.ProductDetailsPage');
   await expect(screen).toBeVisible();
   return { listing: list[index], detail, screen };
+}
+
+/** The frame of the detail screen's own web view (the home screen's footer has one too). */
+async function detailFrame(screen: Locator): Promise<Frame> {
+  const handle = await screen.locator('.LocalWebView iframe').elementHandle();
+  const frame = await handle?.contentFrame();
+  expect(frame, 'the web view frame').toBeTruthy();
+  return frame as Frame;
 }
 
 const current = (page: Page) =>
@@ -185,12 +193,24 @@ test.describe('listing detail', () => {
     page,
     backend,
   }) => {
+    // A description taller than the 500-high box, so that the box has to grow.
+    const paragraphs = Array.from(
+      { length: 24 },
+      (_, i) => `<p>Paragraf ${i + 1}: geniş salon, ferah odalar.</p>`,
+    );
+    const longDescription = `<h3>Daire hakkında</h3>${paragraphs.join('')}`;
+    await page.route('**/api/SeoOption/ReadEnduser/**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { advertisementResponse: ListingJson };
+      body.advertisementResponse.description = longDescription;
+      await route.fulfill({ response, json: body });
+    });
     const { detail, screen } = await openDetail(page, backend.url);
     const full = ((await detail.json()) as { advertisementResponse: ListingJson })
       .advertisementResponse;
     await page.waitForTimeout(200);
 
-    // Record every height the description box takes, with the time, from the moment its tab opens.
+    // Record every height the description box takes, and when its frame was told to load.
     await page.evaluate(() => {
       const w = window as unknown as { heights: { t: number; h: string }[]; frameLoad?: number };
       w.heights = [];
@@ -199,21 +219,15 @@ test.describe('listing detail', () => {
         if (box && box.style.height !== w.heights.at(-1)?.h) {
           w.heights.push({ t: performance.now(), h: box.style.height });
         }
+        if (box?.querySelector('iframe')?.src.startsWith('data:')) {
+          w.frameLoad ??= performance.now();
+        }
       }).observe(document.body, {
         subtree: true,
         childList: true,
         attributes: true,
-        attributeFilter: ['style'],
+        attributeFilter: ['style', 'src'],
       });
-      document.addEventListener(
-        'load',
-        (event) => {
-          if (event.target instanceof HTMLIFrameElement && event.target.src.startsWith('data:')) {
-            w.frameLoad ??= performance.now();
-          }
-        },
-        true,
-      );
     });
     await screen.getByRole('tab', { name: 'Açıklama' }).tap();
     await expect(screen.getByRole('tab', { name: 'Açıklama' })).toHaveAttribute(
@@ -233,24 +247,19 @@ test.describe('listing detail', () => {
     expect(changes).toHaveLength(1);
     expect(record.frameLoad).toBeDefined();
     const delay = changes[0].t - (record.frameLoad as number);
-    expect(delay).toBeGreaterThan(900);
+    expect(delay).toBeGreaterThan(950);
     expect(delay).toBeLessThan(2000);
-    const frame = page.frames().find((f) => f.url().startsWith('data:text/html'));
-    expect(frame).toBeDefined();
-    const contentHeight = await frame!.evaluate(() => document.documentElement.scrollHeight);
+    const frame = await detailFrame(screen);
+    const contentHeight = await frame.evaluate(() => document.documentElement.scrollHeight);
+    expect(contentHeight).toBeGreaterThan(500);
     expect(parseFloat(changes[0].h)).toBe(contentHeight);
-    if ((full.description ?? '') !== '') {
-      const text = await frame!.evaluate(() => document.body.innerText.trim());
-      expect(text.length).toBeGreaterThan(0);
-    }
+    await expect(frame.getByText('Paragraf 24: geniş salon, ferah odalar.')).toBeVisible();
     await shot(page, 'tab-aciklama');
 
     await screen.getByRole('tab', { name: 'Konumu' }).tap();
     await expect(screen.getByTitle('Konum haritası')).toBeVisible();
-    await expect
-      .poll(() => page.frames().filter((f) => f.url().startsWith('data:text/html')).length)
-      .toBeGreaterThan(0);
-    const mapFrame = page.frames().find((f) => f.url().startsWith('data:text/html'))!;
+    const mapFrame = await detailFrame(screen);
+    await expect(mapFrame.locator('iframe')).toHaveCount(1);
     const inner = await mapFrame.locator('iframe').getAttribute('src');
     const place = full.location ?? '';
     expect(inner).toContain(`/maps?q=${encodeURIComponent(place)}&z=15&z=15&output=embed`);
@@ -454,11 +463,10 @@ test.describe('listing detail', () => {
     await expect(screen.locator('.LocalWebView')).toHaveAttribute('data-measured', 'true', {
       timeout: 5000,
     });
-    const frame = page.frames().find((f) => f.url().startsWith('data:text/html'));
-    expect(frame).toBeDefined();
-    await expect(frame!.locator('#probe')).toHaveText('Açıklama');
+    const frame = await detailFrame(screen);
+    await expect(frame.locator('#probe')).toHaveText('Açıklama');
     // Even code that does run inside the frame sees no storage and no parent document.
-    const inside = await frame!.evaluate(() => {
+    const inside = await frame.evaluate(() => {
       const out: string[] = [];
       try {
         out.push(String(localStorage.getItem('tavlora-probe')));

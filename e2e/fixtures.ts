@@ -42,7 +42,11 @@ interface ServerModule {
     databasePath: string;
     distDir?: string;
     logger?: boolean;
-  }): Promise<{ server: Server; listen(o: { port: number; host: string }): Promise<string>; close(): Promise<unknown> }>;
+  }): Promise<{
+    server: Server;
+    listen(o: { port: number; host: string }): Promise<string>;
+    close(): Promise<unknown>;
+  }>;
 }
 
 interface SeedModule {
@@ -106,7 +110,9 @@ function isLoopback(url: string): boolean {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   seededDatabase: [
-    async ({}, use) => {
+    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const file = tempFile('seed.db');
       const dbModule = await importOptional<DbModule>('server/db.ts');
       const seedModule = await importOptional<SeedModule>('server/seed/index.ts');
@@ -116,13 +122,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         db.pragma('wal_checkpoint(TRUNCATE)');
         db.close();
       }
-      await use(file);
+      await provide(file);
       fs.rmSync(path.dirname(file), { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
 
-  backend: async ({ seededDatabase }, use) => {
+  backend: async ({ seededDatabase }, provide) => {
     if (!fs.existsSync(path.join(distDir, 'index.html'))) {
       throw new Error('dist/ is missing: run `npx vite build` first (npm run test:e2e does).');
     }
@@ -160,36 +166,36 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         running.server.on('request', record);
       },
     };
-    await use(backend);
+    await provide(backend);
     await backend.stop();
     db.close();
     fs.rmSync(path.dirname(databasePath), { recursive: true, force: true });
   },
 
-  baseURL: async ({ backend }, use) => {
-    await use(backend.url);
+  baseURL: async ({ backend }, provide) => {
+    await provide(backend.url);
   },
 
-  context: async ({ context }, use) => {
+  context: async ({ context }, provide) => {
     // Only loopback addresses: anything else (map embeds, outside links) is refused.
     await context.route(
       (url) => !isLoopback(url.toString()),
       (route) => route.abort('blockedbyclient'),
     );
-    await use(context);
+    await provide(context);
   },
 
-  launched: async ({ page }, use) => {
+  launched: async ({ page }, provide) => {
     const urls: string[] = [];
     await page.exposeBinding(LAUNCH_BINDING, (_source, href: string) => {
       urls.push(href);
     });
-    await use(urls);
+    await provide(urls);
   },
 
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     await page.addInitScript(launchCapture);
-    await use(page);
+    await provide(page);
   },
 });
 
@@ -198,11 +204,15 @@ export { expect };
 let starter: ((databasePath: string, port: number) => Promise<ListeningServer>) | undefined;
 
 /** Starts the reference backend, or, while it is not there, a small stand-in speaking the contract. */
-async function serverStarter(): Promise<(databasePath: string, port: number) => Promise<ListeningServer>> {
+async function serverStarter(): Promise<
+  (databasePath: string, port: number) => Promise<ListeningServer>
+> {
   if (starter) {
     return starter;
   }
-  const app = await importOptional<ServerModule>('server/app.ts');
+  const app = process.env.E2E_STAND_IN
+    ? undefined
+    : await importOptional<ServerModule>('server/app.ts');
   if (app) {
     starter = async (databasePath, port) => {
       const instance = await app.createServer({ databasePath, distDir, logger: false });
@@ -232,16 +242,30 @@ const CONTENT_TYPES: Record<string, string> = {
 /** Serves dist/ and answers the start-up requests with empty data; used only without server/app.ts. */
 async function startStandIn(port: number): Promise<ListeningServer> {
   const { createServer } = await import('node:http');
+  const json = await import('../src/test/factories');
+  const answers: Record<string, unknown> = {
+    '/api/SitePreference/Enums': json.makeConfigJson(),
+    '/api/SitePreference/Read': json.makeSitePreferenceJson(),
+    '/api/Advertisement/ReadEndUser': json.makePageJson(
+      [1, 2, 3, 4, 5, 6].map((i) => json.makeFullListingJson(i)),
+    ),
+  };
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     if (pathname.startsWith('/api/')) {
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(pathname === '/api/Advertisement/ReadEndUser' ? '{"list":[],"totalCount":0}' : '{}');
+      const answer = answers[pathname];
+      response.writeHead(answer === undefined ? 404 : 200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(answer ?? { error: 'Not found' }));
       return;
     }
     const file = path.join(distDir, path.normalize(pathname).replace(/^([/\\])+/, ''));
-    const target = file.startsWith(distDir) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(distDir, 'index.html');
-    response.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(target)] ?? 'application/octet-stream' });
+    const target =
+      file.startsWith(distDir) && fs.existsSync(file) && fs.statSync(file).isFile()
+        ? file
+        : path.join(distDir, 'index.html');
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(target)] ?? 'application/octet-stream',
+    });
     fs.createReadStream(target).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));

@@ -12,6 +12,9 @@ interface Listing {
 
 /** The screen on top of the navigation stack (covered screens are inert). */
 const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([inert])').last();
+/** The list screen on top of the stack. */
+const listScreen = (page: Page): Locator =>
+  page.locator('.Navigator-route:not([inert]) .ProductListPage').last();
 
 async function adTypeKey(baseUrl: string, value: string): Promise<string> {
   const response = await fetch(`${baseUrl}/api/SitePreference/Enums`);
@@ -59,7 +62,7 @@ test.describe('category and showcase lists', () => {
     await openHome(page, backend.url);
     await topScreen(page).getByText('VİLLALAR', { exact: true }).click();
 
-    const list = topScreen(page);
+    const list = listScreen(page);
     const strip = list.locator('.CategoryFilter');
     await expect(strip.getByRole('heading', { name: 'VİLLALAR' })).toBeVisible();
     await expect(strip.getByRole('button', { name: 'SATILIK' })).toHaveAttribute(
@@ -103,7 +106,7 @@ test.describe('category and showcase lists', () => {
     await openHome(page, backend.url);
     await topScreen(page).getByText('VİTRİN İLANLAR', { exact: true }).click();
 
-    const list = topScreen(page);
+    const list = listScreen(page);
     await expect(list.locator('.ColorFiltedImageButton')).toContainText('VİTRİN İLANLAR');
     const switcher = list.locator('.VitrinSwitcher');
     await expect(switcher.getByRole('button', { name: 'DAİRELER' })).toHaveAttribute(
@@ -199,7 +202,7 @@ test.describe('embedded HTML views under the app policy', () => {
     await topScreen(page).locator('.ProductThumb').first().click();
 
     const detail = topScreen(page);
-    await detail.getByRole('button', { name: 'Açıklama' }).click();
+    await detail.getByRole('tab', { name: 'Açıklama' }).click();
     const description = detail.locator('.LocalWebView');
     await expect(description).toHaveAttribute('data-measured', 'true', { timeout: 8000 });
     const descriptionFrame = await frameOf(description);
@@ -208,7 +211,7 @@ test.describe('embedded HTML views under the app policy', () => {
     ).toBeGreaterThan(0);
     expect(await fontStatus(descriptionFrame)).toEqual(['loaded']);
 
-    await detail.getByRole('button', { name: 'Konumu' }).click();
+    await detail.getByRole('tab', { name: 'Konumu' }).click();
     const map = detail.locator('.LocalWebView');
     await expect(map).toHaveAttribute('data-measured', 'true', { timeout: 8000 });
     const mapDocument = await frameOf(map);

@@ -8,7 +8,7 @@ import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 
 import { AppConstrants } from './constants/App';
 import SplashPage from './pages/SplashPage';
-import { NavigatorHost, navigatorController } from './platform/navigator';
+import { navigatorController, NavigatorHost } from './platform/navigator';
 import { AppOverlayRoot } from './platform/overlay';
 import { ToastHost } from './platform/toasts';
 

@@ -124,7 +124,7 @@ export function registerApi(app: FastifyInstance, db: Db): void {
       'advertisementFeatures',
     );
     const total = (
-      prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(...where.params) as {
+      prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(where.params) as {
         n: number;
       }
     ).n;
@@ -136,7 +136,7 @@ export function registerApi(app: FastifyInstance, db: Db): void {
          ORDER BY l.spotlight DESC, l.created_ms DESC, l.seq DESC LIMIT ? OFFSET ?`,
       )
         .pluck()
-        .all(...where.params, size, offset) as number[];
+        .all([...where.params, size, offset]) as number[];
       items = seqs.map((seq) => documentBySeq.get(seq) as string);
     }
     return sendJsonText(reply, pageText(items, total, page, size));
@@ -177,14 +177,14 @@ export function registerApi(app: FastifyInstance, db: Db): void {
   ): string {
     const total = (
       prepare(`SELECT COUNT(*) AS n FROM ${table} ${alias} WHERE ${where.sql}`).get(
-        ...where.params,
+        where.params,
       ) as { n: number }
     ).n;
     const items = prepare(
       `SELECT ${alias}.json FROM ${table} ${alias} WHERE ${where.sql} ORDER BY ${alias}.seq LIMIT ? OFFSET ?`,
     )
       .pluck()
-      .all(...where.params, size, (page - 1) * size) as string[];
+      .all([...where.params, size, (page - 1) * size]) as string[];
     return pageText(items, total, page, size);
   }
 

@@ -45,11 +45,11 @@ export async function registerApp(
         const immutable =
           path.dirname(filePath) === assetsDir && HASHED_NAME.test(path.basename(filePath));
         if (immutable) {
-          res.setHeader('cache-control', IMMUTABLE);
+          res.header('cache-control', IMMUTABLE);
         } else if (filePath.endsWith('.html')) {
-          res.setHeader('cache-control', 'no-cache');
+          res.header('cache-control', 'no-cache');
         } else {
-          res.setHeader('cache-control', 'public, max-age=3600');
+          res.header('cache-control', 'public, max-age=3600');
         }
       },
     });

@@ -2,6 +2,7 @@ import './ChoiceSheet.css';
 
 import { lazy, Suspense, useId, useRef, useState } from 'react';
 
+import { useBuildContext } from '../platform/navigator';
 import type { Choice } from './FormPageChoices';
 
 // The sheet (and its library) loads the first time a list is opened.
@@ -25,6 +26,7 @@ export default function ChoiceSheet({
   value,
   onChange,
 }: ChoiceSheetProps) {
+  const context = useBuildContext();
   const [open, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
   const tile = useRef<HTMLButtonElement>(null);
@@ -72,7 +74,9 @@ export default function ChoiceSheet({
           </span>
           <span
             id={valueId}
-            className={chosen ? 'ChoiceSheet-value' : 'ChoiceSheet-value ChoiceSheet-value--placeholder'}
+            className={
+              chosen ? 'ChoiceSheet-value' : 'ChoiceSheet-value ChoiceSheet-value--placeholder'
+            }
           >
             {chosen ? chosen.label : placeholder}
           </span>
@@ -87,7 +91,7 @@ export default function ChoiceSheet({
             open={open}
             onOpenChange={(next) => (next ? setOpen(true) : close())}
             label={title}
-            maxHeight={Math.round(window.innerHeight * 0.7)}
+            maxHeight={Math.round(context.mediaSize().height * 0.7)}
           >
             <div className="ChoiceSheet-sheet">
               <div className="ChoiceSheet-sheetTitle" aria-hidden="true">
@@ -101,7 +105,9 @@ export default function ChoiceSheet({
                       <button
                         type="button"
                         className={
-                          selected ? 'ChoiceSheet-choice ChoiceSheet-choice--selected' : 'ChoiceSheet-choice'
+                          selected
+                            ? 'ChoiceSheet-choice ChoiceSheet-choice--selected'
+                            : 'ChoiceSheet-choice'
                         }
                         aria-current={selected || undefined}
                         onClick={() => choose(choice.value)}

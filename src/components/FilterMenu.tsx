@@ -7,6 +7,8 @@ import type { FilterModel } from '../models/FilterModel';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { App } from '../stores/App';
 import { assetUrl } from '../theme/assets';
+import { Colors } from '../theme/colors';
+import { SvgIcon } from '../theme/SvgIcon';
 import { customText } from '../theme/TextStyleExt';
 import { AppUtils } from '../utils/AppUtils';
 import { FilterMenuAgeSlider } from './FilterMenuAgeSlider';
@@ -103,7 +105,7 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
           Filtrele
         </h2>
         <button type="button" className="FilterMenu-down" disabled aria-hidden="true" tabIndex={-1}>
-          <img src={assetUrl('assets/images/icons/Back.svg')} alt="" width={22} height={22} />
+          <SvgIcon src={assetUrl('assets/images/icons/Back.svg')} color={Colors.navy} size={22} />
         </button>
       </div>
 

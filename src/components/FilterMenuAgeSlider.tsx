@@ -44,6 +44,8 @@ export function FilterMenuAgeSlider({ min, max, labelledBy, onChange }: FilterMe
   return (
     <Slider.Root
       className="FilterMenu-slider"
+      // Sideways drags belong to the slider, not to the sheet around it.
+      data-vaul-no-drag=""
       min={AGE_MIN}
       max={AGE_MAX}
       step={1}

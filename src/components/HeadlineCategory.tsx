@@ -20,7 +20,13 @@ export interface HeadlineCategoryProps {
 const titleStyle = customText({ color: '#fff' }).bold.size(28).style;
 
 /** A tall category banner: picture over an upper-cased title. */
-export function HeadlineCategory({ background, title, picture, onTap, busy = false }: HeadlineCategoryProps) {
+export function HeadlineCategory({
+  background,
+  title,
+  picture,
+  onTap,
+  busy = false,
+}: HeadlineCategoryProps) {
   const fill: CSSProperties =
     typeof background === 'number'
       ? { backgroundColor: toCss(background) }

@@ -11,7 +11,11 @@ export interface LoadingOverlayProps {
 export function LoadingOverlay({ loading, children }: LoadingOverlayProps) {
   return (
     <div className="LoadingOverlay" aria-busy={loading}>
-      <div className={loading ? 'LoadingOverlay-content LoadingOverlay-content--dim' : 'LoadingOverlay-content'}>
+      <div
+        className={
+          loading ? 'LoadingOverlay-content LoadingOverlay-content--dim' : 'LoadingOverlay-content'
+        }
+      >
         {children}
       </div>
       {loading && (

@@ -108,7 +108,10 @@ export function OverlayContainer(props: OverlayContainerProps) {
       {layer &&
         placement &&
         createPortal(
-          <div className="OverlayContainer-entry" style={{ left: placement.left, top: placement.top }}>
+          <div
+            className="OverlayContainer-entry"
+            style={{ left: placement.left, top: placement.top }}
+          >
             {child}
           </div>,
           layer,

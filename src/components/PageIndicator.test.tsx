@@ -11,7 +11,9 @@ function dots(container: HTMLElement) {
   return {
     count: all.length,
     visible: all.flatMap((dot, i) => (dot.dataset.visible === 'true' ? [i] : [])),
-    active: all.flatMap((dot, i) => (dot.classList.contains('PageIndicator-dot--active') ? [i] : [])),
+    active: all.flatMap((dot, i) =>
+      dot.classList.contains('PageIndicator-dot--active') ? [i] : [],
+    ),
   };
 }
 

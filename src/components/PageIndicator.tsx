@@ -43,7 +43,9 @@ export default function PageIndicator({ count, active, maxVisible = 5 }: PageInd
         {Array.from({ length: count }, (_, i) => (
           <span
             key={i}
-            className={i === active ? 'PageIndicator-dot PageIndicator-dot--active' : 'PageIndicator-dot'}
+            className={
+              i === active ? 'PageIndicator-dot PageIndicator-dot--active' : 'PageIndicator-dot'
+            }
             data-active={i === active}
             data-visible={i >= windowStart && i < windowStart + shown}
           />

@@ -51,7 +51,16 @@ export function ProductImageSliderIndicator({ count, current }: ProductImageSlid
       data-current={current}
     >
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} className="ProductImageSliderIndicator-dot" style={{ left: i * STEP }} />
+        // The dot under the resting worm gives way, so the active position reads as the translucent one.
+        <span
+          key={i}
+          className={
+            i === current
+              ? 'ProductImageSliderIndicator-dot is-under'
+              : 'ProductImageSliderIndicator-dot'
+          }
+          style={{ left: i * STEP }}
+        />
       ))}
       <span
         ref={wormRef}

@@ -1,6 +1,5 @@
-import { flushSync } from 'react-dom';
-
 import type { BuildContext } from '../platform/context';
+import { runViewTransition } from '../platform/viewTransition';
 
 /** Name of the shared element that flies between a carousel photo and the full-screen view. */
 export const HERO_TAG = 'someTag';
@@ -18,10 +17,6 @@ export function preloadPhotoViewer(): Promise<ViewerModule> {
   return viewerModule;
 }
 
-interface ViewTransitionDocument {
-  startViewTransition?: (update: () => void) => { finished: Promise<void> };
-}
-
 export interface OpenPhotoOptions {
   url: string;
   /** The carousel already shows the photo complete, so the viewer can draw it at once. */
@@ -35,6 +30,21 @@ export async function openPhotoViewer(
   context: BuildContext,
   { url, ready, source }: OpenPhotoOptions,
 ) {
+  if (opening) {
+    return;
+  }
+  opening = true;
+  try {
+    await showViewer(context, { url, ready, source });
+  } finally {
+    opening = false;
+  }
+}
+
+/** A tap while a view is being opened opens no second one. */
+let opening = false;
+
+async function showViewer(context: BuildContext, { url, ready, source }: OpenPhotoOptions) {
   let module: ViewerModule;
   try {
     module = await preloadPhotoViewer();
@@ -54,22 +64,15 @@ export async function openPhotoViewer(
         opaque: false,
       },
     );
-  const doc = document as Document & ViewTransitionDocument;
-  const reduced =
-    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  if (!source || typeof doc.startViewTransition !== 'function' || reduced) {
+  if (!source) {
     push();
     return;
   }
+  // The tapped photo and the viewer's photo share the tag; only one may carry it at a time.
   source.style.viewTransitionName = HERO_TAG;
-  try {
-    doc.startViewTransition(() => {
-      // One element may carry the tag at a time: the viewer's photo takes it over.
-      source.style.viewTransitionName = '';
-      flushSync(push);
-    });
-  } catch {
+  await runViewTransition(() => {
     source.style.viewTransitionName = '';
     push();
-  }
+  });
+  source.style.viewTransitionName = '';
 }

@@ -60,7 +60,7 @@ export function ProductThumb({
       className="ProductThumb Ink"
       role="link"
       tabIndex={0}
-      aria-label={advertisement.name ?? price}
+      aria-label={[advertisement.name, price, advertisement.adress].filter(Boolean).join(', ')}
       onClick={open}
       onKeyDown={onKeyDown}
       onPointerDown={inkRipple}

@@ -1,6 +1,13 @@
 import './ReferancesPagePager.css';
 
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import PageIndicator from './PageIndicator';
 
@@ -19,7 +26,11 @@ function prefersReducedMotion(): boolean {
 }
 
 /** Sideways pager, one entry per view width, snapping, with its dot row underneath. */
-export default function ReferancesPagePager({ count, label, renderPage }: ReferancesPagePagerProps) {
+export default function ReferancesPagePager({
+  count,
+  label,
+  renderPage,
+}: ReferancesPagePagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
   // Page a programmatic scroll is heading for; scroll positions on the way there are ignored.

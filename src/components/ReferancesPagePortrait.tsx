@@ -15,7 +15,13 @@ export default function ReferancesPagePortrait({ image, alt }: ReferancesPagePor
     <div className="ReferancesPage-portrait">
       <div className="ReferancesPage-photo">
         {src && !failed && (
-          <img src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} />
+          <img
+            src={src}
+            alt={alt}
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailed(true)}
+          />
         )}
       </div>
     </div>

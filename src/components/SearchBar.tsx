@@ -8,7 +8,6 @@ import { App } from '../stores/App';
 import { assetUrl } from '../theme/assets';
 import { Routes } from '../utils/Routes';
 import OverlayContainer from './OverlayContainer';
-import { SearchBarBackIcon } from './SearchBarIcons';
 import { SearchBarPanel } from './SearchBarPanel';
 
 // The sheet, the menu and its slider load with the first opening.
@@ -133,7 +132,7 @@ export function SearchBar({
             aria-label="Geri"
             onClick={() => context.navigator.pop()}
           >
-            <SearchBarBackIcon />
+            <img src={assetUrl('assets/images/icons/Back.svg')} alt="" width={22} height={22} />
           </button>
         )}
         <form

@@ -10,9 +10,9 @@ import {
 
 import { onMetricsChanged, useKeyboardHeight } from '../platform/keyboard';
 import { App } from '../stores/App';
+import { assetUrl } from '../theme/assets';
 import { SizeConfig } from '../utils/SizeConfig';
 import { OVERLAY_DELAY_MS } from './OverlayContainer';
-import { SearchBarHistoryIcon } from './SearchBarIcons';
 
 export interface SearchBarPanelProps {
   onPick(text: string): void;
@@ -103,7 +103,12 @@ export const SearchBarPanel = observer(function SearchBarPanel({
         {App.instance.lastSearches.map((text, index) => (
           <li key={`${index}:${text}`}>
             <button type="button" className="SearchBarPanel-row" onClick={() => onPick(text)}>
-              <SearchBarHistoryIcon />
+              <img
+                src={assetUrl('assets/images/icons/HistorySearch.svg')}
+                alt=""
+                width={22}
+                height={22}
+              />
               <span className="SearchBarPanel-text">{text}</span>
             </button>
           </li>

@@ -6,7 +6,9 @@ const DEFAULT_BASE_URL = '/api';
 
 function configuredBaseUrl(): string {
   const value = buildEnv.VITE_API_BASE_URL as string | undefined;
-  return value === undefined || value.trim() === '' ? DEFAULT_BASE_URL : value.trim();
+  return value === undefined || value.trim() === ''
+    ? DEFAULT_BASE_URL
+    : value.trim().replace(/\/+$/, '');
 }
 
 /** The backend's base address and the one HTTP client of the app. */

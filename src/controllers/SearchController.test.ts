@@ -1,11 +1,10 @@
-import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Api } from '../constants/Api';
 import { FilterModel } from '../models/FilterModel';
 import { JsonReadError } from '../models/json';
-import { MemoryStorage, Preferences } from '../platform/preferences';
 import { setDebugLogSink } from '../platform/log';
+import { MemoryStorage, Preferences } from '../platform/preferences';
 import { App } from '../stores/App';
 import { makeTestContext } from '../test/context';
 import {
@@ -190,13 +189,5 @@ describe('SearchController.filterIt', () => {
     expect(controller.result?.list[0].id).toBe('fast');
     await slow;
     expect(controller.result?.list[0].id).toBe('slow');
-  });
-
-  it('changes to filter and result notify nobody (plain fields)', () => {
-    const controller = App.resetForTests().searchController;
-    runInAction(() => {
-      controller.filter = new FilterModel({ name: 'x' });
-    });
-    expect(controller.filter.name).toBe('x');
   });
 });

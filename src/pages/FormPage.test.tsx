@@ -40,7 +40,7 @@ type Hint = keyof typeof typed;
 
 let server: FixtureServer;
 let mailStatus = 200;
-let pop: ReturnType<typeof vi.fn>;
+let pop: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(async () => {
   server = await startFixtureServer({
@@ -91,7 +91,7 @@ function withConfig() {
 }
 
 function renderForm() {
-  pop = vi.fn();
+  pop = vi.fn<() => void>();
   const context: BuildContext = {
     navigator: { push: vi.fn(), pop, removeSelf: vi.fn() },
     mediaSize: () => ({ width: 390, height: 844 }),
@@ -105,7 +105,10 @@ function renderForm() {
   return userEvent.setup();
 }
 
-async function fill(user: ReturnType<typeof userEvent.setup>, values: Partial<Record<Hint, string>>) {
+async function fill(
+  user: ReturnType<typeof userEvent.setup>,
+  values: Partial<Record<Hint, string>>,
+) {
   for (const [hint, value] of Object.entries(values)) {
     if (value !== '') {
       // user.type would read "{" and "[" as key names; paste sends the text as it is.
@@ -367,15 +370,18 @@ describe('the fields', () => {
     ['Şehir', 'text', undefined, 'address-level1'],
     ['İlçe', 'text', undefined, 'address-level2'],
     ['Semt/Mahalle', 'text', undefined, 'address-level3'],
-  ])('"%s" is named by its hint and brings the right keyboard', (hint, type, inputMode, autoComplete) => {
-    renderForm();
-    const input = screen.getByRole('textbox', { name: hint });
-    expect(input.tagName).toBe('INPUT');
-    expect(input.getAttribute('placeholder')).toBe(hint);
-    expect(input.getAttribute('type')).toBe(type);
-    expect(input.getAttribute('inputmode')).toBe(inputMode ?? null);
-    expect(input.getAttribute('autocomplete')).toBe(autoComplete);
-  });
+  ])(
+    '"%s" is named by its hint and brings the right keyboard',
+    (hint, type, inputMode, autoComplete) => {
+      renderForm();
+      const input = screen.getByRole('textbox', { name: hint });
+      expect(input.tagName).toBe('INPUT');
+      expect(input.getAttribute('placeholder')).toBe(hint);
+      expect(input.getAttribute('type')).toBe(type);
+      expect(input.getAttribute('inputmode')).toBe(inputMode ?? null);
+      expect(input.getAttribute('autocomplete')).toBe(autoComplete);
+    },
+  );
 
   it('"Açıklama" is ten lines high and takes line breaks', async () => {
     const user = renderForm();

@@ -1,12 +1,12 @@
 import '../components/FormPage.css';
 
 import { observer } from 'mobx-react-lite';
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import ChoiceSheet from '../components/ChoiceSheet';
 import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
-import FormPageField, { type FormPageFieldProps } from '../components/FormPageField';
 import { adTypeChoices, estateTypeChoices } from '../components/FormPageChoices';
+import FormPageField, { type FormPageFieldProps } from '../components/FormPageField';
 import LoadingOverlay from '../components/LoadingOverlay';
 import SearchBar from '../components/SearchBar';
 import { MailModel } from '../models/MailModel';
@@ -38,7 +38,13 @@ type FieldSpec = { key: MailText } & Omit<FormPageFieldProps, 'value' | 'onChang
 const PERSON_FIELDS: FieldSpec[] = [
   { key: 'name', hint: 'Adınız', autoComplete: 'given-name' },
   { key: 'surname', hint: 'Soy adınız', autoComplete: 'family-name' },
-  { key: 'phoneNumber', hint: 'Telefon numaranız', type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+  {
+    key: 'phoneNumber',
+    hint: 'Telefon numaranız',
+    type: 'tel',
+    inputMode: 'tel',
+    autoComplete: 'tel',
+  },
   // A text input, not type="email": the browser would trim what the visitor typed.
   { key: 'email', hint: 'E-Mail Adresiniz', inputMode: 'email', autoComplete: 'email' },
 ];
@@ -61,8 +67,7 @@ const LONG_MS = 5000;
 
 function FormPage({ bg, bgColor, title }: FormPageProps) {
   const context = useBuildContext();
-  const [mail] = useState(() => new MailModel());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [mail, setMail] = useState(() => new MailModel());
   const [consent, setConsent] = useState(false);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
@@ -72,8 +77,7 @@ function FormPage({ bg, bgColor, title }: FormPageProps) {
   const adTypes = adTypeChoices(config, (text) => AppUtils.getTypeName(text));
 
   const write = (key: MailText | 'adType' | 'estateType', value: string) => {
-    mail[key] = value;
-    redraw();
+    setMail((previous) => new MailModel({ ...previous, [key]: value }));
   };
 
   const send = async () => {
@@ -93,14 +97,26 @@ function FormPage({ bg, bgColor, title }: FormPageProps) {
         return;
       }
       if (await App.instance.sendMail(mail)) {
-        showToast(SENT_MESSAGE, { backgroundColor: GREEN, textColor: Colors.white, durationMs: SHORT_MS });
+        showToast(SENT_MESSAGE, {
+          backgroundColor: GREEN,
+          textColor: Colors.white,
+          durationMs: SHORT_MS,
+        });
         context.navigator.pop();
       } else {
-        showToast(NOT_SENT_MESSAGE, { backgroundColor: RED, textColor: Colors.white, durationMs: SHORT_MS });
+        showToast(NOT_SENT_MESSAGE, {
+          backgroundColor: RED,
+          textColor: Colors.white,
+          durationMs: SHORT_MS,
+        });
       }
     } catch {
       // An error from the request itself: the visitor learns the form did not go out.
-      showToast(NOT_SENT_MESSAGE, { backgroundColor: RED, textColor: Colors.white, durationMs: SHORT_MS });
+      showToast(NOT_SENT_MESSAGE, {
+        backgroundColor: RED,
+        textColor: Colors.white,
+        durationMs: SHORT_MS,
+      });
     } finally {
       busy.current = false;
       setLoading(false);

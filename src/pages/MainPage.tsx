@@ -23,7 +23,6 @@ import {
   type TileDescriptor,
   TILES,
 } from './MainPageData';
-import { MainPageWhatsAppIcon } from './MainPageWhatsAppIcon';
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -143,7 +142,7 @@ export default function MainPage() {
           aria-label="WhatsApp"
           onClick={() => void launchUrl(whatsappUrl())}
         >
-          <MainPageWhatsAppIcon />
+          <img src={assetUrl('assets/images/icons/WhatsApp.svg')} alt="" width={24} height={24} />
         </button>
       </div>
 

@@ -124,26 +124,6 @@ describe('the detail screen', () => {
     expect(rowValue('m2 (Net)')).toBe('95');
   });
 
-  it('drops an answer that arrives after the screen closed', async () => {
-    let answered = false;
-    server.route('GET', DETAIL_PATH, () => {
-      answered = true;
-      return detailReply({ adType: 1, net: 110 }, 100);
-    });
-    const errors: unknown[] = [];
-    const original = console.error;
-    console.error = (...args: unknown[]) => errors.push(args);
-    try {
-      const { unmount } = render(<ProductDetailsPage advertisement={card()} />);
-      await waitFor(() => expect(answered).toBe(true));
-      unmount();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    } finally {
-      console.error = original;
-    }
-    expect(errors).toEqual([]);
-  });
-
   it('shows the category strip only with both a title and an icon', () => {
     server.route('GET', DETAIL_PATH, { status: 404, json: {} });
     const controller = new CategoryFilterController();

@@ -19,7 +19,12 @@ export interface BottomSheetProps {
 export function BottomSheet({ open, onOpenChange, maxHeight, label, children }: BottomSheetProps) {
   const container = useAppOverlayRoot();
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} container={container} repositionInputs={false}>
+    <Drawer.Root
+      open={open}
+      onOpenChange={onOpenChange}
+      container={container}
+      repositionInputs={false}
+    >
       <Drawer.Portal container={container}>
         <Drawer.Overlay className="BottomSheet-overlay" />
         <Drawer.Content

@@ -62,6 +62,7 @@ export class NavigatorController {
   private pendingBacks = 0;
   private queued: Array<() => void> = [];
   private host: HTMLElement | null = null;
+  private readonly onPopStateEvent = (event: PopStateEvent) => this.onPopState(event.state);
   private listening = false;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -86,7 +87,7 @@ export class NavigatorController {
       return;
     }
     this.listening = true;
-    window.addEventListener('popstate', (event) => this.onPopState(event.state));
+    window.addEventListener('popstate', this.onPopStateEvent);
   }
 
   /** Screens that are not on their way out, bottom first. */
@@ -241,6 +242,9 @@ export class NavigatorController {
       this.pendingBacks -= 1;
     }
     const state = readHistoryState(raw);
+    if (this.entries.length === 0) {
+      return;
+    }
     if (state && state.tavlora !== this.session) {
       // An entry left by an earlier load of the app: keep going back past it.
       history.go(-(state.depth + 1));
@@ -282,8 +286,12 @@ export class NavigatorController {
     return { navigator, mediaSize: () => this.mediaSize() };
   }
 
-  /** Empties the stack; for tests. */
+  /** Empties the stack and stops following the history; for tests. */
   resetForTests(): void {
+    if (this.listening) {
+      window.removeEventListener('popstate', this.onPopStateEvent);
+      this.listening = false;
+    }
     this.pendingBacks = 0;
     this.queued = [];
     this.set([]);
@@ -306,7 +314,13 @@ const ScreenContext = createContext<BuildContext | null>(null);
 const ScreenStateContext = createContext<{ covered: boolean }>({ covered: false });
 
 /** Supplies a context to what it wraps; screens get theirs from the navigator, tests from here. */
-export function BuildContextProvider({ value, children }: { value: BuildContext; children: ReactNode }) {
+export function BuildContextProvider({
+  value,
+  children,
+}: {
+  value: BuildContext;
+  children: ReactNode;
+}) {
   return <ScreenContext.Provider value={value}>{children}</ScreenContext.Provider>;
 }
 
@@ -412,8 +426,16 @@ function Route({
 }
 
 /** Draws the navigation stack: every screen stays mounted, the top one on top. */
-export function NavigatorHost({ controller = navigatorController }: { controller?: NavigatorController }) {
-  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+export function NavigatorHost({
+  controller = navigatorController,
+}: {
+  controller?: NavigatorController;
+}) {
+  const entries = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
   const hostRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {

@@ -1,8 +1,7 @@
-import './toasts.css';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
-import { toast, Toaster } from 'sonner';
-
-import { type Color, toCss } from '../theme/colors';
+import type { Color } from '../theme/colors';
+import type { ToastRequest } from '../theme/ToastView';
 
 export interface ToastOptions {
   backgroundColor: Color;
@@ -11,42 +10,58 @@ export interface ToastOptions {
   durationMs?: number;
 }
 
-const DEFAULT_DURATION_MS = 3000;
+// The toast library is fetched with the first toast, so it stays out of the start-up code.
+const ToastView = lazy(() => import('../theme/ToastView'));
+
+let wanted = false;
+const listeners = new Set<() => void>();
+let show: ((request: ToastRequest) => void) | undefined;
+let queue: ToastRequest[] = [];
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Called by the view once it is on screen: toasts asked for meanwhile are shown now. */
+function onViewReady(showToastNow: ((request: ToastRequest) => void) | undefined): void {
+  show = showToastNow;
+  if (show) {
+    const waiting = queue;
+    queue = [];
+    waiting.forEach(show);
+  }
+}
 
 /** Shows a short message in the middle of the screen, read out by screen readers. */
 export function showToast(message: string, options: ToastOptions): void {
-  const { backgroundColor, textColor, durationMs = DEFAULT_DURATION_MS } = options;
-  toast.custom(
-    () => (
-      <div
-        className="Toast"
-        role="status"
-        aria-live="polite"
-        style={{ backgroundColor: toCss(backgroundColor), color: toCss(textColor) }}
-      >
-        {message.replace(/^\n+/, '')}
-      </div>
-    ),
-    { duration: durationMs, unstyled: true },
-  );
-}
-
-/** Removes every toast on screen. */
-export function dismissToasts(): void {
-  toast.dismiss();
+  const request: ToastRequest = { message, ...options };
+  if (show) {
+    show(request);
+    return;
+  }
+  queue.push(request);
+  if (!wanted) {
+    wanted = true;
+    listeners.forEach((listener) => listener());
+  }
 }
 
 /** Where toasts appear; mounted once by the app root. */
 export function ToastHost() {
+  const active = useSyncExternalStore(
+    subscribe,
+    () => wanted,
+    () => false,
+  );
+  if (!active) {
+    return null;
+  }
   return (
-    <Toaster
-      position="top-center"
-      offset={{ top: 'calc(50% - 28px)' }}
-      mobileOffset={{ top: 'calc(50% - 28px)' }}
-      visibleToasts={3}
-      gap={8}
-      containerAriaLabel="Bildirimler"
-      toastOptions={{ unstyled: true, className: 'ToastHost-item' }}
-    />
+    <Suspense fallback={null}>
+      <ToastView onReady={onViewReady} />
+    </Suspense>
   );
 }

@@ -13,7 +13,8 @@ type StartViewTransition = (update: () => void) => ViewTransitionLike;
  */
 export async function runViewTransition(update: () => void): Promise<void> {
   const doc = typeof document === 'undefined' ? undefined : document;
-  const start = (doc as { startViewTransition?: StartViewTransition } | undefined)?.startViewTransition;
+  const start = (doc as { startViewTransition?: StartViewTransition } | undefined)
+    ?.startViewTransition;
   const reduced =
     typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   if (!doc || typeof start !== 'function' || reduced) {

@@ -59,7 +59,10 @@ export default function DevicePreview({ children }: { children: ReactNode }) {
       </div>
       <div className="DevicePreview-stage">
         {device ? (
-          <div className="DevicePreview-device" style={{ width: device.width, height: device.height }}>
+          <div
+            className="DevicePreview-device"
+            style={{ width: device.width, height: device.height }}
+          >
             <div className="DevicePreview-screen">{children}</div>
           </div>
         ) : (

@@ -26,7 +26,10 @@ export function inkRipple(event: ReactPointerEvent<HTMLElement>): void {
     fill: 'forwards',
   });
   const fade = () => {
-    const out = ripple.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 260, fill: 'forwards' });
+    const out = ripple.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: 260,
+      fill: 'forwards',
+    });
     out.onfinish = () => ripple.remove();
   };
   const release = () => {

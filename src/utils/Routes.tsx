@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
-import MainPage from '../pages/MainPage';
 import type { FormPageProps } from '../pages/FormPage';
+import MainPage from '../pages/MainPage';
 import type { ProductDetailsPageProps } from '../pages/ProductDetailsPage';
 import type { ProductListPageProps } from '../pages/ProductListPage';
 import type { ReferancesPageProps } from '../pages/ReferancesPage';

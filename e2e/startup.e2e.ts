@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const ENUMS = '/api/SitePreference/Enums';
+const READ = '/api/SitePreference/Read';
+const ANIMATION_MS = 220;
+const DELAY_MS = 1000;
+// Timer and frame granularity in a loaded test machine.
+const SLACK_MS = 60;
+
+// Records, in the page's own clock, when the splash appeared and when the home screen was put on the stack.
+const timeline = `(() => {
+  const times = { splash: -1, home: -1 };
+  window.__startTimes = times;
+  const look = () => {
+    if (times.splash < 0 && document.querySelector('[data-testid="splash"]')) { times.splash = performance.now(); }
+    if (times.home < 0) {
+      for (const route of document.querySelectorAll('.Navigator-route')) {
+        if (!route.querySelector('[data-testid="splash"]')) { times.home = performance.now(); }
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Timeline {
+  splash: number;
+  home: number;
+  enums: { start: number; end: number }[];
+  reads: { start: number; end: number }[];
+}
+
+async function readTimeline(page: Page): Promise<Timeline> {
+  return page.evaluate(
+    ([enums, read]) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const pick = (path: string) =>
+        entries
+          .filter((e) => new URL(e.name).pathname === path)
+          .map((e) => ({ start: e.startTime, end: e.responseEnd }))
+          .sort((a, b) => a.start - b.start);
+      const times = (window as unknown as { __startTimes: { splash: number; home: number } })
+        .__startTimes;
+      return { ...times, enums: pick(enums), reads: pick(read) };
+    },
+    [ENUMS, READ],
+  );
+}
+
+/** The only screen left once start-up has handed over. */
+async function expectHomeOnly(page: Page) {
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('.Navigator-route')).toHaveCount(1);
+  await expect(page.locator('main.MainPage')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(timeline);
+});
+
+test('a fast backend: home opens after the animation and the pause, with one configuration load', async ({
+  page,
+  backend,
+}) => {
+  // A page of our site before the app, so leaving the app has somewhere to go.
+  await page.goto('/manifest.webmanifest');
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(splash.locator('img')).toHaveAttribute('src', /assets\/images\/splash_logo\.png$/);
+  await expectHomeOnly(page);
+
+  const t = await readTimeline(page);
+  expect(t.splash).toBeGreaterThanOrEqual(0);
+  expect(t.home - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS + DELAY_MS - SLACK_MS);
+  // The load finished long before the animation ended, so nothing waited for it.
+  expect(t.enums).toHaveLength(1);
+  expect(t.enums[0].end).toBeLessThan(t.home - DELAY_MS + SLACK_MS);
+  expect(t.home - t.splash).toBeLessThan(ANIMATION_MS + DELAY_MS + 2500);
+
+  await page.waitForTimeout(500);
+  expect(backend.requests(ENUMS)).toBe(1);
+  expect(backend.requests(READ)).toBe(1);
+
+  // Back at the home screen leaves the app; the splash never comes back.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/manifest\.webmanifest$/);
+  await page.goForward();
+  await expect(page.locator('.Navigator-route').first()).toBeAttached({ timeout: 15_000 });
+});
+
+test('a slow first answer: a second load starts when the animation ends and leads on to home', async ({
+  page,
+  backend,
+}) => {
+  const FIRST_DELAY_MS = 2500;
+  let calls = 0;
+  let firstAnswered!: () => void;
+  const firstDone = new Promise<void>((resolve) => (firstAnswered = resolve));
+  await page.route(`**${ENUMS}`, async (route) => {
+    calls += 1;
+    if (calls === 1) {
+      await new Promise((resolve) => setTimeout(resolve, FIRST_DELAY_MS));
+      await route.continue();
+      firstAnswered();
+      return;
+    }
+    await route.continue();
+  });
+  await page.goto('/');
+  await expectHomeOnly(page);
+  // The slow answer's timing is recorded once it has arrived.
+  await firstDone;
+  await expect.poll(async () => (await readTimeline(page)).enums.length, { timeout: 5000 }).toBe(2);
+
+  const t = await readTimeline(page);
+  expect(t.enums).toHaveLength(2);
+  const [first, second] = t.enums;
+  // The second load started at the end of the animation, while the first was still waiting.
+  expect(second.start - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS - SLACK_MS);
+  expect(second.start).toBeLessThan(first.end);
+  // Home comes the pause after the second load completed (its preferences read is its last step)...
+  const secondRead = t.reads.find((r) => r.start >= second.end - 1);
+  expect(secondRead).toBeDefined();
+  expect(t.home - secondRead!.end).toBeGreaterThanOrEqual(DELAY_MS - SLACK_MS);
+  // ...and not the pause after the slow first one.
+  expect(t.home).toBeLessThan(first.end + DELAY_MS);
+  expect(backend.requests(ENUMS)).toBe(2);
+});
+
+test('a backend that is down: home still opens and no message is shown', async ({ page }) => {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expectHomeOnly(page);
+
+  const t = await readTimeline(page);
+  expect(t.home - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS + DELAY_MS - SLACK_MS);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText('Tekrar dene')).toHaveCount(0);
+  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+});
+
+test('a failing second load offers a retry that leads on to home', async ({ page }) => {
+  // A configuration answer the store cannot read makes its start-up step throw.
+  let broken = true;
+  await page.route(`**${ENUMS}`, async (route) => {
+    if (broken) {
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"adTypesKeyValue": 7}',
+      });
+    } else {
+      await route.continue();
+    }
+  });
+  await page.goto('/');
+  const retry = page.getByRole('button', { name: 'Tekrar dene' });
+  await expect(retry).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('alert')).toContainText('Uygulama başlatılamadı.');
+
+  broken = false;
+  await retry.click();
+  await expectHomeOnly(page);
+});

@@ -1,0 +1,424 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { bridgeScript } from '../src/platform/webview';
+import { BODY_LIMIT } from './app';
+import { FRAME_SCRIPT_HASHES, scriptHash } from './csp';
+import {
+  type Db,
+  insertConsultants,
+  insertListings,
+  insertReferences,
+  type JsonObject,
+  type JsonValue,
+  listMails,
+  photoWriter,
+  putSiteConfiguration,
+  putSitePreferences,
+} from './db';
+import { districtRecords, enumerations, FEATURES, provinceRecords } from './seed/catalogue';
+import { LISTING_KEYS } from './seed/listings';
+import { type RunningServer, startTestServer } from './testServer';
+
+interface Fixture {
+  id: string;
+  name: string;
+  price: number;
+  net: number;
+  adType: number;
+  topAdType: number;
+  estateType: number;
+  provinceId: string;
+  districtId: string;
+  roomCount: string | null;
+  year: number | null;
+  spotlight: boolean;
+  features: JsonValue[];
+  day: number;
+}
+
+const FIXTURES: Fixture[] = [
+  { id: 'L1', name: "Moda'da Deniz Manzaralı 3+1 Daire", price: 5_000_000, net: 120, adType: 1, topAdType: 1, estateType: 1, provinceId: '34', districtId: '3423', roomCount: '3+1', year: 2015, spotlight: true, features: ['asansor', 'havuz'], day: 5 },
+  { id: 'L2', name: 'Bodrum Yalıkavak Havuzlu VİLLA', price: 30_000_000, net: 350, adType: 2, topAdType: 1, estateType: 1, provinceId: '48', districtId: '4801', roomCount: '5 + 1', year: 2020, spotlight: false, features: ['havuz', 'bahce'], day: 10 },
+  { id: 'L3', name: "Çankaya'da Kiralık 2+1 Daire", price: 25_000, net: 95, adType: 1, topAdType: 1, estateType: 2, provinceId: '6', districtId: '607', roomCount: '2+1', year: 1998, spotlight: false, features: ['asansor'], day: 8 },
+  { id: 'L4', name: 'Işıklı Cadde Üzeri Dükkan', price: 45_000, net: 80, adType: 6, topAdType: 2, estateType: 2, provinceId: '35', districtId: '3521', roomCount: null, year: 2005, spotlight: false, features: [], day: 3 },
+  { id: 'L5', name: "Şile'de Yatırımlık Arsa", price: 1_200_000, net: 1500, adType: 12, topAdType: 3, estateType: 1, provinceId: '34', districtId: '3434', roomCount: null, year: null, spotlight: true, features: [{ id: 'elektrik', name: 'Elektrik' }, 'yola-cephe'], day: 1 },
+  { id: 'L6', name: 'Gebze OSB Fabrika', price: 90_000_000, net: 8000, adType: 15, topAdType: 4, estateType: 1, provinceId: '41', districtId: '4106', roomCount: null, year: 2010, spotlight: false, features: ['trafo', 'asansor'], day: 9 },
+  { id: 'L7', name: 'Ataşehir Ofis, 100% Kurumsal', price: 12_000_000, net: 300, adType: 8, topAdType: 2, estateType: 1, provinceId: '34', districtId: '3403', roomCount: '4+1', year: 2018, spotlight: false, features: ['asansor', 'havuz', 'guvenlik'], day: 7 },
+  { id: 'L8', name: 'Güzelyalı Villa|Sahil', price: 90_000, net: 250, adType: 2, topAdType: 1, estateType: 2, provinceId: '35', districtId: '3501', roomCount: '4+1', year: 2022, spotlight: false, features: [], day: 6 },
+];
+
+function listingJson(f: Fixture): JsonObject {
+  const values: Record<string, JsonValue> = {
+    id: f.id,
+    createdOn: new Date(Date.UTC(2026, 0, f.day, 12)).toISOString(),
+    name: f.name,
+    price: f.price,
+    net: f.net,
+    adType: f.adType,
+    topAdType: f.topAdType,
+    estateType: f.estateType,
+    provinceId: f.provinceId,
+    districtId: f.districtId,
+    roomCount: f.roomCount,
+    yearOfConstruction: f.year,
+    spotlight: f.spotlight,
+    advertisementFeatures: f.features,
+    adress: `${f.id} Sok. No: 1`,
+    location: `${f.id} yeri`,
+    imagesResponse: [
+      { id: `${f.id}-p1`, name: '1.svg', alt: f.name, url: `uploads/listings/${f.id}/1.svg`, order: 1, status: 1 },
+    ],
+    seoOption: {
+      id: `${f.id}-seo`, languageCode: 'tr', url: `ilan-${f.id.toLowerCase()}`, title: f.name,
+      description: null, keyWords: [], connectedId: f.id, connectedType: 1,
+    },
+  };
+  return Object.fromEntries(LISTING_KEYS.map((key) => [key, values[key] ?? null]));
+}
+
+function fillFixture(db: Db): void {
+  putSiteConfiguration(db, {
+    enums: enumerations() as JsonObject,
+    features: FEATURES,
+    provinces: provinceRecords(),
+    districts: districtRecords(),
+  });
+  putSitePreferences(db, {
+    id: 'site', emails: ['bilgi@tavlora.example'], phoneNumbers: ['02121234567'],
+    addresses: ['Adres 1', 'Adres 2'], coordinates: ['41.0,29.0', '38.4,27.1'], socialMedia: [],
+    thumnailFilePath: null, thumnailActive: false,
+  });
+  insertListings(db, FIXTURES.map(listingJson));
+  insertConsultants(db, [
+    { id: 'c1', nameSurname: 'Elif Yıldırım', phoneNumber: '0532 000 11 01', email: 'elif@tavlora.example', isActive: true, monthWorker: true, images: [] },
+    { id: 'c2', nameSurname: 'Mehmet Kaya', phoneNumber: '0533 000 11 02', email: 'mehmet@tavlora.example', isActive: true, monthWorker: false, images: [] },
+  ]);
+  insertReferences(db, [
+    { id: 'r1', name: 'Hakan Koç', point: 5, createdOn: '2026-11-01T10:00:00.000Z', content: 'Teşekkürler', blogId: null, advertisementId: null, applicationUserId: null, isActive: true, free: true, images: [] },
+    { id: 'r2', name: 'Seda Karaca', point: 4, createdOn: '2026-10-01T10:00:00.000Z', content: 'Gizli', blogId: null, advertisementId: null, applicationUserId: null, isActive: true, free: false, images: [] },
+    { id: 'r3', name: 'Derya Aksoy', point: 5, createdOn: '2026-09-01T10:00:00.000Z', content: 'Harika', blogId: null, advertisementId: null, applicationUserId: null, isActive: true, free: true, images: [] },
+  ]);
+  photoWriter(db)('uploads/listings/L1/1.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+}
+
+let server: RunningServer;
+let dist: string;
+
+beforeAll(async () => {
+  server = await startTestServer(fillFixture, { corsOrigins: ['http://phone.test'] });
+  dist = path.join(server.dir, 'dist');
+  fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function search(filters: string | undefined, extra = ''): Promise<Response> {
+  const query = filters === undefined ? '' : `Filters=${encodeURIComponent(filters)}&`;
+  return fetch(`${server.url}/api/Advertisement/ReadEndUser?${query}Page=1&PageSize=20${extra}`);
+}
+
+async function ids(filters: string): Promise<string[]> {
+  const response = await search(filters);
+  expect(response.status, await response.clone().text()).toBe(200);
+  const body = (await response.json()) as { list: { id: string }[]; totalItemCount: number };
+  expect(body.totalItemCount).toBe(body.list.length);
+  return body.list.map((item) => item.id);
+}
+
+describe('search filters', () => {
+  it.each([
+    ['', ['L1', 'L5', 'L2', 'L6', 'L3', 'L7', 'L8', 'L4']],
+    ['name@=villa', ['L2', 'L8']],
+    ['name@=VİLLA', ['L2', 'L8']],
+    ['name@=Villa', ['L2', 'L8']],
+    ['name@=vılla', ['L2', 'L8']],
+    ['name@=ISIKLI', ['L4']],
+    ['name@=işıklı', ['L4']],
+    ['name@=SILE', ['L5']],
+    ['name@=cankaya', ['L3']],
+    ['name@=  daire ', ['L1', 'L3']],
+    ['name@=ofis\\, 100', ['L7']],
+    ['name@=villa\\|sahil', ['L8']],
+    ['name@=villa|arsa', ['L5', 'L2', 'L8']],
+    ['name@=yeri', ['L1', 'L5', 'L2', 'L6', 'L3', 'L7', 'L8', 'L4']],
+    ['adType==1', ['L1', 'L3']],
+    ['adType==12|15', ['L5', 'L6']],
+    ['topAdType==2', ['L7', 'L4']],
+    ['topAdType==0', ['L1', 'L5', 'L2', 'L6', 'L3', 'L7', 'L8', 'L4']],
+    ['estateType==2', ['L3', 'L8', 'L4']],
+    ['estateType == 2', ['L3', 'L8', 'L4']],
+    ['price>=1000000,price<=20000000', ['L1', 'L5', 'L7']],
+    ['provinceId==34', ['L1', 'L5', 'L7']],
+    ['districtId==3423', ['L1']],
+    ['net>=100,net<=400', ['L1', 'L2', 'L7', 'L8']],
+    ['yearOfConstruction>=2015', ['L1', 'L2', 'L7', 'L8']],
+    ['yearOfConstruction<=2005', ['L3', 'L4']],
+    ['roomCount@=5+1', ['L2']],
+    ['roomCount@=3 + 1', ['L1']],
+    ['roomCount==4+1', ['L7', 'L8']],
+    ['spotlight==true', ['L1', 'L5']],
+    ['spotlight==false', ['L2', 'L6', 'L3', 'L7', 'L8', 'L4']],
+    ['advertisementFeatures==asansor', ['L1', 'L6', 'L3', 'L7']],
+    ['advertisementFeatures==asansor,havuz', ['L1', 'L7']],
+    ['advertisementFeatures==elektrik', ['L5']],
+    ['estateType==1,advertisementFeatures==asansor,havuz', ['L1', 'L7']],
+    ['advertisementFeatures==asansor,havuz,estateType==1,guvenlik', ['L7']],
+    ['adType==1,', ['L1', 'L3']],
+    ['adType==,', ['L1', 'L5', 'L2', 'L6', 'L3', 'L7', 'L8', 'L4']],
+    [
+      'name@=daire,topAdType==1,adType==1,estateType==1,price>=100,price<=9000000,provinceId==34,districtId==3423,net>=80,net<=150,yearOfConstruction<=2021,yearOfConstruction>=1976,roomCount@=3+1,advertisementFeatures==asansor,havuz',
+      ['L1'],
+    ],
+  ])('%s', async (filters, expected) => {
+    expect(await ids(filters)).toEqual(expected);
+  });
+
+  it.each([
+    "name@=' OR 1=1 --",
+    "provinceId==34' OR '1'='1",
+    'name@=x%"); DROP TABLE listings; --',
+    'districtId==3423) OR (1=1',
+    'advertisementFeatures==asansor) OR 1=1 --',
+  ])('treats %s as a plain value', async (filters) => {
+    expect(await ids(filters)).toEqual([]);
+    expect(await ids('')).toHaveLength(FIXTURES.length);
+  });
+});
+
+describe('search paging', () => {
+  it.each([
+    [1, 3, ['L1', 'L5', 'L2']],
+    [3, 3, ['L8', 'L4']],
+    [4, 3, []],
+  ])('page %i of size %i', async (page, size, expected) => {
+    const response = await fetch(`${server.url}/api/Advertisement/ReadEndUser?Filters=&Page=${page}&PageSize=${size}`);
+    const body = (await response.json()) as { list: { id: string }[]; totalItemCount: number };
+    expect(body.list.map((l) => l.id)).toEqual(expected);
+    expect(body.totalItemCount).toBe(8);
+  });
+
+  it('caps the page size at 100 and defaults to page 1 of 20', async () => {
+    const capped = (await (
+      await fetch(`${server.url}/api/Advertisement/ReadEndUser?PageSize=100000`)
+    ).json()) as { pageSize: number; list: unknown[] };
+    expect(capped.pageSize).toBe(100);
+    expect(capped.list).toHaveLength(8);
+    const plain = (await (await fetch(`${server.url}/api/Advertisement/ReadEndUser`)).json()) as {
+      pageSize: number;
+      currentPage: number;
+    };
+    expect([plain.currentPage, plain.pageSize]).toEqual([1, 20]);
+  });
+});
+
+describe('bad search input', () => {
+  it.each([
+    ['price>=abc', /not a whole number/],
+    ['price>=1.5', /not a whole number/],
+    ['price>=99999999999999999999', /not a whole number/],
+    ['colour==red', /Unknown property "colour"/],
+    ['price=5', /Unknown operator "="/],
+    ['price!=5', /Unknown operator "!="/],
+    ['name<=x', /does not apply/],
+    ['net@=5', /does not apply/],
+    ['spotlight==maybe', /neither true nor false/],
+    ['justtext', /not of the form/],
+    ['==5', /not of the form/],
+    ['name@=abc\\', /unfinished escape/],
+  ])('Filters %s answers 400', async (filters, message) => {
+    const response = await search(filters);
+    expect(response.status).toBe(400);
+    const body = (await response.json()) as { error: string };
+    expect(body.error).toMatch(message);
+  });
+
+  it.each(['Page=0', 'Page=-1', 'Page=abc', 'PageSize=0', 'PageSize=1.5', 'Page=1&Page=2'])(
+    '%s answers 400',
+    async (query) => {
+      const response = await fetch(`${server.url}/api/Advertisement/ReadEndUser?${query}`);
+      expect(response.status).toBe(400);
+      expect(((await response.json()) as { error: string }).error).toMatch(/Page/);
+    },
+  );
+
+  it('rejects Filters given twice', async () => {
+    const response = await fetch(`${server.url}/api/Advertisement/ReadEndUser?Filters=a&Filters=b`);
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('answers of the other requests', () => {
+  it('gives the configuration with districts, provinces and the relation text', async () => {
+    const body = (await (await fetch(`${server.url}/api/SitePreference/Enums`)).json()) as JsonObject;
+    expect(Array.isArray(body.districts)).toBe(true);
+    expect((body.provinces as JsonObject[]).map((p) => p.id)).toEqual(
+      expect.arrayContaining(['34', '6', '35', '7', '16', '48']),
+    );
+    const relations = JSON.parse(body.adTypeModalRelations as string) as Record<string, string[]>;
+    expect(relations.Daire).toEqual(expect.arrayContaining(['dues', 'net', 'roomCount']));
+    expect((body.advertisementFeatures as JsonObject[]).length).toBeGreaterThanOrEqual(20);
+  });
+
+  it('gives the site preferences', async () => {
+    const body = (await (await fetch(`${server.url}/api/SitePreference/Read`)).json()) as JsonObject;
+    expect(body.phoneNumbers).toEqual(['02121234567']);
+    expect(body.coordinates).toHaveLength(2);
+  });
+
+  it('gives the detail of a known address and 404 for others', async () => {
+    const found = await fetch(`${server.url}/api/SeoOption/ReadEnduser/ilan-l2`);
+    expect(found.status).toBe(200);
+    const body = (await found.json()) as JsonObject;
+    expect((body.advertisementResponse as JsonObject).id).toBe('L2');
+    expect([body.type, body.exists]).toEqual([1, true]);
+    for (const missing of ['null', 'ilan-l99', "ilan-l2' OR '1'='1"]) {
+      const response = await fetch(`${server.url}/api/SeoOption/ReadEnduser/${encodeURIComponent(missing)}`);
+      expect(response.status).toBe(404);
+      expect(((await response.json()) as { error: string }).error).toMatch(/No listing/);
+    }
+  });
+
+  it('lists consultants and only free references when asked', async () => {
+    const consultants = (await (
+      await fetch(`${server.url}/api/Consultent/ReadEndUser?PageSize=999`)
+    ).json()) as { list: JsonObject[]; totalItemCount: number };
+    expect(consultants.list.map((c) => c.id)).toEqual(['c1', 'c2']);
+    expect(consultants.totalItemCount).toBe(2);
+    const free = (await (
+      await fetch(`${server.url}/api/Comment/ReadCommentEndUser?Filters=free%3D%3Dtrue&Page=1&PageSize=999`)
+    ).json()) as { list: JsonObject[]; totalItemCount: number };
+    expect(free.list.map((r) => r.id)).toEqual(['r1', 'r3']);
+    expect(free.totalItemCount).toBe(2);
+    const all = (await (await fetch(`${server.url}/api/Comment/ReadCommentEndUser`)).json()) as {
+      totalItemCount: number;
+    };
+    expect(all.totalItemCount).toBe(3);
+  });
+
+  it('answers unknown API paths with JSON 404', async () => {
+    const response = await fetch(`${server.url}/api/Nothing/Here`);
+    expect(response.status).toBe(404);
+    expect(((await response.json()) as { error: string }).error).toMatch(/No such API path/);
+  });
+
+  it('serves photos with a long-lived cache header', async () => {
+    const response = await fetch(`${server.url}/uploads/listings/L1/1.svg`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/image\/svg\+xml/);
+    expect(response.headers.get('cache-control')).toMatch(/max-age=31536000.*immutable/);
+    expect((await fetch(`${server.url}/uploads/listings/L1/9.svg`)).status).toBe(404);
+  });
+});
+
+describe('call-back requests', () => {
+  const valid = {
+    nameSurname: 'Ali Veli',
+    subject: 'Sizi Arayalım',
+    message: '            Talep Türü:  <br>\n            Açıklama: Merhaba <br>\n          ',
+    email: 'ali@example.com',
+    phoneNumber: '05320001122',
+  };
+
+  async function send(body: string, type = 'application/json'): Promise<Response> {
+    return fetch(`${server.url}/api/Mail/Send`, { method: 'POST', headers: { 'content-type': type }, body });
+  }
+
+  it('stores a complete request with its time', async () => {
+    const before = listMails(server.app.db).length;
+    const response = await send(JSON.stringify(valid));
+    expect(response.status).toBe(200);
+    const mails = listMails(server.app.db);
+    expect(mails).toHaveLength(before + 1);
+    expect(mails[0]).toMatchObject(valid);
+    expect(Date.now() - Date.parse(mails[0].receivedAt)).toBeLessThan(60_000);
+  });
+
+  it.each([
+    ['a missing key', JSON.stringify({ ...valid, email: undefined }), 'application/json', 400, /email/],
+    ['a number', JSON.stringify({ ...valid, phoneNumber: 5320001122 }), 'application/json', 400, /phoneNumber/],
+    ['null', JSON.stringify({ ...valid, subject: null }), 'application/json', 400, /subject/],
+    ['a list', JSON.stringify([valid]), 'application/json', 400, /JSON object/],
+    ['broken JSON', '{"nameSurname": ', 'application/json', 400, /JSON/],
+    ['plain text', 'merhaba', 'text/plain', 400, /JSON object/],
+    ['an empty body', '', 'application/json', 400, /./],
+    ['a body over the limit', JSON.stringify({ ...valid, message: 'x'.repeat(BODY_LIMIT) }), 'application/json', 413, /./],
+  ])('refuses %s and stores nothing', async (_label, body, type, status, message) => {
+    const before = listMails(server.app.db).length;
+    const response = await send(body, type);
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { error: string }).error).toMatch(message);
+    expect(listMails(server.app.db)).toHaveLength(before);
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight of an allowed origin only', async () => {
+    const ask = (origin: string) =>
+      fetch(`${server.url}/api/Mail/Send`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+    const allowed = await ask('http://phone.test');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://phone.test');
+    const other = await ask('http://elsewhere.test');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    const get = await fetch(`${server.url}/api/SitePreference/Read`, { headers: { origin: 'http://phone.test' } });
+    expect(get.headers.get('access-control-allow-origin')).toBe('http://phone.test');
+  });
+});
+
+describe('the built app', () => {
+  let site: RunningServer;
+  const inline = 'window.__boot = 1;';
+
+  beforeAll(async () => {
+    const distDir = path.join(dist, 'app');
+    fs.mkdirSync(path.join(distDir, 'assets', 'images'), { recursive: true });
+    fs.writeFileSync(
+      path.join(distDir, 'index.html'),
+      `<!doctype html><html><head><script>${inline}</script><script type="module" src="/assets/index-AbC123xy.js"></script></head><body></body></html>`,
+    );
+    fs.writeFileSync(path.join(distDir, 'assets', 'index-AbC123xy.js'), 'export {};');
+    fs.writeFileSync(path.join(distDir, 'assets', 'images', 'Logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    site = await startTestServer(fillFixture, { distDir });
+  });
+
+  afterAll(async () => {
+    await site.close();
+  });
+
+  it.each(['/', '/ilan/detay', '/deep/path/here'])('serves index.html with the policy at %s', async (p) => {
+    const response = await fetch(`${site.url}${p}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<!doctype html>');
+    const csp = response.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("base-uri 'none'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toMatch(/frame-src data: https:\/\/maps\.google\.com https:\/\/www\.google\.com/);
+    expect(csp).toContain(scriptHash(inline));
+    expect(csp).toContain(FRAME_SCRIPT_HASHES[0]);
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+
+  it('caches hashed bundles for good and plain assets briefly', async () => {
+    const bundle = await fetch(`${site.url}/assets/index-AbC123xy.js`);
+    expect(bundle.headers.get('cache-control')).toMatch(/immutable/);
+    const logo = await fetch(`${site.url}/assets/images/Logo.svg`);
+    expect(logo.status).toBe(200);
+    expect(logo.headers.get('cache-control')).not.toMatch(/immutable/);
+    expect((await fetch(`${site.url}/assets/missing-file.js`)).status).toBe(404);
+    expect((await fetch(`${site.url}/api/Nope`)).status).toBe(404);
+  });
+
+  it('allows the frame bridge script of the web view by its hash', () => {
+    expect(FRAME_SCRIPT_HASHES).toContain(scriptHash(bridgeScript));
+  });
+});

@@ -1,0 +1,99 @@
+// Fills a database with the deterministic demo catalogue.
+
+import {
+  clearCatalogue,
+  type Db,
+  insertConsultants,
+  insertReferences,
+  type JsonObject,
+  listingWriter,
+  photoWriter,
+  putSiteConfiguration,
+  putSitePreferences,
+} from '../db';
+import { districtRecords, enumerations, FEATURES, provinceRecords } from './catalogue';
+import { generateListing } from './listings';
+import { CONSULTANTS, consultantRecords, PORTRAITS, referenceRecords, sitePreferences } from './people';
+import { listingPhoto, portrait } from './photos';
+import { Random } from './random';
+
+export const DEFAULT_LISTINGS = 420;
+export const DEFAULT_SEED = 20261222;
+
+export interface SeedOptions {
+  /** Number of listings (default 420). */
+  listings?: number;
+  /** Seed of the random source (default fixed): the same seed gives the same data. */
+  seed?: number;
+  /** Draw and store the photos (default true; large benchmark catalogues skip them). */
+  photos?: boolean;
+}
+
+export interface SeedSummary {
+  listings: number;
+  photos: number;
+  consultants: number;
+  references: number;
+}
+
+/** Replaces the catalogue of `db` (received mails stay) in one transaction. */
+export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
+  const count = options.listings ?? DEFAULT_LISTINGS;
+  const rnd = new Random(options.seed ?? DEFAULT_SEED);
+  const drawPhotos = options.photos ?? true;
+  const svg = (text: string) => Buffer.from(text, 'utf8');
+  let photoCount = 0;
+
+  db.transaction(() => {
+    clearCatalogue(db);
+    putSiteConfiguration(db, {
+      enums: enumerations() as JsonObject,
+      features: FEATURES,
+      provinces: provinceRecords(),
+      districts: districtRecords(),
+    });
+    putSitePreferences(db, sitePreferences(rnd));
+    const consultants = consultantRecords(rnd);
+    const references = referenceRecords(rnd);
+    insertConsultants(db, consultants);
+    insertReferences(db, references);
+
+    const writePhoto = photoWriter(db);
+    if (drawPhotos) {
+      PORTRAITS.consultants.forEach((p, i) => {
+        writePhoto(`uploads/consultants/${i + 1}.svg`, 'image/svg+xml', svg(portrait(i + 1, p.long)));
+      });
+      PORTRAITS.references.forEach((p, i) => {
+        writePhoto(`uploads/references/${i + 1}.svg`, 'image/svg+xml', svg(portrait(100 + i, p.long)));
+      });
+      photoCount += PORTRAITS.consultants.length + PORTRAITS.references.length;
+    }
+
+    const writeListing = listingWriter(db);
+    const names = CONSULTANTS.map((c) => c.name);
+    for (let n = 1; n <= count; n += 1) {
+      const listing = generateListing(rnd, n, { consultants: names });
+      writeListing(listing.json);
+      if (drawPhotos) {
+        for (const photo of listing.photos) {
+          const body = listingPhoto(
+            listing.category.scene,
+            n,
+            photo.index,
+            listing.seaside,
+            listing.category.interiors,
+          );
+          writePhoto(photo.path, 'image/svg+xml', svg(body));
+          photoCount += 1;
+        }
+      }
+    }
+  })();
+
+  return {
+    listings: count,
+    photos: photoCount,
+    consultants: CONSULTANTS.length,
+    references: PORTRAITS.references.length,
+  };
+}

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Db, type JsonObject, type JsonValue, openDatabase } from '../db';
+import { type RunningServer, startTestServer } from '../testServer';
+import { CATEGORIES } from './catalogue';
+import { seedDatabase } from './index';
+import { LISTING_KEYS } from './listings';
+
+const WHOLE = ['price', 'gross', 'net', 'yearOfConstruction', 'estateType', 'heating', 'bathroomCount',
+  'floorCount', 'viewCount', 'adType', 'balconyCount', 'm2', 'topAdType', 'm2Fiyati', 'acikAlan',
+  'kapaliAlan', 'binaAdedi', 'bolumVeOdaSayisi', 'depozito', 'arazim2', 'salonSayisi', 'buildingType',
+  'pompaSayisi', 'gunlukSatisLitre', 'kisiKapasitesi', 'rentalPeriodType', 'numberOfTables', 'toplamm2',
+  'derslikSayisi', 'otoparkType', 'aracKapasitesi', 'genderType', 'sporTesisType', 'yatakSayisi',
+  'zoningType', 'birKattakiDaireSayisi', 'otelYildizSayisi', 'apartSayisi', 'toplamArazi'];
+const TEXTS = ['id', 'createdBy', 'language', 'name', 'description', 'roomCount', 'dues', 'location',
+  'adress', 'provinceId', 'districtId', 'adaNo', 'parselNo', 'paftaNo', 'kaks', 'gabari', 'tapuDurumu',
+  'krediyeUygunluk', 'yapininDurumu', 'kullanimDurumu', 'asansorSayisi'];
+const FLAGS = ['isActive', 'spotlight', 'katKarsiligi', 'takas', 'kiracili', 'zeminEtudu', 'furnished',
+  'sekreter', 'ruhsatDurumu'];
+
+function kindProblems(listing: JsonObject, featureIds: Set<string>): string[] {
+  const problems: string[] = [];
+  const check = (keys: string[], ok: (v: JsonValue) => boolean, kind: string) => {
+    for (const key of keys) {
+      const v = listing[key];
+      if (v !== null && !ok(v)) {
+        problems.push(`${key} is not ${kind}: ${JSON.stringify(v)}`);
+      }
+    }
+  };
+  check(WHOLE, (v) => typeof v === 'number' && Number.isInteger(v), 'a whole number');
+  check(TEXTS, (v) => typeof v === 'string', 'a text');
+  check(FLAGS, (v) => typeof v === 'boolean', 'a truth value');
+  check(['girisYuksekligi'], (v) => typeof v === 'number' && !Number.isInteger(v), 'a real with a fraction');
+  check(['floorLoction'], (v) => typeof v === 'string' || typeof v === 'number', 'a text or number');
+  if (typeof listing.createdOn !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(listing.createdOn)) {
+    problems.push('createdOn is not an ISO-8601 text');
+  }
+  const features = listing.advertisementFeatures;
+  if (!Array.isArray(features)) {
+    problems.push('advertisementFeatures is not a list');
+  } else {
+    for (const f of features) {
+      const id = typeof f === 'string' ? f : f !== null && typeof f === 'object' && !Array.isArray(f) ? f.id : null;
+      if (typeof id !== 'string' || !featureIds.has(id)) {
+        problems.push(`unknown feature ${JSON.stringify(f)}`);
+      }
+    }
+  }
+  return problems;
+}
+
+describe('the demo catalogue', () => {
+  let db: Db;
+  let listings: JsonObject[];
+
+  beforeAll(() => {
+    db = openDatabase(':memory:');
+    seedDatabase(db);
+    listings = (db.prepare('SELECT json FROM listing_documents ORDER BY seq').pluck().all() as string[]).map(
+      (text) => JSON.parse(text) as JsonObject,
+    );
+  });
+
+  afterAll(() => db.close());
+
+  it('has at least 400 listings over every category, for sale and for rent', () => {
+    expect(listings.length).toBeGreaterThanOrEqual(400);
+    for (const category of CATEGORIES) {
+      const own = listings.filter((l) => l.adType === category.key);
+      expect(own.some((l) => l.estateType === 1), category.value).toBe(true);
+      expect(own.some((l) => l.estateType === 2), category.value).toBe(true);
+      expect(own.every((l) => l.topAdType === category.top)).toBe(true);
+    }
+    const spotlight = listings.filter((l) => l.spotlight === true).length / listings.length;
+    expect(spotlight).toBeGreaterThan(0.06);
+    expect(spotlight).toBeLessThan(0.16);
+  });
+
+  it('writes every listing with all keys in order and the strict value kinds', () => {
+    const featureIds = new Set(db.prepare('SELECT id FROM features').pluck().all() as string[]);
+    const problems = listings.flatMap((l) => kindProblems(l, featureIds).map((p) => `${String(l.id)}: ${p}`));
+    expect(problems).toEqual([]);
+    expect(Object.keys(listings[0])).toEqual([...LISTING_KEYS]);
+    expect(listings.some((l) => typeof l.girisYuksekligi === 'number')).toBe(true);
+    expect(listings.some((l) => typeof l.floorLoction === 'number')).toBe(true);
+    expect(listings.some((l) => (l.advertisementFeatures as JsonValue[]).some((f) => typeof f === 'object'))).toBe(true);
+  });
+
+  it('fills the fields its category shows and gives unique addresses and 3 to 8 photos', () => {
+    const urls = new Set(listings.map((l) => (l.seoOption as JsonObject).url));
+    expect(urls.size).toBe(listings.length);
+    for (const l of listings) {
+      const photos = l.imagesResponse as JsonObject[];
+      expect(photos.length).toBeGreaterThanOrEqual(3);
+      expect(photos.length).toBeLessThanOrEqual(8);
+      expect(photos.every((p) => typeof p.url === 'string' && /^uploads\/listings\/\d+\/\d\.svg$/.test(p.url))).toBe(true);
+      const category = CATEGORIES.find((c) => c.key === l.adType);
+      const shown = category?.fields.filter((f) => !['depozito', 'm2Fiyati', 'krediyeUygunluk', 'takas', 'kiracili'].includes(f)) ?? [];
+      expect(shown.filter((f) => l[f] === null), `${String(l.name)}`).toEqual([]);
+    }
+  });
+
+  it('is the same for the same seed and differs for another', () => {
+    const again = openDatabase(':memory:');
+    seedDatabase(again, { listings: 30, photos: false });
+    const other = openDatabase(':memory:');
+    seedDatabase(other, { listings: 30, seed: 7, photos: false });
+    const read = (d: Db) => d.prepare('SELECT json FROM listing_documents ORDER BY seq').pluck().all();
+    expect(read(again)).toEqual(read(db).slice(0, 30));
+    expect(read(other)).not.toEqual(read(again));
+    again.close();
+    other.close();
+  });
+});
+
+describe('the seeded service', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startTestServer((db) => seedDatabase(db, { listings: 60 }));
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('serves every photo and portrait its records name', async () => {
+    const page = (await (
+      await fetch(`${server.url}/api/Advertisement/ReadEndUser?Filters=&Page=1&PageSize=5`)
+    ).json()) as { list: JsonObject[] };
+    const consultants = (await (
+      await fetch(`${server.url}/api/Consultent/ReadEndUser?PageSize=999`)
+    ).json()) as { list: JsonObject[] };
+    const references = (await (
+      await fetch(`${server.url}/api/Comment/ReadCommentEndUser?Filters=free%3D%3Dtrue&Page=1&PageSize=999`)
+    ).json()) as { list: JsonObject[] };
+    expect(consultants.list.length).toBeGreaterThanOrEqual(7);
+    expect(references.list.length).toBeGreaterThanOrEqual(7);
+    expect(references.list.every((r) => r.free === true)).toBe(true);
+    const urls = [
+      ...page.list.flatMap((l) => (l.imagesResponse as JsonObject[]).map((i) => i.url)),
+      ...[...consultants.list, ...references.list].map((p) => (p.images as JsonObject[])[0].url),
+    ] as string[];
+    for (const url of urls) {
+      const response = await fetch(`${server.url}/${url}`);
+      expect(response.status, url).toBe(200);
+      expect(await response.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    }
+  });
+
+  it('finds the home screen categories by their configuration keys', async () => {
+    const config = (await (await fetch(`${server.url}/api/SitePreference/Enums`)).json()) as {
+      adTypesKeyValue: { key: number; value: string }[];
+      estateTypes: string[];
+    };
+    expect(config.estateTypes.slice(1)).toEqual(['Satılık', 'Kiralık', 'Devren Satılık', 'Devren Kiralık']);
+    for (const value of ['Daire', 'Villa', 'Dukkan', 'Arsa', 'Fabrika']) {
+      const key = config.adTypesKeyValue.find((e) => e.value === value)?.key;
+      const response = await fetch(
+        `${server.url}/api/Advertisement/ReadEndUser?Filters=${encodeURIComponent(`adType==${key},estateType==1,`)}`,
+      );
+      const body = (await response.json()) as { list: JsonObject[]; totalItemCount: number };
+      expect(body.totalItemCount, value).toBeGreaterThan(0);
+      expect(body.list.every((l) => l.adType === key && l.estateType === 1)).toBe(true);
+    }
+  });
+});

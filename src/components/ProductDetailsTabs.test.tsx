@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { ProductDetailsTabs } from './ProductDetailsTabs';
+
+afterEach(cleanup);
+
+describe('the detail tabs', () => {
+  it('highlights the tapped tab and reports every tap, also on the highlighted one', async () => {
+    const user = userEvent.setup();
+    const reported: number[] = [];
+    render(<ProductDetailsTabs onTabChanged={(index) => reported.push(index)} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['İlan Bilgileri', 'Açıklama', 'Konumu']);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+
+    await user.click(screen.getByRole('tab', { name: 'Açıklama' }));
+    await user.click(screen.getByRole('tab', { name: 'Açıklama' }));
+    await user.click(screen.getByRole('tab', { name: 'Konumu' }));
+    expect(reported).toEqual([1, 1, 2]);
+    expect(screen.getByRole('tab', { name: 'Konumu' }).className).toContain('is-selected');
+    expect(screen.getByRole('tab', { name: 'Açıklama' }).className).not.toContain('is-selected');
+  });
+
+  it('still switches its highlight without a callback', async () => {
+    const user = userEvent.setup();
+    render(<ProductDetailsTabs />);
+    await user.click(screen.getByRole('tab', { name: 'Konumu' }));
+    expect(screen.getByRole('tab', { name: 'Konumu' }).getAttribute('aria-selected')).toBe('true');
+  });
+});

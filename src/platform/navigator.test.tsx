@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { NavigatorController, NavigatorHost, useBuildContext } from './navigator';
+
+function Screen({ name }: { name: string }) {
+  const context = useBuildContext();
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => context.navigator.pop()}>
+        {`${name} kapat`}
+      </button>
+      <button type="button" onClick={() => context.navigator.push(<Screen name={`${name}+`} />)}>
+        {`${name} aç`}
+      </button>
+      <input aria-label={`${name} alanı`} />
+    </div>
+  );
+}
+
+/** Resolves after the browser has handled queued history steps. */
+const historySettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+
+const titles = () => screen.queryAllByRole('heading', { hidden: true }).map((h) => h.textContent);
+const visibleTitles = () => screen.queryAllByRole('heading').map((h) => h.textContent);
+
+let controller: NavigatorController;
+let startLength: number;
+
+beforeEach(() => {
+  controller = new NavigatorController();
+  startLength = history.length;
+  render(<NavigatorHost controller={controller} />);
+});
+
+afterEach(async () => {
+  cleanup();
+  controller.resetForTests();
+  await historySettled();
+});
+
+describe('navigation stack', () => {
+  it('hands over from a first screen that removes itself: the next screen is the only one', async () => {
+    act(() => controller.push(<Screen name="Açılış" />, { transition: 'none' }));
+    const splash = controller.contextFor(1);
+    act(() => {
+      splash.navigator.removeSelf();
+      splash.navigator.push(<Screen name="Ana sayfa" />);
+    });
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa']);
+    expect(controller.length).toBe(1);
+    // No history entry for the first screen of the stack.
+    expect(history.length).toBe(startLength);
+  });
+
+  it('keeps covered screens mounted with their input, out of reach, and closes one per back step', async () => {
+    act(() => controller.push(<Screen name="Ana sayfa" />));
+    const field = screen.getByLabelText('Ana sayfa alanı') as HTMLInputElement;
+    field.value = 'villa';
+    act(() => screen.getByRole('button', { name: 'Ana sayfa aç' }).click());
+    act(() => screen.getByRole('button', { name: 'Ana sayfa+ aç' }).click());
+    expect(titles()).toEqual(['Ana sayfa', 'Ana sayfa+', 'Ana sayfa++']);
+    expect(visibleTitles()).toEqual(['Ana sayfa++']);
+    expect(history.length).toBe(startLength + 2);
+
+    act(() => history.back());
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa', 'Ana sayfa+']);
+
+    act(() => screen.getByRole('button', { name: 'Ana sayfa+ kapat' }).click());
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa']);
+    expect(screen.getByLabelText('Ana sayfa alanı')).toBe(field);
+    expect(field.value).toBe('villa');
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+
+  it('waits with a push until a back step on its way has arrived', async () => {
+    act(() => controller.push(<Screen name="Ana sayfa" />));
+    act(() => screen.getByRole('button', { name: 'Ana sayfa aç' }).click());
+    act(() => {
+      screen.getByRole('button', { name: 'Ana sayfa+ kapat' }).click();
+      controller.push(<Screen name="Liste" />);
+    });
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa', 'Liste']);
+    act(() => history.back());
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa']);
+  });
+});
