@@ -393,6 +393,63 @@ test.describe('listing detail', () => {
     await expect(screen).toBeVisible();
   });
 
+  test('a slow photo shows "Yükleniyor..." and the viewer a progress ring, a failed one a broken image', async ({
+    page,
+    backend,
+  }) => {
+    const list = await openCategoryList(page, backend.url);
+    const index = list.findIndex((listing) => photoCount(listing) >= 3);
+    // The second photo: the list screen has not loaded it.
+    const photoPath = (list[index].imagesResponse?.[1] as { url: string }).url;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let viewerRequests = 0;
+    await page.route(`**/${photoPath}`, async (route) => {
+      if (route.request().resourceType() !== 'fetch') {
+        // The carousel's and the strip's images wait.
+        await held;
+        await route.continue();
+        return;
+      }
+      viewerRequests += 1;
+      if (viewerRequests === 1) {
+        await new Promise((resolve) => setTimeout(resolve, 1200));
+        await route.continue();
+      } else {
+        await route.fulfill({ status: 500, body: 'broken' });
+      }
+    });
+    await tapCard(page, index);
+    const screen = page.locator('main.ProductDetailsPage');
+    await screen.locator('.ProductImageSlider-thumb').nth(1).tap();
+    await expect(screen.locator('.ProductImageSlider[data-current]')).toHaveAttribute(
+      'data-current',
+      '1',
+    );
+    const slide = screen.locator('.swiper-slide[data-photo-index="1"]');
+    await expect(slide.getByText('Yükleniyor...')).toBeVisible();
+
+    const stage = (await screen.locator('.ProductImageSlider-stage').boundingBox())!;
+    const tapPhoto = () =>
+      page.touchscreen.tap(stage.x + stage.width / 2, stage.y + stage.height / 3);
+    await tapPhoto();
+    const viewer = page.getByRole('dialog', { name: 'Fotoğraf' });
+    await expect(viewer.getByRole('progressbar', { name: 'Fotoğraf yükleniyor' })).toBeVisible();
+    await expect(viewer.locator('.HeroPhotoView-photo')).toBeVisible({ timeout: 5000 });
+    await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+
+    await tapPhoto();
+    await expect(viewer.getByRole('img', { name: 'Fotoğraf açılamadı' })).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+
+    release();
+    await expect(slide.getByText('Yükleniyor...')).toHaveCount(0);
+    await expect(slide.locator('.ProductImageSlider-photo')).toHaveCSS('opacity', '1');
+  });
+
   test('the strip on a detail changes the criteria and leaves the detail as it is', async ({
     page,
     backend,

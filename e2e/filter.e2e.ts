@@ -79,7 +79,9 @@ test('the filter menu narrows a list to every chosen criterion', async ({ page, 
   await expect(sheet.getByRole('combobox', { name: 'Alt Kategori' })).toHaveValue(daire);
   await expect(sheet.getByRole('combobox', { name: 'Ilan Tipi' })).toHaveValue('1');
 
-  await sheet.getByRole('combobox', { name: 'İl', exact: true }).selectOption({ label: province?.name ?? '' });
+  await sheet
+    .getByRole('combobox', { name: 'İl', exact: true })
+    .selectOption({ label: province?.name ?? '' });
   await sheet.getByRole('combobox', { name: 'İlçe' }).selectOption({ label: district?.name ?? '' });
 
   // Drag the lower age thumb a little to the right, staying below the flat's age.

@@ -71,6 +71,40 @@ test.describe('home screen', () => {
     await expect(rows).toHaveCount(1);
   });
 
+  test('a tapped recent search runs again; a tap on the dimmed area only hides the panel', async ({
+    page,
+    backend,
+  }) => {
+    const expected = await backendPage(backend.url, 'name@=Villa,');
+    expect(expected.length).toBeGreaterThan(0);
+    const home = await openHome(page, backend.url);
+    const field = home.getByRole('searchbox', { name: 'Anahtar kelime' });
+    await field.fill('Villa');
+    await field.press('Enter');
+    await expect(topScreen(page).locator('.ProductListPage')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Geri' }).tap();
+    await expect(topScreen(page).locator('.MainPage')).toBeVisible();
+
+    // This bar has searched: focus alone no longer opens the panel, typing does.
+    await field.tap();
+    await page.waitForTimeout(500);
+    await expect(home.getByRole('list', { name: 'Son aramalar' })).toHaveCount(0);
+    await field.pressSequentially('x');
+    const recent = home.getByRole('list', { name: 'Son aramalar' });
+    await expect(recent.getByRole('button')).toHaveText(['Villa']);
+
+    await home.locator('.SearchBarPanel').tap({ position: { x: 200, y: 600 } });
+    await expect(recent).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await expect(topScreen(page).locator('.MainPage')).toBeVisible();
+
+    await field.pressSequentially('y');
+    await recent.getByRole('button', { name: 'Villa' }).tap();
+    const list = topScreen(page);
+    await expect(list.locator('.ProductListPage')).toBeVisible();
+    await expect(list.locator('.ProductThumb-name')).toHaveText(expected.map((l) => l.name ?? ''));
+  });
+
   test('the clear button appears with text and empties the field', async ({ page, backend }) => {
     const home = await openHome(page, backend.url);
     const field = home.getByRole('searchbox', { name: 'Anahtar kelime' });

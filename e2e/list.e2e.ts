@@ -190,7 +190,7 @@ test.describe('embedded HTML views under the app policy', () => {
     // The map service is outside the app: answer it locally so nothing leaves the machine.
     await page.route(/^https:\/\/(maps|www)\.google\.com\//, (route) =>
       route.fulfill({
-        contentType: 'text/html',
+        contentType: 'text/html; charset=utf-8',
         body: '<!doctype html><title>map</title><body>Harita yüklendi</body>',
       }),
     );
@@ -223,6 +223,8 @@ test.describe('embedded HTML views under the app policy', () => {
     await expect(mapFrame.locator('body')).toHaveText('Harita yüklendi');
 
     expect(refused).toEqual([]);
+    // And the frames really live under the app's policy: a script it does not list is refused.
+    expect(await runsUnlistedScript(mapDocument)).toBe(false);
   });
 });
 
@@ -241,5 +243,15 @@ function fontStatus(frame: Awaited<ReturnType<typeof frameOf>>) {
   return frame.evaluate(async () => {
     const faces = await document.fonts.load('16px customFont');
     return faces.map((face) => face.status);
+  });
+}
+
+/** Whether an inline script that the policy does not list runs inside the frame. */
+function runsUnlistedScript(frame: Awaited<ReturnType<typeof frameOf>>) {
+  return frame.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'document.documentElement.dataset.unlisted = "ran";';
+    document.body.append(script);
+    return document.documentElement.dataset.unlisted === 'ran';
   });
 }

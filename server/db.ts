@@ -15,10 +15,6 @@ export type JsonObject = { [key: string]: JsonValue };
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS listings (
   seq INTEGER PRIMARY KEY,
-  id TEXT NOT NULL UNIQUE,
-  url TEXT NOT NULL UNIQUE,
-  name_key TEXT NOT NULL,
-  search_text TEXT NOT NULL,
   price INTEGER,
   net INTEGER,
   ad_type INTEGER,
@@ -29,29 +25,32 @@ CREATE TABLE IF NOT EXISTS listings (
   room_key TEXT,
   year_of_construction INTEGER,
   spotlight INTEGER NOT NULL,
-  created_ms INTEGER NOT NULL
+  created_ms INTEGER NOT NULL,
+  feature_bits INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS listings_order ON listings (spotlight, created_ms, seq);
-CREATE INDEX IF NOT EXISTS listings_price ON listings (price);
-CREATE INDEX IF NOT EXISTS listings_net ON listings (net);
-CREATE INDEX IF NOT EXISTS listings_ad_type ON listings (ad_type);
-CREATE INDEX IF NOT EXISTS listings_top_ad_type ON listings (top_ad_type);
-CREATE INDEX IF NOT EXISTS listings_estate_type ON listings (estate_type);
-CREATE INDEX IF NOT EXISTS listings_province ON listings (province_id);
-CREATE INDEX IF NOT EXISTS listings_district ON listings (district_id);
-CREATE INDEX IF NOT EXISTS listings_rooms ON listings (room_key);
-CREATE INDEX IF NOT EXISTS listings_year ON listings (year_of_construction);
-
 CREATE TABLE IF NOT EXISTS listing_documents (
   seq INTEGER PRIMARY KEY REFERENCES listings (seq) ON DELETE CASCADE,
+  id TEXT NOT NULL UNIQUE,
+  url TEXT NOT NULL UNIQUE,
   json TEXT NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS listing_texts (
+  seq INTEGER PRIMARY KEY REFERENCES listings (seq) ON DELETE CASCADE,
+  name_key TEXT NOT NULL,
+  search_text TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS listing_texts_name ON listing_texts (name_key);
 
 CREATE TABLE IF NOT EXISTS listing_features (
   seq INTEGER NOT NULL REFERENCES listings (seq) ON DELETE CASCADE,
   feature_id TEXT NOT NULL,
   PRIMARY KEY (feature_id, seq)
 ) WITHOUT ROWID;
+
+CREATE VIRTUAL TABLE IF NOT EXISTS listing_search USING fts5 (
+  text, tokenize = 'trigram', content = '', contentless_delete = 1
+);
 
 CREATE TABLE IF NOT EXISTS features (
   id TEXT PRIMARY KEY,
@@ -117,6 +116,33 @@ CREATE TABLE IF NOT EXISTS photos (
 );
 `;
 
+/** Secondary indexes of the searchable columns (dropped while a large catalogue is written). */
+const INDEXES: [string, string][] = [
+  ['listings_order', 'listings (spotlight, created_ms, seq)'],
+  ['listings_price', 'listings (price)'],
+  ['listings_net', 'listings (net)'],
+  ['listings_ad_type', 'listings (ad_type, estate_type)'],
+  ['listings_top_ad_type', 'listings (top_ad_type, estate_type)'],
+  ['listings_estate_type', 'listings (estate_type, spotlight, created_ms)'],
+  ['listings_province', 'listings (province_id, estate_type)'],
+  ['listings_district', 'listings (district_id)'],
+  ['listings_rooms', 'listings (room_key)'],
+  ['listings_year', 'listings (year_of_construction)'],
+  ['listing_features_by_listing', 'listing_features (seq)'],
+];
+
+export function createSearchIndexes(db: Db): void {
+  for (const [name, target] of INDEXES) {
+    db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${target}`);
+  }
+}
+
+export function dropSearchIndexes(db: Db): void {
+  for (const [name] of INDEXES) {
+    db.exec(`DROP INDEX IF EXISTS ${name}`);
+  }
+}
+
 /** Opens (and creates when missing) the database at `file`, with the schema in place. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') {
@@ -129,13 +155,15 @@ export function openDatabase(file: string): Db {
   db.pragma('cache_size = -65536');
   db.pragma('mmap_size = 268435456');
   db.exec(SCHEMA);
+  createSearchIndexes(db);
   return db;
 }
 
 /** Removes every record of the catalogue (not the received mails). */
 export function clearCatalogue(db: Db): void {
   db.exec(`
-    DELETE FROM listing_features; DELETE FROM listing_documents; DELETE FROM listings;
+    DELETE FROM listing_features; DELETE FROM listing_documents; DELETE FROM listing_texts;
+    DELETE FROM listings; DELETE FROM listing_search;
     DELETE FROM features; DELETE FROM provinces; DELETE FROM districts;
     DELETE FROM consultants; DELETE FROM customer_references;
     DELETE FROM site_configuration; DELETE FROM site_preferences; DELETE FROM photos;
@@ -161,15 +189,32 @@ export function featureId(entry: JsonValue): string | null {
   return null;
 }
 
+/** Bit of each feature that fits the listings' feature mask, by feature id. */
+export const FEATURE_BIT_LIMIT = 62;
+
+export function featureBits(db: Db): Map<string, number> {
+  const rows = db
+    .prepare('SELECT id, position FROM features WHERE position < ? ORDER BY position')
+    .all(FEATURE_BIT_LIMIT) as { id: string; position: number }[];
+  return new Map(rows.map((r) => [r.id, r.position]));
+}
+
 /** Prepared writer of listings; the searchable columns are derived from the record itself. */
 export function listingWriter(db: Db): (listing: JsonObject) => number {
+  const bits = featureBits(db);
   const insert = db.prepare(`
-    INSERT INTO listings (id, url, name_key, search_text, price, net, ad_type, top_ad_type,
-      estate_type, province_id, district_id, room_key, year_of_construction, spotlight, created_ms)
-    VALUES (@id, @url, @nameKey, @searchText, @price, @net, @adType, @topAdType, @estateType,
-      @provinceId, @districtId, @roomKey, @year, @spotlight, @createdMs)`);
-  const document = db.prepare('INSERT INTO listing_documents (seq, json) VALUES (?, ?)');
+    INSERT INTO listings (price, net, ad_type, top_ad_type, estate_type, province_id, district_id,
+      room_key, year_of_construction, spotlight, created_ms, feature_bits)
+    VALUES (@price, @net, @adType, @topAdType, @estateType, @provinceId, @districtId, @roomKey,
+      @year, @spotlight, @createdMs, @featureBits)`);
+  const document = db.prepare(
+    'INSERT INTO listing_documents (seq, id, url, json) VALUES (?, ?, ?, ?)',
+  );
+  const texts = db.prepare(
+    'INSERT INTO listing_texts (seq, name_key, search_text) VALUES (?, ?, ?)',
+  );
   const feature = db.prepare('INSERT OR IGNORE INTO listing_features (seq, feature_id) VALUES (?, ?)');
+  const search = db.prepare('INSERT INTO listing_search (rowid, text) VALUES (?, ?)');
   return (listing) => {
     const id = text(listing.id);
     const seo = listing.seoOption;
@@ -185,11 +230,16 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
       .filter((part): part is string => part !== null && part !== '')
       .map(searchKey)
       .join('\n');
+    const entries = Array.isArray(listing.advertisementFeatures) ? listing.advertisementFeatures : [];
+    const ids = entries.map(featureId).filter((fid): fid is string => fid !== null);
+    let mask = 0n;
+    for (const fid of ids) {
+      const bit = bits.get(fid);
+      if (bit !== undefined) {
+        mask |= 1n << BigInt(bit);
+      }
+    }
     const info = insert.run({
-      id,
-      url,
-      nameKey: searchKey(name).trim(),
-      searchText,
       price: integer(listing.price),
       net: integer(listing.net),
       adType: integer(listing.adType),
@@ -201,20 +251,26 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
       year: integer(listing.yearOfConstruction),
       spotlight: listing.spotlight === true ? 1 : 0,
       createdMs: Number.isFinite(createdMs) ? createdMs : 0,
+      featureBits: mask,
     });
     const seq = Number(info.lastInsertRowid);
-    document.run(seq, JSON.stringify(listing));
-    const entries = listing.advertisementFeatures;
-    if (Array.isArray(entries)) {
-      for (const entry of entries) {
-        const fid = featureId(entry);
-        if (fid !== null) {
-          feature.run(seq, fid);
-        }
-      }
+    document.run(seq, id, url, JSON.stringify(listing));
+    texts.run(seq, searchKey(name).trim(), searchText);
+    search.run(seq, searchText);
+    for (const fid of ids) {
+      feature.run(seq, fid);
     }
     return seq;
   };
+}
+
+/** Recomputes the feature masks after the feature list changed. */
+function refreshFeatureBits(db: Db): void {
+  db.prepare(
+    `UPDATE listings SET feature_bits = coalesce((
+       SELECT sum(1 << f.position) FROM listing_features lf JOIN features f ON f.id = lf.feature_id
+       WHERE lf.seq = listings.seq AND f.position < ?), 0)`,
+  ).run(FEATURE_BIT_LIMIT);
 }
 
 export function insertListings(db: Db, listings: readonly JsonObject[]): void {
@@ -263,6 +319,7 @@ export function putSiteConfiguration(
       'INSERT INTO districts (id, province_id, name, position) VALUES (?, ?, ?, ?)',
     );
     config.districts.forEach((d, i) => district.run(d.id, d.provinceId, d.name, i));
+    refreshFeatureBits(db);
   })();
 }
 
@@ -360,7 +417,7 @@ export function readSitePreferences(db: Db): JsonObject | undefined {
 export function readListingByUrl(db: Db, url: string): string | undefined {
   const row = db
     .prepare(
-      'SELECT d.json FROM listings l JOIN listing_documents d ON d.seq = l.seq WHERE l.url = ?',
+      'SELECT json FROM listing_documents WHERE url = ?',
     )
     .get(url) as { json: string } | undefined;
   return row?.json;

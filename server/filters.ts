@@ -45,6 +45,12 @@ export interface PropertySpec {
   /** For "list": `SELECT <key> FROM <table> WHERE <column> IN (...)` yields the matching rows. */
   readonly table?: string;
   readonly key?: string;
+  /** For "search": the columns live in `textTable`, rows matched by the main table's `key`. */
+  readonly textTable?: { readonly table: string; readonly key: string };
+  /** For "search": a trigram full-text table over `column`, keyed by the main table's `key`. */
+  readonly textIndex?: { readonly table: string; readonly key: string };
+  /** For "list": an integer column holding one bit per known id (ids from `CompileContext`). */
+  readonly bitColumn?: string;
   /** Integer values that set no restriction (a placeholder code). */
   readonly anyValues?: readonly number[];
 }
@@ -147,10 +153,17 @@ function alternatives(raw: string, whole: string): string[] {
   return splitUnescaped(raw, '|', whole).map(unescape);
 }
 
+export type SqlValue = string | number | bigint;
+
 export interface WhereClause {
   /** SQL condition ("1" when nothing restricts). */
   readonly sql: string;
-  readonly params: (string | number)[];
+  readonly params: SqlValue[];
+}
+
+export interface CompileContext {
+  /** Bit positions of the list ids that the `bitColumn` of a list property records. */
+  readonly listBits?: ReadonlyMap<string, number>;
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -195,7 +208,8 @@ function compileOne(
   criterion: Criterion,
   spec: PropertySpec,
   alias: string,
-  params: (string | number)[],
+  params: SqlValue[],
+  context: CompileContext,
 ): string | undefined {
   const column = `${alias}.${spec.column}`;
   const values = criterion.groups[0] ?? [];
@@ -232,11 +246,26 @@ function compileOne(
       if (criterion.operator === '@=' && keys.some((k) => k === '')) {
         return undefined;
       }
-      const exact = spec.exactColumn === undefined ? column : `${alias}.${spec.exactColumn}`;
+      const outer = spec.textTable;
+      const owner = outer === undefined ? alias : 't';
+      const exact = `${owner}.${spec.exactColumn ?? spec.column}`;
+      const within = (condition: string) =>
+        outer === undefined
+          ? condition
+          : `${alias}.${outer.key} IN (SELECT t.${outer.key} FROM ${outer.table} t WHERE ${condition})`;
       return anyOf(
         keys.map((k) => {
+          if (criterion.operator === '==') {
+            params.push(k);
+            return within(`${exact} = ?`);
+          }
+          if (spec.textIndex !== undefined && [...k].length >= 3) {
+            // Trigram index: a quoted phrase matches the text as a substring.
+            params.push(`"${k.replace(/"/g, '""')}"`);
+            return `${alias}.${spec.textIndex.key} IN (SELECT rowid FROM ${spec.textIndex.table} WHERE ${spec.textIndex.table} MATCH ?)`;
+          }
           params.push(k);
-          return criterion.operator === '==' ? `${exact} = ?` : `instr(${column}, ?) > 0`;
+          return within(`instr(${owner}.${spec.column}, ?) > 0`);
         }),
       );
     }
@@ -253,15 +282,25 @@ function compileOne(
     case 'list': {
       allowed(criterion, ['=='], 'the list property');
       const parts: string[] = [];
+      let required = 0n;
       for (const group of criterion.groups) {
         const ids = group.map((v) => v.trim()).filter((v) => v !== '');
         if (ids.length === 0) {
+          continue;
+        }
+        const bit = ids.length === 1 ? context.listBits?.get(ids[0]) : undefined;
+        if (spec.bitColumn !== undefined && bit !== undefined) {
+          required |= 1n << BigInt(bit);
           continue;
         }
         params.push(...ids);
         parts.push(
           `${alias}.${spec.key} IN (SELECT ${spec.key} FROM ${spec.table} WHERE ${spec.column} IN (${ids.map(() => '?').join(', ')}))`,
         );
+      }
+      if (required !== 0n) {
+        params.push(required, required);
+        parts.unshift(`(${alias}.${spec.bitColumn} & ?) = ?`);
       }
       return parts.length === 0 ? undefined : parts.join(' AND ');
     }
@@ -273,12 +312,13 @@ export function compileFilters(
   criteria: readonly Criterion[],
   properties: PropertyTable,
   alias: string,
+  context: CompileContext = {},
 ): WhereClause {
-  const params: (string | number)[] = [];
+  const params: SqlValue[] = [];
   const parts: string[] = [];
   for (const criterion of criteria) {
     const spec = properties[criterion.property];
-    const sql = compileOne(criterion, spec, alias, params);
+    const sql = compileOne(criterion, spec, alias, params, context);
     if (sql !== undefined) {
       parts.push(sql);
     }
@@ -288,7 +328,13 @@ export function compileFilters(
 
 /** Listing properties the search accepts. */
 export const LISTING_PROPERTIES: PropertyTable = {
-  name: { kind: 'search', column: 'search_text', exactColumn: 'name_key' },
+  name: {
+    kind: 'search',
+    column: 'search_text',
+    exactColumn: 'name_key',
+    textTable: { table: 'listing_texts', key: 'seq' },
+    textIndex: { table: 'listing_search', key: 'seq' },
+  },
   topAdType: { kind: 'integer', column: 'top_ad_type', anyValues: [0] },
   adType: { kind: 'integer', column: 'ad_type' },
   estateType: { kind: 'integer', column: 'estate_type' },
@@ -304,6 +350,7 @@ export const LISTING_PROPERTIES: PropertyTable = {
     column: 'feature_id',
     table: 'listing_features',
     key: 'seq',
+    bitColumn: 'feature_bits',
   },
 };
 
@@ -327,9 +374,10 @@ export function whereFromFilters(
   properties: PropertyTable,
   alias: string,
   listProperty?: string,
+  context: CompileContext = {},
 ): WhereClause {
   if (text === undefined || text.trim() === '') {
     return { sql: '1', params: [] };
   }
-  return compileFilters(parseFilters(text, properties, listProperty), properties, alias);
+  return compileFilters(parseFilters(text, properties, listProperty), properties, alias, context);
 }

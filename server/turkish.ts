@@ -13,8 +13,13 @@ const FOLD: Record<string, string> = {
   û: 'u',
 };
 
+/** Lower case the Turkish way (I → ı, İ → i); the other letters lower as everywhere. */
+export function lowerTr(text: string): string {
+  return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
+}
+
 export function searchKey(text: string): string {
-  const lower = text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr-TR');
+  const lower = lowerTr(text);
   // Combining dot above (left by some decompositions of "İ") carries no meaning for matching.
   return lower.replace(/[ışğüöçâîû]/g, (c) => FOLD[c] ?? c).replace(/\u0307/g, '');
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
   type Db,
+  featureBits,
   insertMail,
   type MailInput,
   readListingByUrl,
@@ -16,6 +17,7 @@ import {
   LISTING_PROPERTIES,
   REFERENCE_PROPERTIES,
   whereFromFilters,
+  type WhereClause,
 } from '../filters';
 
 /** Largest page of a search. */
@@ -122,6 +124,7 @@ export function registerApi(app: FastifyInstance, db: Db): void {
       LISTING_PROPERTIES,
       'l',
       'advertisementFeatures',
+      { listBits: featureBits(db) },
     );
     const total = (
       prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(where.params) as {
@@ -171,7 +174,7 @@ export function registerApi(app: FastifyInstance, db: Db): void {
   function readList(
     table: 'consultants' | 'customer_references',
     alias: string,
-    where: { sql: string; params: (string | number)[] },
+    where: WhereClause,
     page: number,
     size: number,
   ): string {

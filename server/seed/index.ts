@@ -2,7 +2,9 @@
 
 import {
   clearCatalogue,
+  createSearchIndexes,
   type Db,
+  dropSearchIndexes,
   insertConsultants,
   insertReferences,
   type JsonObject,
@@ -46,6 +48,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
 
   db.transaction(() => {
     clearCatalogue(db);
+    dropSearchIndexes(db);
     putSiteConfiguration(db, {
       enums: enumerations() as JsonObject,
       features: FEATURES,
@@ -88,7 +91,9 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
         }
       }
     }
+    createSearchIndexes(db);
   })();
+  db.exec('ANALYZE');
 
   return {
     listings: count,

@@ -1,7 +1,7 @@
 // Generated demo listings: fields that fit the category, Turkish titles, addresses and descriptions.
 
 import type { JsonObject, JsonValue } from '../db';
-import { slugify } from '../turkish';
+import { lowerTr, slugify } from '../turkish';
 import {
   CATEGORIES,
   type Category,
@@ -36,6 +36,9 @@ export const LISTING_KEYS = [
 const NEWEST = Date.UTC(2026, 11, 20, 9, 30, 0);
 const SEASIDE = new Set(['34', '35', '7', '48', '41']);
 const DISTRICTS = districtRecords();
+const DISTRICTS_BY_PROVINCE = new Map(
+  PROVINCES.map((p) => [p.id, DISTRICTS.filter((d) => d.provinceId === p.id)]),
+);
 
 export interface GeneratedPhoto {
   path: string;
@@ -51,7 +54,7 @@ export interface GeneratedListing {
 
 /** Locative ending with apostrophe, by vowel harmony and voicing: Kadıköy'de, Beşiktaş'ta. */
 export function locative(word: string): string {
-  const lower = word.toLocaleLowerCase('tr-TR');
+  const lower = lowerTr(word);
   const vowels = lower.match(/[aıoueiöü]/g);
   const last = vowels === null ? 'a' : vowels[vowels.length - 1];
   const front = 'eiöü'.includes(last);
@@ -293,7 +296,7 @@ function description(
   ];
   const paragraphs = rnd.sample(PARAGRAPHS[o.category.top] ?? PARAGRAPHS[6], 2);
   return [
-    `<p><strong>Tavlora Gayrimenkul</strong> güvencesiyle ${o.place} konumunda ${o.estateLabel.toLocaleLowerCase('tr-TR')} ${o.category.display.toLocaleLowerCase('tr-TR')}.</p>`,
+    `<p><strong>Tavlora Gayrimenkul</strong> güvencesiyle ${o.place} konumunda ${lowerTr(o.estateLabel)} ${lowerTr(o.category.display)}.</p>`,
     `<p>${paragraphs[0]}</p>`,
     `<ul>${items.join('')}</ul>`,
     `<p>${paragraphs[1] ?? ''}</p>`,
@@ -311,7 +314,7 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
   const category = n <= pairs ? CATEGORIES[(n - 1) >> 1] : pickWeighted(rnd, CATEGORIES);
   const estate = n <= pairs ? ((n - 1) % 2) + 1 : rnd.weighted(category.estate) + 1;
   const province: ProvinceData = n <= pairs ? PROVINCES[n % PROVINCES.length] : pickWeighted(rnd, PROVINCES);
-  const districts = DISTRICTS.filter((d) => d.provinceId === province.id);
+  const districts = DISTRICTS_BY_PROVINCE.get(province.id) ?? DISTRICTS;
   const districtName = rnd.chance(0.8) ? rnd.pick(province.popular) : rnd.pick(province.districts);
   const district = districts.find((d) => d.name === districtName) ?? districts[0];
   const known = province.neighbourhoods[district.name];

@@ -162,12 +162,12 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
               startTimer();
             }
           }}
-          onClick={(swiper, event) => {
-            const slide = swiper.clickedSlide as HTMLElement | undefined;
+          onClick={(swiper) => {
+            // A slide is wider than the carousel, so whatever was tapped is the slide on screen.
+            const slide = swiper.slides[swiper.activeIndex] as HTMLElement | undefined;
             const index = Number(slide?.dataset.photoIndex);
             if (Number.isInteger(index)) {
-              const target = event.target instanceof Element ? event.target.closest('img') : null;
-              onPhotoTap(index, target ?? slide?.querySelector('img') ?? null);
+              onPhotoTap(index, slide?.querySelector('img') ?? null);
             }
           }}
         >

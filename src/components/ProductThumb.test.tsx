@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CategoryFilterController } from '../controllers/CategoryFilterController';
 import { AdvertisementFeatureModel } from '../models/AdvertisementFeatureModel';
-import { type AdvertisementFields,AdvertisementModel } from '../models/AdvertisementModel';
+import { type AdvertisementFields, AdvertisementModel } from '../models/AdvertisementModel';
 import { ImageModel } from '../models/ImageModel';
 import type { BuildContext } from '../platform/context';
 import { BuildContextProvider } from '../platform/navigator';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { App } from '../stores/App';
 import { assetUrl } from '../theme/assets';
-import { Colors, toCss } from '../theme/colors';
+import { type Color, toCss } from '../theme/colors';
 import { SvgIcon } from '../theme/SvgIcon';
 import { customText } from '../theme/TextStyleExt';
 import { adTypeOf, VITRIN_TILES, type VitrinTile } from './VitrinSwitcherTiles';
@@ -27,11 +27,15 @@ async function filterByTile(tile: VitrinTile, onFiltered?: () => void): Promise<
   onFiltered?.();
 }
 
+/** Grey of the tiles, dark enough for their titles to read on white. */
+const TILE_GREY: Color = 0xff757575;
+const titleStyle = customText({ color: toCss(TILE_GREY) }).bold.size(14).style;
+
 function buildItem(icon: string, title: string) {
   return (
     <span className="VitrinSwitcher-item">
-      <SvgIcon src={assetUrl(icon)} color={Colors.grey} size={52} />
-      <span style={customText({ color: toCss(Colors.grey) }).bold.size(14).style}>{title}</span>
+      <SvgIcon src={assetUrl(icon)} color={TILE_GREY} size={48} />
+      <span style={titleStyle}>{title}</span>
     </span>
   );
 }

@@ -5,6 +5,7 @@ import {
   type ReactElement,
   type ReactNode,
   useContext,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -56,6 +57,7 @@ function reducedMotion(): boolean {
 export class NavigatorController {
   private entries: readonly StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly urgent = new WeakSet<readonly StackEntry[]>();
   private nextKey = 1;
   private readonly session = Math.random().toString(36).slice(2);
   /** history.back() calls made by pop() whose popstate has not arrived yet. */
@@ -75,11 +77,19 @@ export class NavigatorController {
 
   getSnapshot = (): readonly StackEntry[] => this.entries;
 
-  private set(entries: readonly StackEntry[]): void {
+  private set(entries: readonly StackEntry[], urgent = true): void {
     this.entries = entries;
+    if (urgent) {
+      this.urgent.add(entries);
+    }
     for (const listener of [...this.listeners]) {
       listener();
     }
+  }
+
+  /** True when `snapshot` must be drawn at once rather than in a background render. */
+  isUrgent(snapshot: readonly StackEntry[]): boolean {
+    return this.urgent.has(snapshot) || snapshot.length === 0;
   }
 
   private listen(): void {
@@ -141,17 +151,20 @@ export class NavigatorController {
     // The first screen slides in only over a screen that is handing over to it (the splash).
     const underneath = this.entries.some((e) => e.phase !== 'leaving');
     const animate = underneath && transition === 'slide' && !reducedMotion();
-    this.set([
-      ...this.entries,
-      {
-        key: this.nextKey++,
-        element,
-        transition,
-        opaque: options.opaque ?? true,
-        depth,
-        phase: animate ? 'entering' : 'shown',
-      },
-    ]);
+    this.set(
+      [
+        ...this.entries,
+        {
+          key: this.nextKey++,
+          element,
+          transition,
+          opaque: options.opaque ?? true,
+          depth,
+          phase: animate ? 'entering' : 'shown',
+        },
+      ],
+      transition !== 'slide',
+    );
     if (!animate) {
       this.dropRemoved();
     }
@@ -431,11 +444,15 @@ export function NavigatorHost({
 }: {
   controller?: NavigatorController;
 }) {
-  const entries = useSyncExternalStore(
+  const latest = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
   );
+  // A sliding screen is drawn in a background render, in slices, so a long screen does not block
+  // taps and frames; other changes (closing, a viewer inside a view transition) are drawn at once.
+  const deferred = useDeferredValue(latest);
+  const entries = controller.isUrgent(latest) ? latest : deferred;
   const hostRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 
 import type { Color } from '../theme/colors';
 import type { ToastRequest } from '../theme/ToastView';
@@ -10,8 +10,10 @@ export interface ToastOptions {
   durationMs?: number;
 }
 
-// The toast library is fetched with the first toast, so it stays out of the start-up code.
+// The toast library stays out of the start-up code: it is fetched once the app is idle after
+// start-up (so a toast still shows when the connection is lost later), or with an earlier toast.
 const ToastView = lazy(() => import('../theme/ToastView'));
+const PRELOAD_AFTER_MS = 1500;
 
 let wanted = false;
 const listeners = new Set<() => void>();
@@ -43,6 +45,10 @@ export function showToast(message: string, options: ToastOptions): void {
     return;
   }
   queue.push(request);
+  activate();
+}
+
+function activate(): void {
   if (!wanted) {
     wanted = true;
     listeners.forEach((listener) => listener());
@@ -56,6 +62,16 @@ export function ToastHost() {
     () => wanted,
     () => false,
   );
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(activate, { timeout: 2000 });
+      } else {
+        activate();
+      }
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   if (!active) {
     return null;
   }
