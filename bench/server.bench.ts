@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { createServer } from '../server/app';
 import { openDatabase } from '../server/db';
@@ -41,6 +42,44 @@ function mixedFilters(rnd: Random): string {
   return rnd.pick(kinds)();
 }
 
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+(async () => {
+  const urls = workerData;
+  for (const url of urls.slice(0, 50)) {
+    await (await fetch(url)).arrayBuffer();
+  }
+  const times = [];
+  let failures = 0;
+  const started = performance.now();
+  for (const url of urls) {
+    const t = performance.now();
+    const response = await fetch(url);
+    await response.arrayBuffer();
+    times.push(performance.now() - t);
+    if (response.status !== 200) failures += 1;
+  }
+  parentPort.postMessage({ times, failures, elapsed: (performance.now() - started) / 1000 });
+})();
+`;
+
+interface ClientResult {
+  times: number[];
+  failures: number;
+  elapsed: number;
+}
+
+function runClient(urls: string[]): Promise<ClientResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(CLIENT, { eval: true, workerData: urls });
+    worker.once('message', (result: ClientResult) => {
+      resolve(result);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
 async function main(): Promise<void> {
   const seeding = Date.now();
   const db = openDatabase(databasePath);
@@ -60,23 +99,8 @@ async function main(): Promise<void> {
     () => `${base}?Filters=${encodeURIComponent(mixedFilters(rnd))}&Page=1&PageSize=20`,
   );
 
-  for (const url of urls.slice(0, 50)) {
-    await (await fetch(url)).arrayBuffer();
-  }
-
-  const times: number[] = [];
-  let failures = 0;
-  const started = performance.now();
-  for (const url of urls) {
-    const t = performance.now();
-    const response = await fetch(url);
-    await response.arrayBuffer();
-    times.push(performance.now() - t);
-    if (response.status !== 200) {
-      failures += 1;
-    }
-  }
-  const elapsed = (performance.now() - started) / 1000;
+  // The client runs on its own thread so that its work does not queue behind the server's.
+  const { times, failures, elapsed } = await runClient(urls);
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });
 

@@ -100,10 +100,11 @@ test.describe('call-back form', () => {
     await form.getByRole('button', { name: 'Gönder' }).click();
     const toast = page.getByRole('status').filter({ hasText: 'Form gönderildi.' });
     await expect(toast).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/toast-sent.png` });
     // The form closes: back on the home screen.
     await expect(page.getByRole('textbox', { name: 'Adınız', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/toast-sent.png` });
 
     const mails = listMails(backend.db);
     expect(mails).toHaveLength(1);
@@ -136,6 +137,7 @@ test.describe('call-back form', () => {
 
     await form.getByRole('button', { name: 'Gönder' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Form gönderilemedi.' })).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/toast-failed.png` });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     for (const [hint, value] of Object.entries(visitor)) {
@@ -165,6 +167,7 @@ test.describe('call-back form', () => {
     expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(244, 67, 54)',
     );
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/toast-validation.png` });
     expect(backend.requests('/api/Mail/Send')).toBe(0);
   });
@@ -226,11 +229,11 @@ test.describe('consultants and references', () => {
     for (let page_ = 2; page_ <= 6; page_ += 1) {
       await swipeLeft(page, pager);
       await expect(status).toHaveText(`${page_} / ${total}`);
+      // Each swipe moves one page and snaps into place.
+      await expect
+        .poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth))
+        .toBeCloseTo(page_ - 1, 2);
     }
-    // The page snapped into place: its left edge meets the pager's.
-    await expect
-      .poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth))
-      .toBeCloseTo(5, 2);
     const later = await dotState(screen);
     expect(later.active).toBe(5);
     expect(later.visible).toHaveLength(5);

@@ -36,7 +36,14 @@ async function openCategoryList(page: Page, url: string): Promise<ListingJson[]>
   const [search] = await Promise.all([page.waitForResponse(isSearch), banner.tap()]);
   const body = (await search.json()) as { list: ListingJson[] };
   await expect(page.locator('.ProductThumb').first()).toBeVisible();
+  await settled(page.locator('main.ProductListPage'));
   return body.list;
+}
+
+/** Waits until a screen has slid in completely (taps during the slide would scroll it). */
+async function settled(screen: Locator) {
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  await screen.page().waitForTimeout(50);
 }
 
 /** Taps the card of `index` on the list screen. */
@@ -56,6 +63,7 @@ async function openDetail(page: Page, url: string, minPhotos = 1) {
   const [detail] = await Promise.all([page.waitForResponse(isDetail), tapCard(page, index)]);
   const screen = page.locator('main.ProductDetailsPage');
   await expect(screen).toBeVisible();
+  await settled(screen);
   return { listing: list[index], detail, screen };
 }
 
@@ -279,11 +287,10 @@ test.describe('listing detail', () => {
       'data-current',
       '0',
     );
-    // The first photo shows its loading text until it is complete, then the photo.
-    await expect(screen.locator('.swiper-slide-active .ProductImageSlider-loading')).toHaveCount(
-      0,
-      { timeout: 5000 },
-    );
+    // The first photo is complete and shown (its loading text is gone).
+    const first = screen.locator('.swiper-slide[data-photo-index="0"]');
+    await expect(first.locator('.ProductImageSlider-photo')).toHaveCSS('opacity', '1');
+    await expect(first.getByText('Yükleniyor...')).toHaveCount(0);
 
     await expect(screen.locator('.ProductImageSlider[data-current]')).toHaveAttribute(
       'data-current',
@@ -326,11 +333,8 @@ test.describe('listing detail', () => {
     backend,
   }) => {
     const { screen } = await openDetail(page, backend.url, 2);
-    await expect(screen.locator('.swiper-slide-active .ProductImageSlider-photo')).toBeVisible();
-    await expect(screen.locator('.swiper-slide-active .ProductImageSlider-loading')).toHaveCount(
-      0,
-      { timeout: 5000 },
-    );
+    const first = screen.locator('.swiper-slide[data-photo-index="0"]');
+    await expect(first.locator('.ProductImageSlider-photo')).toHaveCSS('opacity', '1');
     const stage = (await screen.locator('.ProductImageSlider-stage').boundingBox())!;
     const opened = await current(page);
     await page.touchscreen.tap(stage.x + stage.width / 2, stage.y + stage.height / 3);
@@ -421,6 +425,7 @@ test.describe('listing detail', () => {
     });
     await tapCard(page, index);
     const screen = page.locator('main.ProductDetailsPage');
+    await settled(screen);
     await screen.locator('.ProductImageSlider-thumb').nth(1).tap();
     await expect(screen.locator('.ProductImageSlider[data-current]')).toHaveAttribute(
       'data-current',

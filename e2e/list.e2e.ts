@@ -149,7 +149,8 @@ test.describe('list rendering', () => {
       (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          tasks.push({ start: entry.startTime, duration: entry.duration });
+          const where = (entry as unknown as { attribution?: { containerType?: string; containerSrc?: string; name?: string }[] }).attribution?.map((a) => `${a.name}/${a.containerType}/${(a.containerSrc ?? '').slice(0, 40)}`).join(';');
+          tasks.push({ start: entry.startTime, duration: entry.duration, where } as never);
         }
       }).observe({ type: 'longtask', buffered: true });
     });
@@ -168,7 +169,7 @@ test.describe('list rendering', () => {
       (since) =>
         (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
           .filter((t) => t.start >= since)
-          .map((t) => Math.round(t.duration)),
+          .map((t) => `${Math.round(t.duration)}@${Math.round(t.start - since)} ${(t as unknown as { where: string }).where}`),
       start,
     );
     console.log(`long tasks while the list rendered (ms): [${tasks.join(', ')}]`);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { roomKey, searchKey } from './turkish';
+import { roomKey, searchKey, searchWords } from './turkish';
 
 export type Db = Database.Database;
 
@@ -48,9 +48,15 @@ CREATE TABLE IF NOT EXISTS listing_features (
   PRIMARY KEY (feature_id, seq)
 ) WITHOUT ROWID;
 
-CREATE VIRTUAL TABLE IF NOT EXISTS listing_search USING fts5 (
-  text, tokenize = 'trigram', content = '', contentless_delete = 1
-);
+CREATE TABLE IF NOT EXISTS search_words (
+  word TEXT PRIMARY KEY
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS listing_words (
+  word TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (word, seq)
+) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS features (
   id TEXT PRIMARY KEY,
@@ -121,10 +127,11 @@ const INDEXES: [string, string][] = [
   ['listings_order', 'listings (spotlight, created_ms, seq)'],
   ['listings_price', 'listings (price)'],
   ['listings_net', 'listings (net)'],
-  ['listings_ad_type', 'listings (ad_type, estate_type)'],
-  ['listings_top_ad_type', 'listings (top_ad_type, estate_type)'],
+  ['listings_ad_type', 'listings (ad_type, estate_type, spotlight, created_ms)'],
+  ['listings_menu', 'listings (ad_type, estate_type, province_id, price)'],
+  ['listings_top_ad_type', 'listings (top_ad_type, estate_type, spotlight, created_ms)'],
   ['listings_estate_type', 'listings (estate_type, spotlight, created_ms)'],
-  ['listings_province', 'listings (province_id, estate_type)'],
+  ['listings_province', 'listings (province_id, estate_type, spotlight, created_ms)'],
   ['listings_district', 'listings (district_id)'],
   ['listings_rooms', 'listings (room_key)'],
   ['listings_year', 'listings (year_of_construction)'],
@@ -163,7 +170,7 @@ export function openDatabase(file: string): Db {
 export function clearCatalogue(db: Db): void {
   db.exec(`
     DELETE FROM listing_features; DELETE FROM listing_documents; DELETE FROM listing_texts;
-    DELETE FROM listings; DELETE FROM listing_search;
+    DELETE FROM listings; DELETE FROM listing_words; DELETE FROM search_words;
     DELETE FROM features; DELETE FROM provinces; DELETE FROM districts;
     DELETE FROM consultants; DELETE FROM customer_references;
     DELETE FROM site_configuration; DELETE FROM site_preferences; DELETE FROM photos;
@@ -214,7 +221,8 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
     'INSERT INTO listing_texts (seq, name_key, search_text) VALUES (?, ?, ?)',
   );
   const feature = db.prepare('INSERT OR IGNORE INTO listing_features (seq, feature_id) VALUES (?, ?)');
-  const search = db.prepare('INSERT INTO listing_search (rowid, text) VALUES (?, ?)');
+  const vocabulary = db.prepare('INSERT OR IGNORE INTO search_words (word) VALUES (?)');
+  const word = db.prepare('INSERT OR IGNORE INTO listing_words (word, seq) VALUES (?, ?)');
   return (listing) => {
     const id = text(listing.id);
     const seo = listing.seoOption;
@@ -256,7 +264,10 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
     const seq = Number(info.lastInsertRowid);
     document.run(seq, id, url, JSON.stringify(listing));
     texts.run(seq, searchKey(name).trim(), searchText);
-    search.run(seq, searchText);
+    for (const w of new Set(searchWords(searchText))) {
+      vocabulary.run(w);
+      word.run(w, seq);
+    }
     for (const fid of ids) {
       feature.run(seq, fid);
     }

@@ -2,7 +2,7 @@
 // alternatives, backslash escapes for "\", "," and "|". Criteria compile to a WHERE clause whose
 // values are all bound parameters; only the columns named in a property table can be reached.
 
-import { roomKey, searchKey } from './turkish';
+import { roomKey, searchKey, searchWords } from './turkish';
 
 export type Operator = '==' | '@=' | '>=' | '<=';
 
@@ -47,8 +47,11 @@ export interface PropertySpec {
   readonly key?: string;
   /** For "search": the columns live in `textTable`, rows matched by the main table's `key`. */
   readonly textTable?: { readonly table: string; readonly key: string };
-  /** For "search": a trigram full-text table over `column`, keyed by the main table's `key`. */
-  readonly textIndex?: { readonly table: string; readonly key: string };
+  /**
+   * For "search": the word index of `column`: a vocabulary table (`words`, one row per word) and a
+   * link table (`links`: word, key). A key that is one word matches through the words holding it.
+   */
+  readonly wordIndex?: { readonly words: string; readonly links: string; readonly key: string };
   /** For "list": an integer column holding one bit per known id (ids from `CompileContext`). */
   readonly bitColumn?: string;
   /** Integer values that set no restriction (a placeholder code). */
@@ -259,13 +262,22 @@ function compileOne(
             params.push(k);
             return within(`${exact} = ?`);
           }
-          if (spec.textIndex !== undefined && [...k].length >= 3) {
-            // Trigram index: a quoted phrase matches the text as a substring.
-            params.push(`"${k.replace(/"/g, '""')}"`);
-            return `${alias}.${spec.textIndex.key} IN (SELECT rowid FROM ${spec.textIndex.table} WHERE ${spec.textIndex.table} MATCH ?)`;
+          const words = searchWords(k);
+          const index = spec.wordIndex;
+          if (index === undefined || words.length === 0) {
+            params.push(k);
+            return within(`instr(${owner}.${spec.column}, ?) > 0`);
+          }
+          // Every word of the key lies inside some word of a matching text, so the listings
+          // holding a word that contains the key's longest word are the candidates.
+          const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
+          const candidates = `SELECT ${index.key} FROM ${index.links} WHERE word IN (SELECT word FROM ${index.words} WHERE instr(word, ?) > 0)`;
+          params.push(longest);
+          if (words.length === 1 && longest === k) {
+            return `${alias}.${index.key} IN (${candidates})`;
           }
           params.push(k);
-          return within(`instr(${owner}.${spec.column}, ?) > 0`);
+          return within(`${owner}.${index.key} IN (${candidates}) AND instr(${owner}.${spec.column}, ?) > 0`);
         }),
       );
     }
@@ -333,7 +345,7 @@ export const LISTING_PROPERTIES: PropertyTable = {
     column: 'search_text',
     exactColumn: 'name_key',
     textTable: { table: 'listing_texts', key: 'seq' },
-    textIndex: { table: 'listing_search', key: 'seq' },
+    wordIndex: { words: 'search_words', links: 'listing_words', key: 'seq' },
   },
   topAdType: { kind: 'integer', column: 'top_ad_type', anyValues: [0] },
   adType: { kind: 'integer', column: 'ad_type' },

@@ -37,3 +37,8 @@ export function slugify(text: string): string {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
 }
+
+/** The words of a search key: runs of letters and digits. */
+export function searchWords(key: string): string[] {
+  return key.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
+}

@@ -25,6 +25,9 @@ export const SEARCH_PAGE_SIZE_LIMIT = 100;
 /** Largest page of the consultants and references lists. */
 export const LIST_PAGE_SIZE_LIMIT = 1000;
 
+/** Rows a search may expect to walk in display order before it sorts its matches instead. */
+const ORDER_WALK_LIMIT = 4000;
+
 const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] as const;
 
 class BadRequest extends Error {}
@@ -84,6 +87,7 @@ function pageText(items: readonly string[], total: number, page: number, size: n
 export function registerApi(app: FastifyInstance, db: Db): void {
   const prepare = statementCache(db);
   const documentBySeq = db.prepare('SELECT json FROM listing_documents WHERE seq = ?').pluck();
+  const maxSeq = db.prepare('SELECT coalesce(max(seq), 0) FROM listings').pluck();
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof BadRequest || error instanceof FilterError) {
@@ -126,22 +130,26 @@ export function registerApi(app: FastifyInstance, db: Db): void {
       'advertisementFeatures',
       { listBits: featureBits(db) },
     );
+    const offset = (page - 1) * size;
     const total = (
       prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(where.params) as {
         n: number;
       }
     ).n;
-    const offset = (page - 1) * size;
-    let items: string[] = [];
+    let seqs: number[] = [];
     if (offset < total) {
-      const seqs = prepare(
-        `SELECT l.seq FROM listings l WHERE ${where.sql}
+      // With many matches, walking the display order finds a page after a few rows; with few,
+      // the planner's own choice (a selective index, then a sort of the matches) is faster.
+      const walk = ((offset + size) * (maxSeq.get() as number)) / total <= ORDER_WALK_LIMIT;
+      const source = walk ? 'listings l INDEXED BY listings_order' : 'listings l';
+      seqs = prepare(
+        `SELECT l.seq FROM ${source} WHERE ${where.sql}
          ORDER BY l.spotlight DESC, l.created_ms DESC, l.seq DESC LIMIT ? OFFSET ?`,
       )
         .pluck()
         .all([...where.params, size, offset]) as number[];
-      items = seqs.map((seq) => documentBySeq.get(seq) as string);
     }
+    const items = seqs.map((seq) => documentBySeq.get(seq) as string);
     return sendJsonText(reply, pageText(items, total, page, size));
   });
 

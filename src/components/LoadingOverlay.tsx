@@ -7,7 +7,10 @@ export interface LoadingOverlayProps {
   children: ReactNode;
 }
 
-/** Dims its content to half and shows a centred progress ring while `loading`; taps are swallowed. */
+/**
+ * Dims its content to half and shows a centred progress ring while `loading`; taps are swallowed.
+ * The content is not made inert, so a focused field keeps its focus (and the keyboard stays up).
+ */
 export function LoadingOverlay({ loading, children }: LoadingOverlayProps) {
   return (
     <div className="LoadingOverlay" aria-busy={loading}>

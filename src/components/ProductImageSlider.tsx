@@ -135,7 +135,27 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
 
   return (
     <section className="ProductImageSlider" aria-label="Fotoğraflar" data-current={current}>
-      <div className="ProductImageSlider-stage">
+      <div
+        className="ProductImageSlider-stage"
+        tabIndex={0}
+        role="group"
+        aria-roledescription="carousel"
+        aria-label="Fotoğraf galerisi"
+        onKeyDown={(event) => {
+          const swiper = swiperRef.current;
+          if (!swiper || swiper.destroyed) {
+            return;
+          }
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            const slide = swiper.slides[swiper.activeIndex] as HTMLElement | undefined;
+            onPhotoTap(swiper.realIndex, slide?.querySelector('img') ?? null);
+          } else if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
+            event.preventDefault();
+            moveTo((swiper.realIndex + (event.key === 'ArrowRight' ? 1 : count - 1)) % count);
+          }
+        }}
+      >
         <Swiper
           className="ProductImageSlider-carousel"
           slidesPerView={1 / SLIDE_WIDTH_FACTOR}

@@ -18,6 +18,8 @@ import { OverlayLayerContext } from './overlay';
 
 /** Length of the slide, in and out. */
 export const TRANSITION_MS = 300;
+/** Longest wait for the popstate of a history step the app started itself. */
+const BACK_STEP_TIMEOUT_MS = 1000;
 /** The standard ease curve: slow start, quick middle, slow end. */
 export const TRANSITION_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -64,6 +66,7 @@ export class NavigatorController {
   private pendingBacks = 0;
   private queued: Array<() => void> = [];
   private host: HTMLElement | null = null;
+  private backTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onPopStateEvent = (event: PopStateEvent) => this.onPopState(event.state);
   private listening = false;
 
@@ -192,9 +195,19 @@ export class NavigatorController {
     }
     this.leave([target.key]);
     if (typeof history !== 'undefined') {
-      this.pendingBacks += 1;
+      this.expectBack();
       history.back();
     }
+  }
+
+  /** Counts a history step we started; should its popstate never come, stop waiting for it. */
+  private expectBack(): void {
+    this.pendingBacks += 1;
+    clearTimeout(this.backTimer);
+    this.backTimer = setTimeout(() => {
+      this.pendingBacks = 0;
+      this.flushQueue();
+    }, BACK_STEP_TIMEOUT_MS);
   }
 
   /** Takes the screen `key` off the stack without a history step (the splash handing over). */
@@ -271,8 +284,8 @@ export class NavigatorController {
     const top = this.top();
     if (top && top.depth !== depth) {
       // A forward step, or an entry of a screen that is already gone: line the history up again.
+      this.expectBack();
       history.go(top.depth - depth);
-      this.pendingBacks += 1;
       return;
     }
     this.flushQueue();
@@ -305,6 +318,7 @@ export class NavigatorController {
       window.removeEventListener('popstate', this.onPopStateEvent);
       this.listening = false;
     }
+    clearTimeout(this.backTimer);
     this.pendingBacks = 0;
     this.queued = [];
     this.set([]);

@@ -11,7 +11,11 @@ describe('toasts', () => {
 
     act(() => {
       showToast('\nAdınızı giriniz.', { backgroundColor: 0xfff44336, textColor: 0xffffffff });
-      showToast('Form gönderildi.', { backgroundColor: 0xff4caf50, textColor: 0xffffffff, durationMs: 3000 });
+      showToast('Form gönderildi.', {
+        backgroundColor: 0xff4caf50,
+        textColor: 0xffffffff,
+        durationMs: 3000,
+      });
     });
     const sent = await screen.findByText('Form gönderildi.', {}, { timeout: 3000 });
     const invalid = await screen.findByText('Adınızı giriniz.');
