@@ -2,6 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
 interface Listing {
   name?: string;
   price?: number;
@@ -145,12 +150,11 @@ test.describe('list rendering', () => {
     expect(flats).toHaveLength(20);
 
     await page.addInitScript(() => {
-      const tasks: { start: number; duration: number }[] = [];
-      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+      const tasks: LongTask[] = [];
+      (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          const where = (entry as unknown as { attribution?: { containerType?: string; containerSrc?: string; name?: string }[] }).attribution?.map((a) => `${a.name}/${a.containerType}/${(a.containerSrc ?? '').slice(0, 40)}`).join(';');
-          tasks.push({ start: entry.startTime, duration: entry.duration, where } as never);
+          tasks.push({ start: entry.startTime, duration: entry.duration });
         }
       }).observe({ type: 'longtask', buffered: true });
     });
@@ -161,19 +165,20 @@ test.describe('list rendering', () => {
 
     await topScreen(page).getByText('DAİRELER', { exact: true }).click();
     await expect(topScreen(page).locator('.ProductThumb')).toHaveCount(20);
+    // The slide in and the first frames after it.
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
     );
 
-    const tasks = await page.evaluate(
+    const durations = await page.evaluate(
       (since) =>
-        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-          .filter((t) => t.start >= since)
-          .map((t) => `${Math.round(t.duration)}@${Math.round(t.start - since)} ${(t as unknown as { where: string }).where}`),
+        (window as unknown as { __longTasks: LongTask[] }).__longTasks
+          .filter((task) => task.start >= since)
+          .map((task) => Math.round(task.duration)),
       start,
     );
-    console.log(`long tasks while the list rendered (ms): [${tasks.join(', ')}]`);
-    expect(tasks.filter((duration) => duration > 50)).toEqual([]);
+    console.log(`long tasks while the list rendered (ms): [${durations.join(', ')}]`);
+    expect(durations.filter((duration) => duration > 50)).toEqual([]);
   });
 });
 

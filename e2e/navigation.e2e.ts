@@ -60,6 +60,8 @@ test('a pushed screen slides in over home, which keeps its scroll position and t
   await expect(homeRoute(page)).toHaveAttribute('inert', '');
   await expect(homeRoute(page)).toHaveAttribute('aria-hidden', 'true');
   await expect(top.getByText('VİTRİN İLANLAR')).toBeVisible();
+  // Keyboard and screen-reader users continue on the new screen.
+  expect(await top.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 
   await page.goBack();
   // The closing slide runs, then the screen is gone.
@@ -70,6 +72,8 @@ test('a pushed screen slides in over home, which keeps its scroll position and t
   await expect(homeRoute(page)).not.toHaveAttribute('inert', /.*/);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700);
   await expect(field).toHaveValue('deniz manzaralı');
+  // The focus is back on the tile that opened the screen.
+  await expect(homeRoute(page).getByRole('button', { name: 'VİTRİN İLANLAR' })).toBeFocused();
   await expect(page).toHaveURL(/\/$/);
 });
 

@@ -70,6 +70,9 @@ test('a fast backend: home opens after the animation and the pause, with one con
   await expect(splash).toBeVisible();
   await expect(splash.locator('img')).toHaveAttribute('src', /assets\/images\/splash_logo\.png$/);
   await expectHomeOnly(page);
+  await expect(page).toHaveTitle('Tavlora');
+  // A release build shows the app itself, without the development device frame.
+  await expect(page.locator('.DevicePreview')).toHaveCount(0);
 
   const t = await readTimeline(page);
   expect(t.splash).toBeGreaterThanOrEqual(0);

@@ -131,11 +131,16 @@ const INDEXES: [string, string][] = [
   ['listings_menu', 'listings (ad_type, estate_type, province_id, price)'],
   ['listings_top_ad_type', 'listings (top_ad_type, estate_type, spotlight, created_ms)'],
   ['listings_estate_type', 'listings (estate_type, spotlight, created_ms)'],
+  [
+    'listings_estate_cover',
+    'listings (estate_type, price, year_of_construction, net, ad_type, feature_bits, spotlight, created_ms)',
+  ],
   ['listings_province', 'listings (province_id, estate_type, spotlight, created_ms)'],
   ['listings_district', 'listings (district_id)'],
   ['listings_rooms', 'listings (room_key)'],
   ['listings_year', 'listings (year_of_construction)'],
   ['listing_features_by_listing', 'listing_features (seq)'],
+  ['listing_words_by_listing', 'listing_words (seq)'],
 ];
 
 export function createSearchIndexes(db: Db): void {
@@ -223,6 +228,7 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
   const feature = db.prepare('INSERT OR IGNORE INTO listing_features (seq, feature_id) VALUES (?, ?)');
   const vocabulary = db.prepare('INSERT OR IGNORE INTO search_words (word) VALUES (?)');
   const word = db.prepare('INSERT OR IGNORE INTO listing_words (word, seq) VALUES (?, ?)');
+  const known = new Set(db.prepare('SELECT word FROM search_words').pluck().all() as string[]);
   return (listing) => {
     const id = text(listing.id);
     const seo = listing.seoOption;
@@ -265,7 +271,10 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
     document.run(seq, id, url, JSON.stringify(listing));
     texts.run(seq, searchKey(name).trim(), searchText);
     for (const w of new Set(searchWords(searchText))) {
-      vocabulary.run(w);
+      if (!known.has(w)) {
+        known.add(w);
+        vocabulary.run(w);
+      }
       word.run(w, seq);
     }
     for (const fid of ids) {

@@ -167,6 +167,11 @@ export interface WhereClause {
 export interface CompileContext {
   /** Bit positions of the list ids that the `bitColumn` of a list property records. */
   readonly listBits?: ReadonlyMap<string, number>;
+  /**
+   * Test each row of the main table on its own (EXISTS per row) instead of collecting all
+   * matching keys first: cheaper when only a few rows will be looked at.
+   */
+  readonly correlated?: boolean;
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -252,10 +257,14 @@ function compileOne(
       const outer = spec.textTable;
       const owner = outer === undefined ? alias : 't';
       const exact = `${owner}.${spec.exactColumn ?? spec.column}`;
-      const within = (condition: string) =>
-        outer === undefined
-          ? condition
+      const within = (condition: string) => {
+        if (outer === undefined) {
+          return condition;
+        }
+        return context.correlated === true
+          ? `EXISTS (SELECT 1 FROM ${outer.table} t WHERE t.${outer.key} = ${alias}.${outer.key} AND ${condition})`
           : `${alias}.${outer.key} IN (SELECT t.${outer.key} FROM ${outer.table} t WHERE ${condition})`;
+      };
       return anyOf(
         keys.map((k) => {
           if (criterion.operator === '==') {
@@ -271,13 +280,17 @@ function compileOne(
           // Every word of the key lies inside some word of a matching text, so the listings
           // holding a word that contains the key's longest word are the candidates.
           const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
-          const candidates = `SELECT ${index.key} FROM ${index.links} WHERE word IN (SELECT word FROM ${index.words} WHERE instr(word, ?) > 0)`;
+          const wordsHolding = `SELECT word FROM ${index.words} WHERE instr(word, ?) > 0`;
+          const holds = (row: string) =>
+            context.correlated === true
+              ? `EXISTS (SELECT 1 FROM ${index.links} w WHERE w.${index.key} = ${row} AND w.word IN (${wordsHolding}))`
+              : `${row} IN (SELECT ${index.key} FROM ${index.links} WHERE word IN (${wordsHolding}))`;
           params.push(longest);
           if (words.length === 1 && longest === k) {
-            return `${alias}.${index.key} IN (${candidates})`;
+            return holds(`${alias}.${index.key}`);
           }
           params.push(k);
-          return within(`${owner}.${index.key} IN (${candidates}) AND instr(${owner}.${spec.column}, ?) > 0`);
+          return within(`${holds(`${owner}.${index.key}`)} AND instr(${owner}.${spec.column}, ?) > 0`);
         }),
       );
     }

@@ -123,13 +123,11 @@ export function registerApi(app: FastifyInstance, db: Db): void {
   app.get('/api/Advertisement/ReadEndUser', async (request, reply) => {
     const query = request.query as Query;
     const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
-    const where = whereFromFilters(
-      single(query, 'Filters'),
-      LISTING_PROPERTIES,
-      'l',
-      'advertisementFeatures',
-      { listBits: featureBits(db) },
-    );
+    const filters = single(query, 'Filters');
+    const listBits = featureBits(db);
+    const where = whereFromFilters(filters, LISTING_PROPERTIES, 'l', 'advertisementFeatures', {
+      listBits,
+    });
     const offset = (page - 1) * size;
     const total = (
       prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(where.params) as {
@@ -141,13 +139,19 @@ export function registerApi(app: FastifyInstance, db: Db): void {
       // With many matches, walking the display order finds a page after a few rows; with few,
       // the planner's own choice (a selective index, then a sort of the matches) is faster.
       const walk = ((offset + size) * (maxSeq.get() as number)) / total <= ORDER_WALK_LIMIT;
+      const pageWhere = walk
+        ? whereFromFilters(filters, LISTING_PROPERTIES, 'l', 'advertisementFeatures', {
+            listBits,
+            correlated: true,
+          })
+        : where;
       const source = walk ? 'listings l INDEXED BY listings_order' : 'listings l';
       seqs = prepare(
-        `SELECT l.seq FROM ${source} WHERE ${where.sql}
+        `SELECT l.seq FROM ${source} WHERE ${pageWhere.sql}
          ORDER BY l.spotlight DESC, l.created_ms DESC, l.seq DESC LIMIT ? OFFSET ?`,
       )
         .pluck()
-        .all([...where.params, size, offset]) as number[];
+        .all([...pageWhere.params, size, offset]) as number[];
     }
     const items = seqs.map((seq) => documentBySeq.get(seq) as string);
     return sendJsonText(reply, pageText(items, total, page, size));

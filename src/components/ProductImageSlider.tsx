@@ -51,10 +51,12 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     }
     timerRef.current = setTimeout(function tick() {
       const swiper = swiperRef.current;
-      if (swiper && !swiper.destroyed) {
-        if (count > 1) {
-          swiper.slideNext(AUTOPLAY_MOVE_MS);
-        }
+      if (!swiper || swiper.destroyed) {
+        timerRef.current = undefined;
+        return;
+      }
+      if (count > 1) {
+        swiper.slideNext(AUTOPLAY_MOVE_MS);
       }
       timerRef.current = setTimeout(tick, AUTOPLAY_MS);
     }, AUTOPLAY_MS);
@@ -71,7 +73,8 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
   }, [covered, startTimer]);
 
   useEffect(() => {
-    preloadPhotoViewer();
+    // A failed preload is retried on the first tap.
+    preloadPhotoViewer().catch(() => undefined);
   }, []);
 
   // Keep the active thumbnail in view without scrolling the page.
@@ -105,6 +108,17 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     heldRef.current.moving = true;
     swiper.el.classList.add('is-linear');
     swiper.slideToLoop(index, THUMB_MOVE_MS);
+    // Should the move end without a transition event, the count still starts again.
+    setTimeout(endMove, THUMB_MOVE_MS + 200);
+  };
+
+  const endMove = () => {
+    if (!heldRef.current.moving) {
+      return;
+    }
+    heldRef.current.moving = false;
+    swiperRef.current?.el?.classList.remove('is-linear');
+    startTimer();
   };
 
   const onPhotoTap = (index: number, target: HTMLImageElement | null) => {
@@ -175,13 +189,7 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
             heldRef.current.touching = false;
             startTimer();
           }}
-          onTransitionEnd={(swiper) => {
-            if (heldRef.current.moving) {
-              heldRef.current.moving = false;
-              swiper.el.classList.remove('is-linear');
-              startTimer();
-            }
-          }}
+          onTransitionEnd={endMove}
           onClick={(swiper) => {
             // A slide is wider than the carousel, so whatever was tapped is the slide on screen.
             const slide = swiper.slides[swiper.activeIndex] as HTMLElement | undefined;

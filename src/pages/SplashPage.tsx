@@ -15,6 +15,17 @@ export const SPLASH_ANIMATION_MS = 220;
 export const SPLASH_FAILED_MESSAGE = 'Uygulama başlatılamadı.';
 export const SPLASH_RETRY = 'Tekrar dene';
 
+/** Fetches the app font's common weights while the splash shows, so the home screen draws with them. */
+function warmFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') {
+    return;
+  }
+  for (const weight of [400, 500, 700]) {
+    fonts.load(`${weight} 16px Gilroy`).catch(() => undefined);
+  }
+}
+
 /** Start-up screen: plays the logo animation while the store loads, then hands over to the home screen. */
 export default function SplashPage() {
   const context = useBuildContext();
@@ -76,6 +87,7 @@ export default function SplashPage() {
 
   useEffect(() => {
     live.current = true;
+    warmFonts();
     // One first load per splash screen, also when effects run twice in development.
     firstLoad.current ??= initApp();
     let done = false;

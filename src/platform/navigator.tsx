@@ -377,6 +377,21 @@ function Route({
   const context = useMemo(() => controller.contextFor(entry.key), [controller, entry.key]);
   const screenState = useMemo(() => ({ covered }), [covered]);
   const focusRef = useRef<Element | null>(null);
+  const screenRef = useRef<HTMLDivElement>(null);
+
+  // A screen put over another takes the focus (unless something in it already has it), so keyboard
+  // and screen-reader users continue on the new screen.
+  useLayoutEffect(() => {
+    const screen = screenRef.current;
+    if (!screen || entry.depth === 0) {
+      return;
+    }
+    if (!screen.contains(document.activeElement)) {
+      screen.focus({ preventScroll: true });
+    }
+    // Only when the screen first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -443,7 +458,9 @@ function Route({
       <ScreenContext.Provider value={context}>
         <ScreenStateContext.Provider value={screenState}>
           <OverlayLayerContext.Provider value={overlay}>
-            <div className="Navigator-screen">{entry.element}</div>
+            <div className="Navigator-screen" ref={screenRef} tabIndex={-1}>
+              {entry.element}
+            </div>
           </OverlayLayerContext.Provider>
         </ScreenStateContext.Provider>
       </ScreenContext.Provider>
