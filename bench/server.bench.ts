@@ -31,13 +31,17 @@ function mixedFilters(rnd: Random): string {
     () => `adType==12|15,estateType==1,`,
     () => 'spotlight==true,',
     () => `spotlight==true,adType==${rnd.pick([1, 2])},`,
-    () => `name@=${rnd.pick(['villa', 'daire', 'DENİZ', 'kadıköy', 'havuzlu', 'ofis', 'bodrum', 'arsa'])},`,
+    () =>
+      `name@=${rnd.pick(['villa', 'daire', 'DENİZ', 'kadıköy', 'havuzlu', 'ofis', 'bodrum', 'arsa'])},`,
     () => `name@=${rnd.pick(['villa', 'daire'])},estateType==${rnd.int(1, 2)},`,
     () =>
       `topAdType==1,adType==1,estateType==1,price>=${rnd.int(1, 5) * 1_000_000},price<=${rnd.int(6, 20) * 1_000_000},provinceId==34,net>=80,net<=200,yearOfConstruction<=${year},yearOfConstruction>=${year - 30},roomCount@=3+1,`,
-    () => `provinceId==${rnd.pick(['34', '6', '35', '7', '16', '48', '41'])},districtId==${rnd.pick(['3423', '3410', '4801', '607', '3517'])},`,
-    () => `estateType==2,price<=${rnd.int(20, 80) * 1000},yearOfConstruction<=${year},yearOfConstruction>=${year - 50},advertisementFeatures==asansor,otopark`,
-    () => `name@=${rnd.pick(['satılık', 'site', 'manzara'])},yearOfConstruction<=${year},yearOfConstruction>=${year - 50},advertisementFeatures==${rnd.pick(['havuz', 'guvenlik', 'klima'])}`,
+    () =>
+      `provinceId==${rnd.pick(['34', '6', '35', '7', '16', '48', '41'])},districtId==${rnd.pick(['3423', '3410', '4801', '607', '3517'])},`,
+    () =>
+      `estateType==2,price<=${rnd.int(20, 80) * 1000},yearOfConstruction<=${year},yearOfConstruction>=${year - 50},advertisementFeatures==asansor,otopark`,
+    () =>
+      `name@=${rnd.pick(['satılık', 'site', 'manzara'])},yearOfConstruction<=${year},yearOfConstruction>=${year - 50},advertisementFeatures==${rnd.pick(['havuz', 'guvenlik', 'klima'])}`,
   ];
   return rnd.pick(kinds)();
 }

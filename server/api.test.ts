@@ -40,14 +40,134 @@ interface Fixture {
 }
 
 const FIXTURES: Fixture[] = [
-  { id: 'L1', name: "Moda'da Deniz Manzaralı 3+1 Daire", price: 5_000_000, net: 120, adType: 1, topAdType: 1, estateType: 1, provinceId: '34', districtId: '3423', roomCount: '3+1', year: 2015, spotlight: true, features: ['asansor', 'havuz'], day: 5 },
-  { id: 'L2', name: 'Bodrum Yalıkavak Havuzlu VİLLA', price: 30_000_000, net: 350, adType: 2, topAdType: 1, estateType: 1, provinceId: '48', districtId: '4801', roomCount: '5 + 1', year: 2020, spotlight: false, features: ['havuz', 'bahce'], day: 10 },
-  { id: 'L3', name: "Çankaya'da Kiralık 2+1 Daire", price: 25_000, net: 95, adType: 1, topAdType: 1, estateType: 2, provinceId: '6', districtId: '607', roomCount: '2+1', year: 1998, spotlight: false, features: ['asansor'], day: 8 },
-  { id: 'L4', name: 'Işıklı Cadde Üzeri Dükkan', price: 45_000, net: 80, adType: 6, topAdType: 2, estateType: 2, provinceId: '35', districtId: '3521', roomCount: null, year: 2005, spotlight: false, features: ['ozel-cephe'], day: 3 },
-  { id: 'L5', name: "Şile'de Yatırımlık Arsa", price: 1_200_000, net: 1500, adType: 12, topAdType: 3, estateType: 1, provinceId: '34', districtId: '3434', roomCount: null, year: null, spotlight: true, features: [{ id: 'elektrik', name: 'Elektrik' }, 'yola-cephe'], day: 1 },
-  { id: 'L6', name: 'Gebze OSB Fabrika', price: 90_000_000, net: 8000, adType: 15, topAdType: 4, estateType: 1, provinceId: '41', districtId: '4106', roomCount: null, year: 2010, spotlight: false, features: ['trafo', 'asansor'], day: 9 },
-  { id: 'L7', name: 'Ataşehir Ofis, 100% Kurumsal', price: 12_000_000, net: 300, adType: 8, topAdType: 2, estateType: 1, provinceId: '34', districtId: '3403', roomCount: '4+1', year: 2018, spotlight: false, features: ['asansor', 'havuz', 'guvenlik'], day: 7 },
-  { id: 'L8', name: 'Güzelyalı Villa|Sahil', price: 90_000, net: 250, adType: 2, topAdType: 1, estateType: 2, provinceId: '35', districtId: '3501', roomCount: '4+1', year: 2022, spotlight: false, features: [], day: 6 },
+  {
+    id: 'L1',
+    name: "Moda'da Deniz Manzaralı 3+1 Daire",
+    price: 5_000_000,
+    net: 120,
+    adType: 1,
+    topAdType: 1,
+    estateType: 1,
+    provinceId: '34',
+    districtId: '3423',
+    roomCount: '3+1',
+    year: 2015,
+    spotlight: true,
+    features: ['asansor', 'havuz'],
+    day: 5,
+  },
+  {
+    id: 'L2',
+    name: 'Bodrum Yalıkavak Havuzlu VİLLA',
+    price: 30_000_000,
+    net: 350,
+    adType: 2,
+    topAdType: 1,
+    estateType: 1,
+    provinceId: '48',
+    districtId: '4801',
+    roomCount: '5 + 1',
+    year: 2020,
+    spotlight: false,
+    features: ['havuz', 'bahce'],
+    day: 10,
+  },
+  {
+    id: 'L3',
+    name: "Çankaya'da Kiralık 2+1 Daire",
+    price: 25_000,
+    net: 95,
+    adType: 1,
+    topAdType: 1,
+    estateType: 2,
+    provinceId: '6',
+    districtId: '607',
+    roomCount: '2+1',
+    year: 1998,
+    spotlight: false,
+    features: ['asansor'],
+    day: 8,
+  },
+  {
+    id: 'L4',
+    name: 'Işıklı Cadde Üzeri Dükkan',
+    price: 45_000,
+    net: 80,
+    adType: 6,
+    topAdType: 2,
+    estateType: 2,
+    provinceId: '35',
+    districtId: '3521',
+    roomCount: null,
+    year: 2005,
+    spotlight: false,
+    features: ['ozel-cephe'],
+    day: 3,
+  },
+  {
+    id: 'L5',
+    name: "Şile'de Yatırımlık Arsa",
+    price: 1_200_000,
+    net: 1500,
+    adType: 12,
+    topAdType: 3,
+    estateType: 1,
+    provinceId: '34',
+    districtId: '3434',
+    roomCount: null,
+    year: null,
+    spotlight: true,
+    features: [{ id: 'elektrik', name: 'Elektrik' }, 'yola-cephe'],
+    day: 1,
+  },
+  {
+    id: 'L6',
+    name: 'Gebze OSB Fabrika',
+    price: 90_000_000,
+    net: 8000,
+    adType: 15,
+    topAdType: 4,
+    estateType: 1,
+    provinceId: '41',
+    districtId: '4106',
+    roomCount: null,
+    year: 2010,
+    spotlight: false,
+    features: ['trafo', 'asansor'],
+    day: 9,
+  },
+  {
+    id: 'L7',
+    name: 'Ataşehir Ofis, 100% Kurumsal',
+    price: 12_000_000,
+    net: 300,
+    adType: 8,
+    topAdType: 2,
+    estateType: 1,
+    provinceId: '34',
+    districtId: '3403',
+    roomCount: '4+1',
+    year: 2018,
+    spotlight: false,
+    features: ['asansor', 'havuz', 'guvenlik'],
+    day: 7,
+  },
+  {
+    id: 'L8',
+    name: 'Güzelyalı Villa|Sahil',
+    price: 90_000,
+    net: 250,
+    adType: 2,
+    topAdType: 1,
+    estateType: 2,
+    provinceId: '35',
+    districtId: '3501',
+    roomCount: '4+1',
+    year: 2022,
+    spotlight: false,
+    features: [],
+    day: 6,
+  },
 ];
 
 function listingJson(f: Fixture): JsonObject {
@@ -69,11 +189,24 @@ function listingJson(f: Fixture): JsonObject {
     adress: `${f.id} Sok. No: 1`,
     location: `${f.id} yeri`,
     imagesResponse: [
-      { id: `${f.id}-p1`, name: '1.svg', alt: f.name, url: `uploads/listings/${f.id}/1.svg`, order: 1, status: 1 },
+      {
+        id: `${f.id}-p1`,
+        name: '1.svg',
+        alt: f.name,
+        url: `uploads/listings/${f.id}/1.svg`,
+        order: 1,
+        status: 1,
+      },
     ],
     seoOption: {
-      id: `${f.id}-seo`, languageCode: 'tr', url: `ilan-${f.id.toLowerCase()}`, title: f.name,
-      description: null, keyWords: [], connectedId: f.id, connectedType: 1,
+      id: `${f.id}-seo`,
+      languageCode: 'tr',
+      url: `ilan-${f.id.toLowerCase()}`,
+      title: f.name,
+      description: null,
+      keyWords: [],
+      connectedId: f.id,
+      connectedType: 1,
     },
   };
   return Object.fromEntries(LISTING_KEYS.map((key) => [key, values[key] ?? null]));
@@ -87,21 +220,82 @@ function fillFixture(db: Db): void {
     districts: districtRecords(),
   });
   putSitePreferences(db, {
-    id: 'site', emails: ['bilgi@tavlora.example'], phoneNumbers: ['02121234567'],
-    addresses: ['Adres 1', 'Adres 2'], coordinates: ['41.0,29.0', '38.4,27.1'], socialMedia: [],
-    thumnailFilePath: null, thumnailActive: false,
+    id: 'site',
+    emails: ['bilgi@tavlora.example'],
+    phoneNumbers: ['02121234567'],
+    addresses: ['Adres 1', 'Adres 2'],
+    coordinates: ['41.0,29.0', '38.4,27.1'],
+    socialMedia: [],
+    thumnailFilePath: null,
+    thumnailActive: false,
   });
   insertListings(db, FIXTURES.map(listingJson));
   insertConsultants(db, [
-    { id: 'c1', nameSurname: 'Elif Yıldırım', phoneNumber: '0532 000 11 01', email: 'elif@tavlora.example', isActive: true, monthWorker: true, images: [] },
-    { id: 'c2', nameSurname: 'Mehmet Kaya', phoneNumber: '0533 000 11 02', email: 'mehmet@tavlora.example', isActive: true, monthWorker: false, images: [] },
+    {
+      id: 'c1',
+      nameSurname: 'Elif Yıldırım',
+      phoneNumber: '0532 000 11 01',
+      email: 'elif@tavlora.example',
+      isActive: true,
+      monthWorker: true,
+      images: [],
+    },
+    {
+      id: 'c2',
+      nameSurname: 'Mehmet Kaya',
+      phoneNumber: '0533 000 11 02',
+      email: 'mehmet@tavlora.example',
+      isActive: true,
+      monthWorker: false,
+      images: [],
+    },
   ]);
   insertReferences(db, [
-    { id: 'r1', name: 'Hakan Koç', point: 5, createdOn: '2026-11-01T10:00:00.000Z', content: 'Teşekkürler', blogId: null, advertisementId: null, applicationUserId: null, isActive: true, free: true, images: [] },
-    { id: 'r2', name: 'Seda Karaca', point: 4, createdOn: '2026-10-01T10:00:00.000Z', content: 'Gizli', blogId: null, advertisementId: null, applicationUserId: null, isActive: true, free: false, images: [] },
-    { id: 'r3', name: 'Derya Aksoy', point: 5, createdOn: '2026-09-01T10:00:00.000Z', content: 'Harika', blogId: null, advertisementId: null, applicationUserId: null, isActive: true, free: true, images: [] },
+    {
+      id: 'r1',
+      name: 'Hakan Koç',
+      point: 5,
+      createdOn: '2026-11-01T10:00:00.000Z',
+      content: 'Teşekkürler',
+      blogId: null,
+      advertisementId: null,
+      applicationUserId: null,
+      isActive: true,
+      free: true,
+      images: [],
+    },
+    {
+      id: 'r2',
+      name: 'Seda Karaca',
+      point: 4,
+      createdOn: '2026-10-01T10:00:00.000Z',
+      content: 'Gizli',
+      blogId: null,
+      advertisementId: null,
+      applicationUserId: null,
+      isActive: true,
+      free: false,
+      images: [],
+    },
+    {
+      id: 'r3',
+      name: 'Derya Aksoy',
+      point: 5,
+      createdOn: '2026-09-01T10:00:00.000Z',
+      content: 'Harika',
+      blogId: null,
+      advertisementId: null,
+      applicationUserId: null,
+      isActive: true,
+      free: true,
+      images: [],
+    },
   ]);
-  photoWriter(db)('uploads/listings/L1/1.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+  photoWriter(db)(
+    'uploads/listings/L1/1.svg',
+    'image/svg+xml',
+    Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+  );
 }
 
 let server: RunningServer;
@@ -200,7 +394,9 @@ describe('search paging', () => {
     [3, 3, ['L8', 'L4']],
     [4, 3, []],
   ])('page %i of size %i', async (page, size, expected) => {
-    const response = await fetch(`${server.url}/api/Advertisement/ReadEndUser?Filters=&Page=${page}&PageSize=${size}`);
+    const response = await fetch(
+      `${server.url}/api/Advertisement/ReadEndUser?Filters=&Page=${page}&PageSize=${size}`,
+    );
     const body = (await response.json()) as { list: { id: string }[]; totalItemCount: number };
     expect(body.list.map((l) => l.id)).toEqual(expected);
     expect(body.totalItemCount).toBe(8);
@@ -258,7 +454,9 @@ describe('bad search input', () => {
 
 describe('answers of the other requests', () => {
   it('gives the configuration with districts, provinces and the relation text', async () => {
-    const body = (await (await fetch(`${server.url}/api/SitePreference/Enums`)).json()) as JsonObject;
+    const body = (await (
+      await fetch(`${server.url}/api/SitePreference/Enums`)
+    ).json()) as JsonObject;
     expect(Array.isArray(body.districts)).toBe(true);
     expect((body.provinces as JsonObject[]).map((p) => p.id)).toEqual(
       expect.arrayContaining(['34', '6', '35', '7', '16', '48']),
@@ -269,7 +467,9 @@ describe('answers of the other requests', () => {
   });
 
   it('gives the site preferences', async () => {
-    const body = (await (await fetch(`${server.url}/api/SitePreference/Read`)).json()) as JsonObject;
+    const body = (await (
+      await fetch(`${server.url}/api/SitePreference/Read`)
+    ).json()) as JsonObject;
     expect(body.phoneNumbers).toEqual(['02121234567']);
     expect(body.coordinates).toHaveLength(2);
   });
@@ -281,7 +481,9 @@ describe('answers of the other requests', () => {
     expect((body.advertisementResponse as JsonObject).id).toBe('L2');
     expect([body.type, body.exists]).toEqual([1, true]);
     for (const missing of ['null', 'ilan-l99', "ilan-l2' OR '1'='1"]) {
-      const response = await fetch(`${server.url}/api/SeoOption/ReadEnduser/${encodeURIComponent(missing)}`);
+      const response = await fetch(
+        `${server.url}/api/SeoOption/ReadEnduser/${encodeURIComponent(missing)}`,
+      );
       expect(response.status).toBe(404);
       expect(((await response.json()) as { error: string }).error).toMatch(/No listing/);
     }
@@ -294,7 +496,9 @@ describe('answers of the other requests', () => {
     expect(consultants.list.map((c) => c.id)).toEqual(['c1', 'c2']);
     expect(consultants.totalItemCount).toBe(2);
     const free = (await (
-      await fetch(`${server.url}/api/Comment/ReadCommentEndUser?Filters=free%3D%3Dtrue&Page=1&PageSize=999`)
+      await fetch(
+        `${server.url}/api/Comment/ReadCommentEndUser?Filters=free%3D%3Dtrue&Page=1&PageSize=999`,
+      )
     ).json()) as { list: JsonObject[]; totalItemCount: number };
     expect(free.list.map((r) => r.id)).toEqual(['r1', 'r3']);
     expect(free.totalItemCount).toBe(2);
@@ -329,7 +533,11 @@ describe('call-back requests', () => {
   };
 
   async function send(body: string, type = 'application/json'): Promise<Response> {
-    return fetch(`${server.url}/api/Mail/Send`, { method: 'POST', headers: { 'content-type': type }, body });
+    return fetch(`${server.url}/api/Mail/Send`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
   }
 
   it('stores a complete request with its time', async () => {
@@ -343,14 +551,32 @@ describe('call-back requests', () => {
   });
 
   it.each([
-    ['a missing key', JSON.stringify({ ...valid, email: undefined }), 'application/json', 400, /email/],
-    ['a number', JSON.stringify({ ...valid, phoneNumber: 5320001122 }), 'application/json', 400, /phoneNumber/],
+    [
+      'a missing key',
+      JSON.stringify({ ...valid, email: undefined }),
+      'application/json',
+      400,
+      /email/,
+    ],
+    [
+      'a number',
+      JSON.stringify({ ...valid, phoneNumber: 5320001122 }),
+      'application/json',
+      400,
+      /phoneNumber/,
+    ],
     ['null', JSON.stringify({ ...valid, subject: null }), 'application/json', 400, /subject/],
     ['a list', JSON.stringify([valid]), 'application/json', 400, /JSON object/],
     ['broken JSON', '{"nameSurname": ', 'application/json', 400, /JSON/],
     ['plain text', 'merhaba', 'text/plain', 400, /JSON object/],
     ['an empty body', '', 'application/json', 400, /./],
-    ['a body over the limit', JSON.stringify({ ...valid, message: 'x'.repeat(BODY_LIMIT) }), 'application/json', 413, /./],
+    [
+      'a body over the limit',
+      JSON.stringify({ ...valid, message: 'x'.repeat(BODY_LIMIT) }),
+      'application/json',
+      413,
+      /./,
+    ],
   ])('refuses %s and stores nothing', async (_label, body, type, status, message) => {
     const before = listMails(server.app.db).length;
     const response = await send(body, type);
@@ -365,14 +591,20 @@ describe('CORS', () => {
     const ask = (origin: string) =>
       fetch(`${server.url}/api/Mail/Send`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
       });
     const allowed = await ask('http://phone.test');
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://phone.test');
     const other = await ask('http://elsewhere.test');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
-    const get = await fetch(`${server.url}/api/SitePreference/Read`, { headers: { origin: 'http://phone.test' } });
+    const get = await fetch(`${server.url}/api/SitePreference/Read`, {
+      headers: { origin: 'http://phone.test' },
+    });
     expect(get.headers.get('access-control-allow-origin')).toBe('http://phone.test');
   });
 });
@@ -389,7 +621,10 @@ describe('the built app', () => {
       `<!doctype html><html><head><script>${inline}</script><script type="module" src="/assets/index-AbC123xy.js"></script></head><body></body></html>`,
     );
     fs.writeFileSync(path.join(distDir, 'assets', 'index-AbC123xy.js'), 'export {};');
-    fs.writeFileSync(path.join(distDir, 'assets', 'images', 'Logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    fs.writeFileSync(
+      path.join(distDir, 'assets', 'images', 'Logo.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    );
     site = await startTestServer(fillFixture, { distDir });
   });
 
@@ -397,20 +632,23 @@ describe('the built app', () => {
     await site.close();
   });
 
-  it.each(['/', '/ilan/detay', '/deep/path/here'])('serves index.html with the policy at %s', async (p) => {
-    const response = await fetch(`${site.url}${p}`);
-    expect(response.status).toBe(200);
-    expect(await response.text()).toContain('<!doctype html>');
-    const csp = response.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("object-src 'none'");
-    expect(csp).toContain("base-uri 'none'");
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toMatch(/frame-src data: https:\/\/maps\.google\.com https:\/\/www\.google\.com/);
-    expect(csp).toContain(scriptHash(inline));
-    expect(csp).toContain(FRAME_SCRIPT_HASHES[0]);
-    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
-  });
+  it.each(['/', '/ilan/detay', '/deep/path/here'])(
+    'serves index.html with the policy at %s',
+    async (p) => {
+      const response = await fetch(`${site.url}${p}`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<!doctype html>');
+      const csp = response.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("object-src 'none'");
+      expect(csp).toContain("base-uri 'none'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toMatch(/frame-src data: https:\/\/maps\.google\.com https:\/\/www\.google\.com/);
+      expect(csp).toContain(scriptHash(inline));
+      expect(csp).toContain(FRAME_SCRIPT_HASHES[0]);
+      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    },
+  );
 
   it('caches hashed bundles for good and plain assets briefly', async () => {
     const bundle = await fetch(`${site.url}/assets/index-AbC123xy.js`);

@@ -9,7 +9,8 @@ import { roomKey, searchKey, searchWords } from './turkish';
 
 export type Db = Database.Database;
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 const SCHEMA = `
@@ -225,14 +226,17 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
   const texts = db.prepare(
     'INSERT INTO listing_texts (seq, name_key, search_text) VALUES (?, ?, ?)',
   );
-  const feature = db.prepare('INSERT OR IGNORE INTO listing_features (seq, feature_id) VALUES (?, ?)');
+  const feature = db.prepare(
+    'INSERT OR IGNORE INTO listing_features (seq, feature_id) VALUES (?, ?)',
+  );
   const vocabulary = db.prepare('INSERT OR IGNORE INTO search_words (word) VALUES (?)');
   const word = db.prepare('INSERT OR IGNORE INTO listing_words (word, seq) VALUES (?, ?)');
   const known = new Set(db.prepare('SELECT word FROM search_words').pluck().all() as string[]);
   return (listing) => {
     const id = text(listing.id);
     const seo = listing.seoOption;
-    const url = seo !== null && typeof seo === 'object' && !Array.isArray(seo) ? text(seo.url) : null;
+    const url =
+      seo !== null && typeof seo === 'object' && !Array.isArray(seo) ? text(seo.url) : null;
     if (id === null || url === null) {
       throw new Error('A listing needs a text id and a seoOption with a text url');
     }
@@ -244,7 +248,9 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
       .filter((part): part is string => part !== null && part !== '')
       .map(searchKey)
       .join('\n');
-    const entries = Array.isArray(listing.advertisementFeatures) ? listing.advertisementFeatures : [];
+    const entries = Array.isArray(listing.advertisementFeatures)
+      ? listing.advertisementFeatures
+      : [];
     const ids = entries.map(featureId).filter((fid): fid is string => fid !== null);
     let mask = 0n;
     for (const fid of ids) {
@@ -394,16 +400,14 @@ export function photoWriter(db: Db): (path: string, contentType: string, body: B
 
 export function readPhoto(db: Db, p: string): { contentType: string; body: Buffer } | undefined {
   const row = db.prepare('SELECT content_type, body FROM photos WHERE path = ?').get(p) as
-    | { content_type: string; body: Buffer }
-    | undefined;
+    { content_type: string; body: Buffer } | undefined;
   return row === undefined ? undefined : { contentType: row.content_type, body: row.body };
 }
 
 /** The site configuration answer, keys in the order the app's record lists them. */
 export function readSiteConfiguration(db: Db): JsonObject | undefined {
   const row = db.prepare('SELECT json FROM site_configuration WHERE id = 1').get() as
-    | { json: string }
-    | undefined;
+    { json: string } | undefined;
   if (row === undefined) {
     return undefined;
   }
@@ -428,18 +432,14 @@ export function readSiteConfiguration(db: Db): JsonObject | undefined {
 
 export function readSitePreferences(db: Db): JsonObject | undefined {
   const row = db.prepare('SELECT json FROM site_preferences WHERE id = 1').get() as
-    | { json: string }
-    | undefined;
+    { json: string } | undefined;
   return row === undefined ? undefined : (JSON.parse(row.json) as JsonObject);
 }
 
 /** The stored record of a listing by its address key. */
 export function readListingByUrl(db: Db, url: string): string | undefined {
-  const row = db
-    .prepare(
-      'SELECT json FROM listing_documents WHERE url = ?',
-    )
-    .get(url) as { json: string } | undefined;
+  const row = db.prepare('SELECT json FROM listing_documents WHERE url = ?').get(url) as
+    { json: string } | undefined;
   return row?.json;
 }
 

@@ -224,7 +224,9 @@ function compileOne(
   switch (spec.kind) {
     case 'integer': {
       allowed(criterion, ['==', '>=', '<='], 'the whole-number property');
-      const numbers = values.filter((v) => v.trim() !== '').map((v) => integerValue(v, criterion.property));
+      const numbers = values
+        .filter((v) => v.trim() !== '')
+        .map((v) => integerValue(v, criterion.property));
       if (numbers.some((n) => spec.anyValues?.includes(n) === true)) {
         return undefined;
       }
@@ -290,13 +292,17 @@ function compileOne(
             return holds(`${alias}.${index.key}`);
           }
           params.push(k);
-          return within(`${holds(`${owner}.${index.key}`)} AND instr(${owner}.${spec.column}, ?) > 0`);
+          return within(
+            `${holds(`${owner}.${index.key}`)} AND instr(${owner}.${spec.column}, ?) > 0`,
+          );
         }),
       );
     }
     case 'boolean': {
       allowed(criterion, ['=='], 'the yes/no property');
-      const flags = values.filter((v) => v.trim() !== '').map((v) => booleanValue(v, criterion.property));
+      const flags = values
+        .filter((v) => v.trim() !== '')
+        .map((v) => booleanValue(v, criterion.property));
       return anyOf(
         flags.map((flag) => {
           params.push(flag);

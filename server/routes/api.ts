@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
   type Db,
-  featureBits,
   insertMail,
   type MailInput,
   readListingByUrl,
@@ -14,19 +13,16 @@ import {
 import {
   CONSULTANT_PROPERTIES,
   FilterError,
-  LISTING_PROPERTIES,
   REFERENCE_PROPERTIES,
-  whereFromFilters,
   type WhereClause,
+  whereFromFilters,
 } from '../filters';
+import { listingSearch, statementCache } from '../search';
 
 /** Largest page of a search. */
 export const SEARCH_PAGE_SIZE_LIMIT = 100;
 /** Largest page of the consultants and references lists. */
 export const LIST_PAGE_SIZE_LIMIT = 1000;
-
-/** Rows a search may expect to walk in display order before it sorts its matches instead. */
-const ORDER_WALK_LIMIT = 4000;
 
 const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] as const;
 
@@ -60,22 +56,6 @@ function paging(query: Query, defaultSize: number, limit: number): { page: numbe
   return { page, size };
 }
 
-/** Prepared statements by SQL text; the texts come only from fixed fragments. */
-function statementCache(db: Db, capacity = 512) {
-  const cache = new Map<string, ReturnType<Db['prepare']>>();
-  return (sql: string) => {
-    let statement = cache.get(sql);
-    if (statement === undefined) {
-      if (cache.size >= capacity) {
-        cache.delete(cache.keys().next().value as string);
-      }
-      statement = db.prepare(sql);
-      cache.set(sql, statement);
-    }
-    return statement;
-  };
-}
-
 function sendJsonText(reply: FastifyReply, body: string, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
@@ -86,8 +66,6 @@ function pageText(items: readonly string[], total: number, page: number, size: n
 
 export function registerApi(app: FastifyInstance, db: Db): void {
   const prepare = statementCache(db);
-  const documentBySeq = db.prepare('SELECT json FROM listing_documents WHERE seq = ?').pluck();
-  const maxSeq = db.prepare('SELECT coalesce(max(seq), 0) FROM listings').pluck();
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof BadRequest || error instanceof FilterError) {
@@ -101,7 +79,9 @@ export function registerApi(app: FastifyInstance, db: Db): void {
       request.log.error(error);
       return reply.code(500).send({ error: 'Internal error' });
     }
-    return reply.code(status).send({ error: error instanceof Error ? error.message : 'Bad request' });
+    return reply
+      .code(status)
+      .send({ error: error instanceof Error ? error.message : 'Bad request' });
   });
 
   app.get('/api/SitePreference/Enums', async (_request, reply) => {
@@ -120,48 +100,21 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     return preferences;
   });
 
+  const search = listingSearch(db);
   app.get('/api/Advertisement/ReadEndUser', async (request, reply) => {
     const query = request.query as Query;
     const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
-    const filters = single(query, 'Filters');
-    const listBits = featureBits(db);
-    const where = whereFromFilters(filters, LISTING_PROPERTIES, 'l', 'advertisementFeatures', {
-      listBits,
-    });
-    const offset = (page - 1) * size;
-    const total = (
-      prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(where.params) as {
-        n: number;
-      }
-    ).n;
-    let seqs: number[] = [];
-    if (offset < total) {
-      // With many matches, walking the display order finds a page after a few rows; with few,
-      // the planner's own choice (a selective index, then a sort of the matches) is faster.
-      const walk = ((offset + size) * (maxSeq.get() as number)) / total <= ORDER_WALK_LIMIT;
-      const pageWhere = walk
-        ? whereFromFilters(filters, LISTING_PROPERTIES, 'l', 'advertisementFeatures', {
-            listBits,
-            correlated: true,
-          })
-        : where;
-      const source = walk ? 'listings l INDEXED BY listings_order' : 'listings l';
-      seqs = prepare(
-        `SELECT l.seq FROM ${source} WHERE ${pageWhere.sql}
-         ORDER BY l.spotlight DESC, l.created_ms DESC, l.seq DESC LIMIT ? OFFSET ?`,
-      )
-        .pluck()
-        .all([...pageWhere.params, size, offset]) as number[];
-    }
-    const items = seqs.map((seq) => documentBySeq.get(seq) as string);
-    return sendJsonText(reply, pageText(items, total, page, size));
+    const result = search(single(query, 'Filters'), page, size);
+    return sendJsonText(reply, pageText(result.items, result.total, page, size));
   });
 
   app.get('/api/SeoOption/ReadEnduser/*', async (request, reply) => {
     const url = (request.params as { '*': string })['*'];
     const json = url === '' ? undefined : readListingByUrl(db, url);
     if (json === undefined) {
-      return reply.code(404).send({ error: `No listing has the address ${JSON.stringify(url)}`, exists: false });
+      return reply
+        .code(404)
+        .send({ error: `No listing has the address ${JSON.stringify(url)}`, exists: false });
     }
     return sendJsonText(
       reply,
@@ -215,12 +168,16 @@ export function registerApi(app: FastifyInstance, db: Db): void {
         error: `These keys must be present as texts: ${wrong.join(', ')}`,
       });
     }
-    const mail = Object.fromEntries(MAIL_KEYS.map((key) => [key, record[key]])) as unknown as MailInput;
+    const mail = Object.fromEntries(
+      MAIL_KEYS.map((key) => [key, record[key]]),
+    ) as unknown as MailInput;
     const id = insertMail(db, mail);
     return { id, received: true };
   });
 
   app.all('/api/*', async (request, reply) => {
-    return reply.code(404).send({ error: `No such API path: ${request.method} ${request.url.split('?')[0]}` });
+    return reply
+      .code(404)
+      .send({ error: `No such API path: ${request.method} ${request.url.split('?')[0]}` });
   });
 }

@@ -61,7 +61,8 @@ export async function registerApp(
       return reply.code(404).send({ error: `No such API path: ${request.method} ${urlPath}` });
     }
     const lastSegment = urlPath.slice(urlPath.lastIndexOf('/') + 1);
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.');
     if (hasApp && isPage && !urlPath.startsWith('/uploads/')) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

@@ -15,7 +15,13 @@ import {
 } from '../db';
 import { districtRecords, enumerations, FEATURES, provinceRecords } from './catalogue';
 import { generateListing } from './listings';
-import { CONSULTANTS, consultantRecords, PORTRAITS, referenceRecords, sitePreferences } from './people';
+import {
+  consultantRecords,
+  CONSULTANTS,
+  PORTRAITS,
+  referenceRecords,
+  sitePreferences,
+} from './people';
 import { listingPhoto, portrait } from './photos';
 import { Random } from './random';
 
@@ -64,10 +70,18 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
     const writePhoto = photoWriter(db);
     if (drawPhotos) {
       PORTRAITS.consultants.forEach((p, i) => {
-        writePhoto(`uploads/consultants/${i + 1}.svg`, 'image/svg+xml', svg(portrait(i + 1, p.long)));
+        writePhoto(
+          `uploads/consultants/${i + 1}.svg`,
+          'image/svg+xml',
+          svg(portrait(i + 1, p.long)),
+        );
       });
       PORTRAITS.references.forEach((p, i) => {
-        writePhoto(`uploads/references/${i + 1}.svg`, 'image/svg+xml', svg(portrait(100 + i, p.long)));
+        writePhoto(
+          `uploads/references/${i + 1}.svg`,
+          'image/svg+xml',
+          svg(portrait(100 + i, p.long)),
+        );
       });
       photoCount += PORTRAITS.consultants.length + PORTRAITS.references.length;
     }

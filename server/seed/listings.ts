@@ -10,26 +10,93 @@ import {
   ESTATE_TYPES,
   featurePool,
   FEATURES,
-  PROVINCES,
   type ProvinceData,
+  PROVINCES,
   STREETS,
 } from './catalogue';
 import { Random } from './random';
 
 /** Keys of a listing record, in the order they are written. */
 export const LISTING_KEYS = [
-  'id', 'createdOn', 'createdBy', 'language', 'isActive', 'imagesResponse', 'name', 'price',
-  'description', 'gross', 'net', 'roomCount', 'yearOfConstruction', 'estateType', 'heating',
-  'bathroomCount', 'floorLoction', 'floorCount', 'viewCount', 'dues', 'order', 'spotlight',
-  'location', 'adress', 'adType', 'file', 'provinceId', 'districtId', 'advertisementFeatures',
-  'advertisementComments', 'seoOption', 'videoUrl', 'balconyCount', 'm2', 'topAdType', 'm2Fiyati',
-  'adaNo', 'parselNo', 'paftaNo', 'kaks', 'gabari', 'tapuDurumu', 'katKarsiligi', 'krediyeUygunluk',
-  'takas', 'acikAlan', 'kapaliAlan', 'binaAdedi', 'bolumVeOdaSayisi', 'girisYuksekligi', 'kiracili',
-  'yapininDurumu', 'kullanimDurumu', 'zeminEtudu', 'furnished', 'depozito', 'arazim2', 'salonSayisi',
-  'buildingType', 'pompaSayisi', 'gunlukSatisLitre', 'asansorSayisi', 'kisiKapasitesi',
-  'rentalPeriodType', 'sekreter', 'numberOfTables', 'toplamm2', 'ruhsatDurumu', 'derslikSayisi',
-  'otoparkType', 'aracKapasitesi', 'genderType', 'sporTesisType', 'yatakSayisi', 'zoningType',
-  'birKattakiDaireSayisi', 'otelYildizSayisi', 'apartSayisi', 'toplamArazi',
+  'id',
+  'createdOn',
+  'createdBy',
+  'language',
+  'isActive',
+  'imagesResponse',
+  'name',
+  'price',
+  'description',
+  'gross',
+  'net',
+  'roomCount',
+  'yearOfConstruction',
+  'estateType',
+  'heating',
+  'bathroomCount',
+  'floorLoction',
+  'floorCount',
+  'viewCount',
+  'dues',
+  'order',
+  'spotlight',
+  'location',
+  'adress',
+  'adType',
+  'file',
+  'provinceId',
+  'districtId',
+  'advertisementFeatures',
+  'advertisementComments',
+  'seoOption',
+  'videoUrl',
+  'balconyCount',
+  'm2',
+  'topAdType',
+  'm2Fiyati',
+  'adaNo',
+  'parselNo',
+  'paftaNo',
+  'kaks',
+  'gabari',
+  'tapuDurumu',
+  'katKarsiligi',
+  'krediyeUygunluk',
+  'takas',
+  'acikAlan',
+  'kapaliAlan',
+  'binaAdedi',
+  'bolumVeOdaSayisi',
+  'girisYuksekligi',
+  'kiracili',
+  'yapininDurumu',
+  'kullanimDurumu',
+  'zeminEtudu',
+  'furnished',
+  'depozito',
+  'arazim2',
+  'salonSayisi',
+  'buildingType',
+  'pompaSayisi',
+  'gunlukSatisLitre',
+  'asansorSayisi',
+  'kisiKapasitesi',
+  'rentalPeriodType',
+  'sekreter',
+  'numberOfTables',
+  'toplamm2',
+  'ruhsatDurumu',
+  'derslikSayisi',
+  'otoparkType',
+  'aracKapasitesi',
+  'genderType',
+  'sporTesisType',
+  'yatakSayisi',
+  'zoningType',
+  'birKattakiDaireSayisi',
+  'otelYildizSayisi',
+  'apartSayisi',
+  'toplamArazi',
 ] as const;
 
 /** Creation times count back from this instant, so the same seed gives the same records. */
@@ -63,20 +130,62 @@ export function locative(word: string): string {
 }
 
 const ADJECTIVES: Record<number, string[]> = {
-  1: ['Deniz Manzaralı', 'Site İçinde', 'Metroya Yakın', 'Sıfır', 'Bakımlı', 'Geniş', 'Havuzlu',
-    'Bahçeli', 'Lüks', 'Yeni Binada', 'Eşyalı', 'Aileye Uygun', 'Ferah', 'Çift Cepheli',
-    'Asansörlü', 'Merkezi Konumda', 'Okullara Yakın'],
-  2: ['Cadde Üzeri', 'Köşe Başı', 'Yüksek Cirolu', 'Vitrinli', 'İşlek Konumda', 'Kurumsala Uygun',
-    'Merkezi Konumda', 'Metroya Yakın', 'Yatırımlık'],
-  3: ['İmarlı', 'Yola Cepheli', 'Yatırımlık', 'Deniz Manzaralı', 'Köy İçinde', 'Elektriği Olan',
-    'Müstakil Tapulu', 'Göl Manzaralı', 'Doğa İçinde'],
+  1: [
+    'Deniz Manzaralı',
+    'Site İçinde',
+    'Metroya Yakın',
+    'Sıfır',
+    'Bakımlı',
+    'Geniş',
+    'Havuzlu',
+    'Bahçeli',
+    'Lüks',
+    'Yeni Binada',
+    'Eşyalı',
+    'Aileye Uygun',
+    'Ferah',
+    'Çift Cepheli',
+    'Asansörlü',
+    'Merkezi Konumda',
+    'Okullara Yakın',
+  ],
+  2: [
+    'Cadde Üzeri',
+    'Köşe Başı',
+    'Yüksek Cirolu',
+    'Vitrinli',
+    'İşlek Konumda',
+    'Kurumsala Uygun',
+    'Merkezi Konumda',
+    'Metroya Yakın',
+    'Yatırımlık',
+  ],
+  3: [
+    'İmarlı',
+    'Yola Cepheli',
+    'Yatırımlık',
+    'Deniz Manzaralı',
+    'Köy İçinde',
+    'Elektriği Olan',
+    'Müstakil Tapulu',
+    'Göl Manzaralı',
+    'Doğa İçinde',
+  ],
   4: ['OSB İçinde', 'Otoyola Yakın', 'Yüksek Tavanlı', 'Trafolu', 'Vinçli', 'Faal', 'Geniş Sahalı'],
   5: ['Denize Sıfır', 'Faal', 'Yüksek Doluluklu', 'Havuzlu', 'Butik', 'Merkezi Konumda'],
   6: ['Ruhsatlı', 'Faal', 'Merkezi Konumda', 'Yatırımlık', 'Geniş Bahçeli'],
 };
 
-const VILLA_ADJECTIVES = ['Havuzlu', 'Deniz Manzaralı', 'Müstakil Bahçeli', 'Lüks', 'Doğa İçinde',
-  'Tripleks', 'Akıllı Ev Sistemli', 'Özel Havuzlu'];
+const VILLA_ADJECTIVES = [
+  'Havuzlu',
+  'Deniz Manzaralı',
+  'Müstakil Bahçeli',
+  'Lüks',
+  'Doğa İçinde',
+  'Tripleks',
+  'Akıllı Ev Sistemli',
+  'Özel Havuzlu',
+];
 
 const TAPU = ['Kat Mülkiyetli', 'Kat İrtifaklı', 'Hisseli Tapu', 'Müstakil Tapulu', 'Arsa Tapulu'];
 const YAPI = ['Sıfır', 'İkinci El', 'Yapım Aşamasında'];
@@ -157,7 +266,14 @@ function heatingFor(category: Category, rnd: Random): number {
 
 function fieldValue(
   field: string,
-  ctx: { rnd: Random; category: Category; estate: number; net: number; price: number; floors: number },
+  ctx: {
+    rnd: Random;
+    category: Category;
+    estate: number;
+    net: number;
+    price: number;
+    floors: number;
+  },
 ): JsonValue {
   const { rnd, category, estate, net, price, floors } = ctx;
   const forRent = estate === 2 || estate === 4;
@@ -227,9 +343,18 @@ function fieldValue(
     case 'kaks':
       return rnd.pick(['0.30', '0.50', '0.75', '1.00', '1.20', '1.50', '2.00', '2.50']);
     case 'gabari':
-      return `${rnd.pick(['6.50', '9.50', '12.50', '15.50', '21.50', 'Serbest'])}${rnd.chance(0.8) ? ' m' : ''}`.replace('Serbest m', 'Serbest');
+      return `${rnd.pick(['6.50', '9.50', '12.50', '15.50', '21.50', 'Serbest'])}${rnd.chance(0.8) ? ' m' : ''}`.replace(
+        'Serbest m',
+        'Serbest',
+      );
     case 'zoningType':
-      return category.value === 'Tarla' ? rnd.pick([5, 8]) : category.value === 'Bag Bahce' ? rnd.pick([6, 7]) : category.top === 4 ? 3 : rnd.pick([1, 1, 2, 4, 8]);
+      return category.value === 'Tarla'
+        ? rnd.pick([5, 8])
+        : category.value === 'Bag Bahce'
+          ? rnd.pick([6, 7])
+          : category.top === 4
+            ? 3
+            : rnd.pick([1, 1, 2, 4, 8]);
     case 'toplamArazi':
       return Math.max(1, Math.round(net / 1000));
     case 'gross':
@@ -292,7 +417,9 @@ function description(
   const items = [
     `<li><strong>${o.net} m²</strong> ${o.category.top === 3 ? 'arazi' : 'kullanım'} alanı</li>`,
     ...(o.rooms === null ? [] : [`<li>${o.rooms} oda düzeni</li>`]),
-    ...o.features.slice(0, 5).map((id) => `<li>${FEATURES.find((f) => f.id === id)?.name ?? id}</li>`),
+    ...o.features
+      .slice(0, 5)
+      .map((id) => `<li>${FEATURES.find((f) => f.id === id)?.name ?? id}</li>`),
   ];
   const paragraphs = rnd.sample(PARAGRAPHS[o.category.top] ?? PARAGRAPHS[6], 2);
   return [
@@ -313,24 +440,30 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
   const pairs = CATEGORIES.length * 2;
   const category = n <= pairs ? CATEGORIES[(n - 1) >> 1] : pickWeighted(rnd, CATEGORIES);
   const estate = n <= pairs ? ((n - 1) % 2) + 1 : rnd.weighted(category.estate) + 1;
-  const province: ProvinceData = n <= pairs ? PROVINCES[n % PROVINCES.length] : pickWeighted(rnd, PROVINCES);
+  const province: ProvinceData =
+    n <= pairs ? PROVINCES[n % PROVINCES.length] : pickWeighted(rnd, PROVINCES);
   const districts = DISTRICTS_BY_PROVINCE.get(province.id) ?? DISTRICTS;
   const districtName = rnd.chance(0.8) ? rnd.pick(province.popular) : rnd.pick(province.districts);
   const district = districts.find((d) => d.name === districtName) ?? districts[0];
   const known = province.neighbourhoods[district.name];
-  const neighbourhood = known !== undefined && rnd.chance(0.8) ? rnd.pick(known) : rnd.pick(COMMON_NEIGHBOURHOODS);
+  const neighbourhood =
+    known !== undefined && rnd.chance(0.8) ? rnd.pick(known) : rnd.pick(COMMON_NEIGHBOURHOODS);
   const seaside = SEASIDE.has(province.id) && rnd.chance(province.id === '34' ? 0.4 : 0.7);
 
   const forRent = estate === 2 || estate === 4;
   const [low, high] = forRent ? category.rent : category.sale;
   const skew = rnd.next() ** 1.6;
-  const net = Math.round(category.area[0] + (category.area[1] - category.area[0]) * rnd.next() ** 1.3);
-  const sizeFactor = 0.75 + 0.5 * ((net - category.area[0]) / Math.max(1, category.area[1] - category.area[0]));
+  const net = Math.round(
+    category.area[0] + (category.area[1] - category.area[0]) * rnd.next() ** 1.3,
+  );
+  const sizeFactor =
+    0.75 + 0.5 * ((net - category.area[0]) / Math.max(1, category.area[1] - category.area[0]));
   const raw = (low + (high - low) * skew) * province.priceLevel * sizeFactor;
   const price = roundTo(raw, raw > 1_000_000 ? 10_000 : raw > 100_000 ? 1_000 : 500);
-  const floors = category.top === 1 && category.scene !== 'apartment' && category.scene !== 'office'
-    ? rnd.int(1, 3)
-    : rnd.int(3, category.scene === 'office' ? 32 : 16);
+  const floors =
+    category.top === 1 && category.scene !== 'apartment' && category.scene !== 'office'
+      ? rnd.int(1, 3)
+      : rnd.int(3, category.scene === 'office' ? 32 : 16);
 
   const fields = new Set(category.fields);
   const ctx = { rnd, category, estate, net, price, floors };
@@ -341,8 +474,11 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
   const rooms = fields.has('roomCount') ? roomsFor(net, category, rnd) : null;
   const year = fields.has('yearOfConstruction') ? 2026 - Math.floor(rnd.next() ** 1.8 * 48) : null;
 
-  const adjective = rnd.pick(category.value === 'Villa' ? VILLA_ADJECTIVES : ADJECTIVES[category.top]);
-  const placeWord = known !== undefined && known.includes(neighbourhood) ? neighbourhood : district.name;
+  const adjective = rnd.pick(
+    category.value === 'Villa' ? VILLA_ADJECTIVES : ADJECTIVES[category.top],
+  );
+  const placeWord =
+    known !== undefined && known.includes(neighbourhood) ? neighbourhood : district.name;
   const estateLabel = ESTATE_TYPES[estate];
   const title = [
     locative(placeWord),
@@ -387,7 +523,16 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
     })),
     name: title,
     price,
-    description: description(rnd, { title, category, estateLabel, place, net, rooms, features, consultant }),
+    description: description(rnd, {
+      title,
+      category,
+      estateLabel,
+      place,
+      net,
+      rooms,
+      features,
+      consultant,
+    }),
     net,
     roomCount: rooms,
     yearOfConstruction: year,

@@ -20,17 +20,94 @@ export const CONSULTANTS: (Person & { phone: string; monthWorker: boolean })[] =
 ];
 
 const REFERENCES: (Person & { free: boolean; point: number; content: string })[] = [
-  { name: 'Hakan Koç', long: false, free: true, point: 5, content: 'Kadıköy’deki dairemizi üç hafta içinde, tam istediğimiz fiyata sattık. Her adımda bilgilendirildik.' },
-  { name: 'Derya Aksoy', long: true, free: true, point: 5, content: 'Bodrum’da yazlık ararken bütçemize uygun seçenekleri tek tek gezdirdiler. İçimiz rahat bir şekilde tapuyu aldık.' },
-  { name: 'Murat Güneş', long: false, free: true, point: 4, content: 'Dükkanımızı kiraya verirken doğru kiracıyı bulmak için gösterdikleri özen için teşekkür ederiz.' },
-  { name: 'Seda Karaca', long: true, free: false, point: 5, content: 'Ofis taşınma sürecimizi baştan sona yönettiler; sözleşme ve teslim günü sorunsuz geçti.' },
-  { name: 'Kemal Erdoğan', long: false, free: true, point: 5, content: 'Arsamızın imar durumunu, değerini ve alıcı profilini net biçimde anlattılar. Çok profesyonel bir ekip.' },
-  { name: 'Nur Yalçın', long: true, free: true, point: 4, content: 'İzmir’e yeni taşınan bir aile olarak okullara yakın bir ev bulmamıza yardımcı oldular.' },
-  { name: 'Oğuz Tekin', long: false, free: false, point: 5, content: 'Fabrika binamızın satışında yatırımcı bulma süreci beklediğimizden çok daha hızlı ilerledi.' },
-  { name: 'İpek Şimşek', long: true, free: true, point: 5, content: 'Kiralık daire ararken gösterdikleri sabır ve ilgi için teşekkürler; danışmanımız her soruma anında döndü.' },
-  { name: 'Cem Polat', long: false, free: true, point: 4, content: 'Villa alım sürecinde kredi ve tapu işlemlerinde de yanımızdaydılar. Gönül rahatlığıyla tavsiye ederim.' },
-  { name: 'Gizem Avcı', long: true, free: false, point: 5, content: 'Antalya’daki otel yatırımımızda bölgeyi çok iyi tanıyan bir ekiple çalışmak büyük avantajdı.' },
-  { name: 'Tolga Uçar', long: false, free: true, point: 5, content: 'Evimizi satıp yenisini alırken iki işlemi aynı gün tamamlayabildik. Harika bir organizasyon.' },
+  {
+    name: 'Hakan Koç',
+    long: false,
+    free: true,
+    point: 5,
+    content:
+      'Kadıköy’deki dairemizi üç hafta içinde, tam istediğimiz fiyata sattık. Her adımda bilgilendirildik.',
+  },
+  {
+    name: 'Derya Aksoy',
+    long: true,
+    free: true,
+    point: 5,
+    content:
+      'Bodrum’da yazlık ararken bütçemize uygun seçenekleri tek tek gezdirdiler. İçimiz rahat bir şekilde tapuyu aldık.',
+  },
+  {
+    name: 'Murat Güneş',
+    long: false,
+    free: true,
+    point: 4,
+    content:
+      'Dükkanımızı kiraya verirken doğru kiracıyı bulmak için gösterdikleri özen için teşekkür ederiz.',
+  },
+  {
+    name: 'Seda Karaca',
+    long: true,
+    free: false,
+    point: 5,
+    content:
+      'Ofis taşınma sürecimizi baştan sona yönettiler; sözleşme ve teslim günü sorunsuz geçti.',
+  },
+  {
+    name: 'Kemal Erdoğan',
+    long: false,
+    free: true,
+    point: 5,
+    content:
+      'Arsamızın imar durumunu, değerini ve alıcı profilini net biçimde anlattılar. Çok profesyonel bir ekip.',
+  },
+  {
+    name: 'Nur Yalçın',
+    long: true,
+    free: true,
+    point: 4,
+    content:
+      'İzmir’e yeni taşınan bir aile olarak okullara yakın bir ev bulmamıza yardımcı oldular.',
+  },
+  {
+    name: 'Oğuz Tekin',
+    long: false,
+    free: false,
+    point: 5,
+    content:
+      'Fabrika binamızın satışında yatırımcı bulma süreci beklediğimizden çok daha hızlı ilerledi.',
+  },
+  {
+    name: 'İpek Şimşek',
+    long: true,
+    free: true,
+    point: 5,
+    content:
+      'Kiralık daire ararken gösterdikleri sabır ve ilgi için teşekkürler; danışmanımız her soruma anında döndü.',
+  },
+  {
+    name: 'Cem Polat',
+    long: false,
+    free: true,
+    point: 4,
+    content:
+      'Villa alım sürecinde kredi ve tapu işlemlerinde de yanımızdaydılar. Gönül rahatlığıyla tavsiye ederim.',
+  },
+  {
+    name: 'Gizem Avcı',
+    long: true,
+    free: false,
+    point: 5,
+    content:
+      'Antalya’daki otel yatırımımızda bölgeyi çok iyi tanıyan bir ekiple çalışmak büyük avantajdı.',
+  },
+  {
+    name: 'Tolga Uçar',
+    long: false,
+    free: true,
+    point: 5,
+    content:
+      'Evimizi satıp yenisini alırken iki işlemi aynı gün tamamlayabildik. Harika bir organizasyon.',
+  },
 ];
 
 function asciiMail(name: string): string {
@@ -42,7 +119,14 @@ function asciiMail(name: string): string {
 }
 
 function image(rnd: Random, path: string, alt: string): JsonObject {
-  return { id: rnd.uuid(), name: path.split('/').pop() ?? path, alt, url: path, order: 1, status: 1 };
+  return {
+    id: rnd.uuid(),
+    name: path.split('/').pop() ?? path,
+    alt,
+    url: path,
+    order: 1,
+    status: 1,
+  };
 }
 
 export function consultantRecords(rnd: Random): JsonObject[] {

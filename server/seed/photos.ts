@@ -22,8 +22,18 @@ const MOODS: Mood[] = [
   { skyTop: '#2f3d6b', skyBottom: '#e58f6a', sun: '#ffcf8a', lit: true },
 ];
 
-const WALLS = ['#efe3cf', '#f4f1ea', '#d98b5f', '#c9ccd1', '#e0c9a0', '#a9c4d8', '#b5654a', '#e8d5b9',
-  '#d4dccd', '#f0d9c4'];
+const WALLS = [
+  '#efe3cf',
+  '#f4f1ea',
+  '#d98b5f',
+  '#c9ccd1',
+  '#e0c9a0',
+  '#a9c4d8',
+  '#b5654a',
+  '#e8d5b9',
+  '#d4dccd',
+  '#f0d9c4',
+];
 const ROOFS = ['#9c4a32', '#7a3b2e', '#5b5f66', '#b0603e', '#4a4e55', '#8a5a3c'];
 const GRASS = ['#7fb069', '#8cbf6e', '#6ea35c', '#9cc17a', '#a8b86a'];
 const DRY = ['#c9b37e', '#d6c08e', '#bfa46f', '#cdb98a'];
@@ -86,7 +96,18 @@ interface Ctx {
 
 function sky(c: Ctx): void {
   const { svg, rnd, mood } = c;
-  svg.add(rect(0, 0, W, H, svg.gradient([[0, mood.skyTop], [1, mood.skyBottom]])));
+  svg.add(
+    rect(
+      0,
+      0,
+      W,
+      H,
+      svg.gradient([
+        [0, mood.skyTop],
+        [1, mood.skyBottom],
+      ]),
+    ),
+  );
   const sx = rnd.int(120, W - 120);
   const sy = rnd.int(90, c.horizon - 160);
   svg.add(circle(sx, sy, 95, mood.sun, ' opacity="0.35"'));
@@ -104,9 +125,29 @@ function sky(c: Ctx): void {
 function distance(c: Ctx): void {
   const { svg, rnd, horizon } = c;
   if (c.seaside) {
-    svg.add(rect(0, horizon - 40, W, 60, svg.gradient([[0, '#3d8fc4'], [1, '#7cc0e3']])));
+    svg.add(
+      rect(
+        0,
+        horizon - 40,
+        W,
+        60,
+        svg.gradient([
+          [0, '#3d8fc4'],
+          [1, '#7cc0e3'],
+        ]),
+      ),
+    );
     for (let i = 0; i < 6; i += 1) {
-      svg.add(rect(rnd.int(0, W), horizon - rnd.int(8, 34), rnd.int(40, 120), 3, '#ffffff', ' opacity="0.5"'));
+      svg.add(
+        rect(
+          rnd.int(0, W),
+          horizon - rnd.int(8, 34),
+          rnd.int(40, 120),
+          3,
+          '#ffffff',
+          ' opacity="0.5"',
+        ),
+      );
     }
   }
   const far = shade(c.mood.skyBottom, -0.25);
@@ -114,24 +155,54 @@ function distance(c: Ctx): void {
   for (let x = 0; x <= W; x += 150) {
     path += ` Q${x + 75} ${horizon - rnd.int(70, 170)} ${x + 150} ${horizon - rnd.int(20, 60)}`;
   }
-  svg.add(`<path d="${path} L${W} ${horizon} L0 ${horizon} Z" fill="${far}" opacity="${c.seaside ? 0.55 : 0.8}"/>`);
+  svg.add(
+    `<path d="${path} L${W} ${horizon} L0 ${horizon} Z" fill="${far}" opacity="${c.seaside ? 0.55 : 0.8}"/>`,
+  );
 }
 
 function ground(c: Ctx, color: string): void {
-  c.svg.add(rect(0, c.horizon, W, H - c.horizon, c.svg.gradient([[0, shade(color, 0.1)], [1, shade(color, -0.12)]])));
+  c.svg.add(
+    rect(
+      0,
+      c.horizon,
+      W,
+      H - c.horizon,
+      c.svg.gradient([
+        [0, shade(color, 0.1)],
+        [1, shade(color, -0.12)],
+      ]),
+    ),
+  );
 }
 
-function tree(c: Ctx, x: number, base: number, size: number, kind?: 'round' | 'pine' | 'palm'): void {
+function tree(
+  c: Ctx,
+  x: number,
+  base: number,
+  size: number,
+  kind?: 'round' | 'pine' | 'palm',
+): void {
   const { svg, rnd } = c;
   const leaf = rnd.pick(['#3f7d3a', '#4d8b3f', '#2f6b3a', '#5a9a48']);
   const k = kind ?? rnd.pick(['round', 'round', 'pine'] as const);
   svg.add(rect(x - size * 0.06, base - size * 0.45, size * 0.12, size * 0.45, '#6b4a2f'));
   if (k === 'pine') {
-    svg.add(poly([[x, base - size * 1.4], [x - size * 0.38, base - size * 0.35], [x + size * 0.38, base - size * 0.35]], shade(leaf, -0.1)));
+    svg.add(
+      poly(
+        [
+          [x, base - size * 1.4],
+          [x - size * 0.38, base - size * 0.35],
+          [x + size * 0.38, base - size * 0.35],
+        ],
+        shade(leaf, -0.1),
+      ),
+    );
   } else if (k === 'palm') {
     svg.add(rect(x - size * 0.04, base - size * 1.2, size * 0.08, size * 1.2, '#8a6a45'));
     for (const a of [-70, -35, 0, 35, 70, 110, -110]) {
-      svg.add(`<ellipse cx="${r(x)}" cy="${r(base - size * 1.2)}" rx="${r(size * 0.45)}" ry="${r(size * 0.09)}" fill="${leaf}" transform="rotate(${a} ${r(x)} ${r(base - size * 1.2)}) translate(${r(size * 0.4)} 0)"/>`);
+      svg.add(
+        `<ellipse cx="${r(x)}" cy="${r(base - size * 1.2)}" rx="${r(size * 0.45)}" ry="${r(size * 0.09)}" fill="${leaf}" transform="rotate(${a} ${r(x)} ${r(base - size * 1.2)}) translate(${r(size * 0.4)} 0)"/>`,
+      );
     }
   } else {
     svg.add(circle(x, base - size * 0.8, size * 0.42, leaf));
@@ -159,9 +230,28 @@ function windowGrid(
       const wy = y + row * rh + rh * 0.18;
       const lit = mood.lit && rnd.chance(0.45);
       const glass = lit ? '#ffd98a' : rnd.pick(['#2f4a62', '#3b5b78', '#44698a']);
-      svg.add(rect(wx, wy, cw * 0.6, rh * 0.55, glass, opts.frame ? ` stroke="${opts.frame}" stroke-width="3"` : ''));
+      svg.add(
+        rect(
+          wx,
+          wy,
+          cw * 0.6,
+          rh * 0.55,
+          glass,
+          opts.frame ? ` stroke="${opts.frame}" stroke-width="3"` : '',
+        ),
+      );
       if (!lit) {
-        svg.add(poly([[wx, wy], [wx + cw * 0.25, wy], [wx, wy + rh * 0.3]], '#ffffff', ' opacity="0.18"'));
+        svg.add(
+          poly(
+            [
+              [wx, wy],
+              [wx + cw * 0.25, wy],
+              [wx, wy + rh * 0.3],
+            ],
+            '#ffffff',
+            ' opacity="0.18"',
+          ),
+        );
       }
       if (opts.balcony !== undefined) {
         svg.add(rect(wx - cw * 0.08, wy + rh * 0.55, cw * 0.76, rh * 0.08, opts.balcony));
@@ -170,7 +260,15 @@ function windowGrid(
   }
 }
 
-function block(c: Ctx, x: number, w: number, h: number, wall: string, cols: number, balconies: boolean): void {
+function block(
+  c: Ctx,
+  x: number,
+  w: number,
+  h: number,
+  wall: string,
+  cols: number,
+  balconies: boolean,
+): void {
   const base = c.horizon + 90;
   c.svg.add(rect(x, base - h, w, h, wall));
   c.svg.add(rect(x + w * 0.82, base - h, w * 0.18, h, shade(wall, -0.12)));
@@ -185,7 +283,17 @@ function block(c: Ctx, x: number, w: number, h: number, wall: string, cols: numb
 function road(c: Ctx): void {
   const y = c.horizon + 90;
   c.svg.add(rect(0, y, W, 26, '#d8d4cc'));
-  c.svg.add(poly([[0, y + 26], [W, y + 26], [W, H], [0, H]], '#6d6f73'));
+  c.svg.add(
+    poly(
+      [
+        [0, y + 26],
+        [W, y + 26],
+        [W, H],
+        [0, H],
+      ],
+      '#6d6f73',
+    ),
+  );
   for (let x = 40; x < W; x += 180) {
     c.svg.add(rect(x, y + 150, 100, 10, '#f2f2f2', ' opacity="0.8"'));
   }
@@ -223,13 +331,47 @@ function villa(c: Ctx, pool: boolean): void {
   const h = rnd.int(230, 280);
   svg.add(rect(x, base - h, w, h, wall));
   svg.add(rect(x + w * 0.62, base - h - 70, w * 0.38, h + 70, shade(wall, -0.06)));
-  svg.add(poly([[x - 30, base - h], [x + w * 0.31, base - h - 110], [x + w * 0.64, base - h]], roof));
-  svg.add(poly([[x + w * 0.58, base - h - 70], [x + w * 0.81, base - h - 150], [x + w + 25, base - h - 70]], shade(roof, -0.1)));
+  svg.add(
+    poly(
+      [
+        [x - 30, base - h],
+        [x + w * 0.31, base - h - 110],
+        [x + w * 0.64, base - h],
+      ],
+      roof,
+    ),
+  );
+  svg.add(
+    poly(
+      [
+        [x + w * 0.58, base - h - 70],
+        [x + w * 0.81, base - h - 150],
+        [x + w + 25, base - h - 70],
+      ],
+      shade(roof, -0.1),
+    ),
+  );
   windowGrid(c, x + 20, base - h + 20, w * 0.55, h - 40, 3, 2, { frame: '#ffffff' });
-  svg.add(rect(x + w * 0.66, base - h - 40, w * 0.3, h * 0.85, '#3b5b78', ' stroke="#ffffff" stroke-width="4"'));
+  svg.add(
+    rect(
+      x + w * 0.66,
+      base - h - 40,
+      w * 0.3,
+      h * 0.85,
+      '#3b5b78',
+      ' stroke="#ffffff" stroke-width="4"',
+    ),
+  );
   svg.add(rect(x + w * 0.66, base - h * 0.45, w * 0.3, 6, '#ffffff'));
   if (pool) {
-    svg.add(`<rect x="${x - 80}" y="${base + 40}" width="${w * 0.9}" height="90" rx="18" fill="${svg.gradient([[0, '#5cc6e8'], [1, '#1f8fc2']])}" stroke="#f4f1ea" stroke-width="10"/>`);
+    svg.add(
+      `<rect x="${x - 80}" y="${base + 40}" width="${w * 0.9}" height="90" rx="18" fill="${svg.gradient(
+        [
+          [0, '#5cc6e8'],
+          [1, '#1f8fc2'],
+        ],
+      )}" stroke="#f4f1ea" stroke-width="10"/>`,
+    );
     for (let i = 0; i < 5; i += 1) {
       svg.add(rect(x - 40 + i * 90, base + 70 + (i % 2) * 18, 50, 4, '#ffffff', ' opacity="0.6"'));
     }
@@ -252,7 +394,16 @@ function house(c: Ctx): void {
   const h = rnd.int(200, 250);
   svg.add(rect(x + w * 0.7, base - h - 150, 34, 90, shade(roof, -0.2)));
   svg.add(rect(x, base - h, w, h, wall));
-  svg.add(poly([[x - 35, base - h + 5], [x + w / 2, base - h - 150], [x + w + 35, base - h + 5]], roof));
+  svg.add(
+    poly(
+      [
+        [x - 35, base - h + 5],
+        [x + w / 2, base - h - 150],
+        [x + w + 35, base - h + 5],
+      ],
+      roof,
+    ),
+  );
   windowGrid(c, x + 15, base - h + 25, w - 30, h - 60, 3, 2, { frame: '#ffffff' });
   svg.add(rect(x + w * 0.42, base - 100, w * 0.16, 100, rnd.pick(ACCENTS)));
   for (let fx = 0; fx < W; fx += 40) {
@@ -273,13 +424,44 @@ function shopFront(c: Ctx, cafe: boolean): void {
   const accent = rnd.pick(ACCENTS);
   const top = c.horizon + 10;
   for (let i = 0; i < 12; i += 1) {
-    svg.add(poly([[100 + i * 83, top], [183 + i * 83, top], [193 + i * 83, top + 70], [90 + i * 83, top + 70]], i % 2 === 0 ? accent : '#ffffff'));
+    svg.add(
+      poly(
+        [
+          [100 + i * 83, top],
+          [183 + i * 83, top],
+          [193 + i * 83, top + 70],
+          [90 + i * 83, top + 70],
+        ],
+        i % 2 === 0 ? accent : '#ffffff',
+      ),
+    );
   }
   svg.add(rect(90, top - 56, 1020, 48, shade(accent, -0.3)));
   svg.add(rect(140, top - 44, 260, 8, '#ffffff', ' opacity="0.9"'));
   svg.add(rect(140, top - 28, 180, 6, '#ffffff', ' opacity="0.6"'));
-  svg.add(rect(110, top + 80, 680, base - top - 90, svg.gradient([[0, '#9fc4dc'], [1, '#3d6480']])));
-  svg.add(poly([[110, top + 80], [330, top + 80], [110, base - 60]], '#ffffff', ' opacity="0.15"'));
+  svg.add(
+    rect(
+      110,
+      top + 80,
+      680,
+      base - top - 90,
+      svg.gradient([
+        [0, '#9fc4dc'],
+        [1, '#3d6480'],
+      ]),
+    ),
+  );
+  svg.add(
+    poly(
+      [
+        [110, top + 80],
+        [330, top + 80],
+        [110, base - 60],
+      ],
+      '#ffffff',
+      ' opacity="0.15"',
+    ),
+  );
   svg.add(rect(830, top + 80, 250, base - top - 80, '#4a3b2f'));
   svg.add(rect(850, top + 100, 210, base - top - 120, '#6f8ca1'));
   svg.add(rect(0, base, W, H - base, '#b9b4aa'));
@@ -290,7 +472,16 @@ function shopFront(c: Ctx, cafe: boolean): void {
     for (let i = 0; i < 3; i += 1) {
       const tx = 180 + i * 330;
       svg.add(rect(tx - 4, base + 20, 8, 150, '#5b5f66'));
-      svg.add(poly([[tx - 120, base + 30], [tx, base - 20], [tx + 120, base + 30]], i % 2 ? accent : '#f4f1ea'));
+      svg.add(
+        poly(
+          [
+            [tx - 120, base + 30],
+            [tx, base - 20],
+            [tx + 120, base + 30],
+          ],
+          i % 2 ? accent : '#f4f1ea',
+        ),
+      );
       svg.add(`<ellipse cx="${tx}" cy="${base + 150}" rx="70" ry="14" fill="#7a5a3c"/>`);
     }
   } else {
@@ -302,21 +493,49 @@ function office(c: Ctx): void {
   const { svg, rnd } = c;
   distance(c);
   ground(c, '#b9b4aa');
-  const glass = rnd.pick([['#7fb3d5', '#2c5d7c'], ['#a7c7d9', '#3a6e8f'], ['#9bb8c9', '#24445c']]);
+  const glass = rnd.pick([
+    ['#7fb3d5', '#2c5d7c'],
+    ['#a7c7d9', '#3a6e8f'],
+    ['#9bb8c9', '#24445c'],
+  ]);
   const towers = rnd.int(1, 3);
   for (let i = 0; i < towers; i += 1) {
     const w = rnd.int(200, 300);
     const h = rnd.int(420, 620);
     const x = 120 + i * (w + rnd.int(60, 120));
     const base = c.horizon + 100;
-    svg.add(rect(x, base - h, w, h, svg.gradient([[0, glass[0]], [1, glass[1]]], false)));
+    svg.add(
+      rect(
+        x,
+        base - h,
+        w,
+        h,
+        svg.gradient(
+          [
+            [0, glass[0]],
+            [1, glass[1]],
+          ],
+          false,
+        ),
+      ),
+    );
     for (let k = 1; k < 6; k += 1) {
       svg.add(rect(x + (w / 6) * k, base - h, 3, h, '#ffffff', ' opacity="0.35"'));
     }
     for (let y = base - h + 40; y < base; y += 40) {
       svg.add(rect(x, y, w, 2, '#ffffff', ' opacity="0.25"'));
     }
-    svg.add(poly([[x, base - h], [x + w * 0.5, base - h], [x, base - h * 0.5]], '#ffffff', ' opacity="0.12"'));
+    svg.add(
+      poly(
+        [
+          [x, base - h],
+          [x + w * 0.5, base - h],
+          [x, base - h * 0.5],
+        ],
+        '#ffffff',
+        ' opacity="0.12"',
+      ),
+    );
     svg.add(rect(x - 10, base - h - 18, w + 20, 18, '#39424e'));
   }
   road(c);
@@ -339,7 +558,15 @@ function industrial(c: Ctx, factory: boolean): void {
       svg.add(rect(cx, base - h - 230, 46, 240, '#8a8f96'));
       svg.add(rect(cx, base - h - 200, 46, 16, '#c80713'));
       for (let s = 0; s < 4; s += 1) {
-        svg.add(circle(cx + 23 + s * 30, base - h - 260 - s * 45, 26 + s * 10, '#e9eaec', ' opacity="0.7"'));
+        svg.add(
+          circle(
+            cx + 23 + s * 30,
+            base - h - 260 - s * 45,
+            26 + s * 10,
+            '#e9eaec',
+            ' opacity="0.7"',
+          ),
+        );
       }
     }
   }
@@ -348,10 +575,38 @@ function industrial(c: Ctx, factory: boolean): void {
   const tw = w / teeth;
   for (let t = 0; t < teeth; t += 1) {
     if (factory) {
-      svg.add(poly([[x + t * tw, base - h], [x + t * tw, base - h - 80], [x + (t + 1) * tw, base - h]], shade(wall, -0.2)));
-      svg.add(poly([[x + t * tw + 4, base - h - 6], [x + t * tw + 4, base - h - 70], [x + t * tw + 40, base - h - 55], [x + t * tw + 40, base - h - 6]], '#6f8ca1'));
+      svg.add(
+        poly(
+          [
+            [x + t * tw, base - h],
+            [x + t * tw, base - h - 80],
+            [x + (t + 1) * tw, base - h],
+          ],
+          shade(wall, -0.2),
+        ),
+      );
+      svg.add(
+        poly(
+          [
+            [x + t * tw + 4, base - h - 6],
+            [x + t * tw + 4, base - h - 70],
+            [x + t * tw + 40, base - h - 55],
+            [x + t * tw + 40, base - h - 6],
+          ],
+          '#6f8ca1',
+        ),
+      );
     } else {
-      svg.add(poly([[x - 20, base - h], [x + w / 2, base - h - 60], [x + w + 20, base - h]], shade(wall, -0.25)));
+      svg.add(
+        poly(
+          [
+            [x - 20, base - h],
+            [x + w / 2, base - h - 60],
+            [x + w + 20, base - h],
+          ],
+          shade(wall, -0.25),
+        ),
+      );
     }
   }
   for (let lx = x; lx < x + w; lx += 24) {
@@ -375,11 +630,14 @@ function industrial(c: Ctx, factory: boolean): void {
 function land(c: Ctx, kind: 'land' | 'field' | 'orchard'): void {
   const { svg, rnd, horizon } = c;
   distance(c);
-  const soil = kind === 'field' ? rnd.pick(['#b99a5b', '#a98e55', '#c7a867']) : rnd.pick([...GRASS, ...DRY]);
+  const soil =
+    kind === 'field' ? rnd.pick(['#b99a5b', '#a98e55', '#c7a867']) : rnd.pick([...GRASS, ...DRY]);
   ground(c, soil);
   if (kind === 'field') {
     for (let i = -12; i <= 12; i += 1) {
-      svg.add(`<line x1="${W / 2 + i * 20}" y1="${horizon}" x2="${W / 2 + i * 190}" y2="${H}" stroke="${shade(soil, -0.22)}" stroke-width="6"/>`);
+      svg.add(
+        `<line x1="${W / 2 + i * 20}" y1="${horizon}" x2="${W / 2 + i * 190}" y2="${H}" stroke="${shade(soil, -0.22)}" stroke-width="6"/>`,
+      );
     }
   } else if (kind === 'orchard') {
     for (let row = 0; row < 4; row += 1) {
@@ -390,8 +648,19 @@ function land(c: Ctx, kind: 'land' | 'field' | 'orchard'): void {
       }
     }
   } else {
-    const plot: [number, number][] = [[260, horizon + 70], [980, horizon + 55], [1120, H - 60], [120, H - 40]];
-    svg.add(poly(plot, '#ffffff', ' opacity="0.12" stroke="#ffffff" stroke-width="5" stroke-dasharray="18 14"'));
+    const plot: [number, number][] = [
+      [260, horizon + 70],
+      [980, horizon + 55],
+      [1120, H - 60],
+      [120, H - 40],
+    ];
+    svg.add(
+      poly(
+        plot,
+        '#ffffff',
+        ' opacity="0.12" stroke="#ffffff" stroke-width="5" stroke-dasharray="18 14"',
+      ),
+    );
     for (const [px, py] of plot) {
       svg.add(rect(px - 5, py - 40, 10, 44, '#f29f05'));
     }
@@ -446,7 +715,14 @@ function hotel(c: Ctx): void {
   windowGrid(c, x + 20, base - h + 20, w - 40, h - 60, 8, Math.round(h / 80), {
     balcony: rnd.pick(['#1f6f8b', '#c80713', '#6a4c93', '#5b5f66']),
   });
-  svg.add(`<rect x="${x - 60}" y="${base + 40}" width="${w + 120}" height="110" rx="24" fill="${svg.gradient([[0, '#5cc6e8'], [1, '#1f8fc2']])}" stroke="#ffffff" stroke-width="10"/>`);
+  svg.add(
+    `<rect x="${x - 60}" y="${base + 40}" width="${w + 120}" height="110" rx="24" fill="${svg.gradient(
+      [
+        [0, '#5cc6e8'],
+        [1, '#1f8fc2'],
+      ],
+    )}" stroke="#ffffff" stroke-width="10"/>`,
+  );
   tree(c, 110, base + 30, 260, 'palm');
   tree(c, 1090, base + 30, 240, 'palm');
 }
@@ -459,7 +735,16 @@ function school(c: Ctx): void {
   const base = c.horizon + 130;
   svg.add(rect(100, base - 240, 1000, 240, wall));
   svg.add(rect(480, base - 330, 240, 330, shade(wall, -0.1)));
-  svg.add(poly([[460, base - 330], [600, base - 400], [740, base - 330]], rnd.pick(ROOFS)));
+  svg.add(
+    poly(
+      [
+        [460, base - 330],
+        [600, base - 400],
+        [740, base - 330],
+      ],
+      rnd.pick(ROOFS),
+    ),
+  );
   svg.add(circle(600, base - 290, 26, '#ffffff', ' stroke="#5b5f66" stroke-width="5"'));
   windowGrid(c, 110, base - 230, 360, 200, 4, 2, { frame: '#ffffff' });
   windowGrid(c, 730, base - 230, 360, 200, 4, 2, { frame: '#ffffff' });
@@ -473,12 +758,32 @@ function sport(c: Ctx): void {
   const { svg, horizon } = c;
   distance(c);
   ground(c, '#4f9a4a');
-  const field: [number, number][] = [[300, horizon + 30], [900, horizon + 30], [1160, H - 30], [40, H - 30]];
+  const field: [number, number][] = [
+    [300, horizon + 30],
+    [900, horizon + 30],
+    [1160, H - 30],
+    [40, H - 30],
+  ];
   svg.add(poly(field, '#5fae57', ' stroke="#ffffff" stroke-width="6"'));
-  svg.add(`<line x1="600" y1="${horizon + 30}" x2="600" y2="${H - 30}" stroke="#ffffff" stroke-width="5"/>`);
-  svg.add(`<ellipse cx="600" cy="${(horizon + H) / 2}" rx="130" ry="55" fill="none" stroke="#ffffff" stroke-width="5"/>`);
+  svg.add(
+    `<line x1="600" y1="${horizon + 30}" x2="600" y2="${H - 30}" stroke="#ffffff" stroke-width="5"/>`,
+  );
+  svg.add(
+    `<ellipse cx="600" cy="${(horizon + H) / 2}" rx="130" ry="55" fill="none" stroke="#ffffff" stroke-width="5"/>`,
+  );
   for (let i = 0; i < 10; i += 2) {
-    svg.add(poly([[300 + i * 60, horizon + 30], [360 + i * 60, horizon + 30], [380 + i * 78, H - 30], [300 + i * 78 - 260 + 40 * i, H - 30]], '#ffffff', ' opacity="0.05"'));
+    svg.add(
+      poly(
+        [
+          [300 + i * 60, horizon + 30],
+          [360 + i * 60, horizon + 30],
+          [380 + i * 78, H - 30],
+          [300 + i * 78 - 260 + 40 * i, H - 30],
+        ],
+        '#ffffff',
+        ' opacity="0.05"',
+      ),
+    );
   }
   for (const lx of [120, 1080]) {
     svg.add(rect(lx, horizon - 260, 12, 300, '#9e9e9e'));
@@ -486,7 +791,9 @@ function sport(c: Ctx): void {
     svg.add(rect(lx - 34, horizon - 274, 80, 22, '#fff6d5'));
   }
   for (let fx = 0; fx < W; fx += 30) {
-    svg.add(`<line x1="${fx}" y1="${horizon - 40}" x2="${fx + 30}" y2="${horizon + 20}" stroke="#7d838b" stroke-width="2" opacity="0.6"/>`);
+    svg.add(
+      `<line x1="${fx}" y1="${horizon - 40}" x2="${fx + 30}" y2="${horizon + 20}" stroke="#7d838b" stroke-width="2" opacity="0.6"/>`,
+    );
   }
 }
 
@@ -502,8 +809,12 @@ function parking(c: Ctx): void {
       svg.add(rect(x, y, 6, 120 * size, '#f2f2f2'));
       if (rnd.chance(0.7)) {
         const color = rnd.pick(['#c80713', '#1f6f8b', '#f4f1ea', '#39424e', '#f29f05', '#9e9e9e']);
-        svg.add(`<rect x="${x + 20 * size}" y="${y + 14 * size}" width="${100 * size}" height="${80 * size}" rx="${16 * size}" fill="${color}"/>`);
-        svg.add(`<rect x="${x + 34 * size}" y="${y + 24 * size}" width="${72 * size}" height="${26 * size}" rx="${6 * size}" fill="#2f4a62"/>`);
+        svg.add(
+          `<rect x="${x + 20 * size}" y="${y + 14 * size}" width="${100 * size}" height="${80 * size}" rx="${16 * size}" fill="${color}"/>`,
+        );
+        svg.add(
+          `<rect x="${x + 34 * size}" y="${y + 24 * size}" width="${72 * size}" height="${26 * size}" rx="${6 * size}" fill="#2f4a62"/>`,
+        );
       }
     }
   }
@@ -513,13 +824,36 @@ function interior(c: Ctx): void {
   const { svg, rnd } = c;
   const wall = rnd.pick(['#f4efe6', '#e9e4da', '#dfe7ea', '#efe3cf', '#e6ddd3']);
   svg.add(rect(0, 0, W, H, wall));
-  svg.add(rect(0, 560, W, 240, svg.gradient([[0, '#b7895c'], [1, '#8d6640']])));
+  svg.add(
+    rect(
+      0,
+      560,
+      W,
+      240,
+      svg.gradient([
+        [0, '#b7895c'],
+        [1, '#8d6640'],
+      ]),
+    ),
+  );
   for (let x = 0; x < W; x += 90) {
     svg.add(rect(x, 560, 3, 240, '#7a5636', ' opacity="0.5"'));
   }
   svg.add(rect(0, 552, W, 10, shade(wall, -0.15)));
   const wx = rnd.int(560, 760);
-  svg.add(rect(wx, 110, 340, 330, svg.gradient([[0, c.mood.skyTop], [1, c.mood.skyBottom]]), ' stroke="#ffffff" stroke-width="14"'));
+  svg.add(
+    rect(
+      wx,
+      110,
+      340,
+      330,
+      svg.gradient([
+        [0, c.mood.skyTop],
+        [1, c.mood.skyBottom],
+      ]),
+      ' stroke="#ffffff" stroke-width="14"',
+    ),
+  );
   svg.add(rect(wx + 163, 110, 14, 330, '#ffffff'));
   if (c.seaside) {
     svg.add(rect(wx + 7, 330, 326, 103, '#3d8fc4'));
@@ -532,18 +866,47 @@ function interior(c: Ctx): void {
   svg.add(`<rect x="490" y="450" width="80" height="110" rx="24" fill="${shade(sofa, -0.15)}"/>`);
   svg.add(`<rect x="150" y="360" width="150" height="80" rx="20" fill="${shade(sofa, 0.15)}"/>`);
   svg.add(`<rect x="320" y="360" width="150" height="80" rx="20" fill="${shade(sofa, 0.15)}"/>`);
-  svg.add(`<ellipse cx="330" cy="690" rx="330" ry="60" fill="${rnd.pick(ACCENTS)}" opacity="0.55"/>`);
+  svg.add(
+    `<ellipse cx="330" cy="690" rx="330" ry="60" fill="${rnd.pick(ACCENTS)}" opacity="0.55"/>`,
+  );
   svg.add(rect(250, 600, 170, 16, '#5b4636'));
   svg.add(rect(150, 170, 200, 140, '#ffffff', ' stroke="#5b4636" stroke-width="8"'));
-  svg.add(poly([[160, 300], [230, 220], [280, 270], [310, 240], [340, 300]], rnd.pick(['#6a8f6a', '#56708a', '#d98b5f'])));
+  svg.add(
+    poly(
+      [
+        [160, 300],
+        [230, 220],
+        [280, 270],
+        [310, 240],
+        [340, 300],
+      ],
+      rnd.pick(['#6a8f6a', '#56708a', '#d98b5f']),
+    ),
+  );
   svg.add(rect(1030, 360, 12, 200, '#5b5f66'));
-  svg.add(poly([[990, 360], [1080, 360], [1060, 290], [1010, 290]], '#f7e3b0'));
+  svg.add(
+    poly(
+      [
+        [990, 360],
+        [1080, 360],
+        [1060, 290],
+        [1010, 290],
+      ],
+      '#f7e3b0',
+    ),
+  );
   svg.add(rect(960, 480, 60, 80, '#b5654a'));
   tree(c, 990, 490, 120, 'round');
 }
 
 /** One listing photo: `index` 0 is the front view; later ones vary the time of day and angle. */
-export function listingPhoto(scene: Scene, seed: number, index: number, seaside: boolean, interiors: boolean): string {
+export function listingPhoto(
+  scene: Scene,
+  seed: number,
+  index: number,
+  seaside: boolean,
+  interiors: boolean,
+): string {
   const rnd = new Random(seed * 7919 + index * 104729 + 17);
   const mood = MOODS[(seed + index * 2) % MOODS.length];
   const svg = new Svg();
@@ -608,7 +971,16 @@ export function listingPhoto(scene: Scene, seed: number, index: number, seaside:
 const SKIN = ['#f1c7a5', '#e0ac86', '#c68c63', '#a8704b', '#f5d5bc'];
 const HAIR = ['#2b1d16', '#4a3222', '#6b4a2f', '#8c6239', '#b8875a', '#9e9e9e', '#1c1c1c'];
 const BACKS = ['#dfe7ea', '#f4efe6', '#e9e4f2', '#e3f0e1', '#f7e3d3', '#dce6f2'];
-const CLOTHES = ['#1f3b5a', '#5b5f66', '#c80713', '#2e7d32', '#6a4c93', '#00798c', '#8a5a3c', '#39424e'];
+const CLOTHES = [
+  '#1f3b5a',
+  '#5b5f66',
+  '#c80713',
+  '#2e7d32',
+  '#6a4c93',
+  '#00798c',
+  '#8a5a3c',
+  '#39424e',
+];
 
 /** A round-friendly portrait: head and shoulders on a soft background. */
 export function portrait(seed: number, long: boolean): string {
@@ -622,7 +994,9 @@ export function portrait(seed: number, long: boolean): string {
     `<circle cx="330" cy="70" r="90" fill="${shade(back, -0.06)}"/>`,
   ];
   if (long) {
-    parts.push(`<path d="M118 190 Q110 80 200 72 Q290 80 282 190 L290 300 L110 300 Z" fill="${hair}"/>`);
+    parts.push(
+      `<path d="M118 190 Q110 80 200 72 Q290 80 282 190 L290 300 L110 300 Z" fill="${hair}"/>`,
+    );
   }
   parts.push(
     `<path d="M60 400 Q70 300 200 290 Q330 300 340 400 Z" fill="${cloth}"/>`,
@@ -642,7 +1016,9 @@ export function portrait(seed: number, long: boolean): string {
     `<path d="M178 228 Q200 246 222 228" stroke="#9c4a32" stroke-width="5" fill="none" stroke-linecap="round"/>`,
   );
   if (!long && rnd.chance(0.35)) {
-    parts.push(`<path d="M150 215 Q200 290 250 215 Q240 262 200 266 Q160 262 150 215 Z" fill="${hair}" opacity="0.85"/>`);
+    parts.push(
+      `<path d="M150 215 Q200 290 250 215 Q240 262 200 266 Q160 262 150 215 Z" fill="${hair}" opacity="0.85"/>`,
+    );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400" role="img" aria-label="Portre">${parts.join('')}</svg>`;
 }

@@ -6,17 +6,81 @@ import { CATEGORIES } from './catalogue';
 import { seedDatabase } from './index';
 import { LISTING_KEYS } from './listings';
 
-const WHOLE = ['price', 'gross', 'net', 'yearOfConstruction', 'estateType', 'heating', 'bathroomCount',
-  'floorCount', 'viewCount', 'adType', 'balconyCount', 'm2', 'topAdType', 'm2Fiyati', 'acikAlan',
-  'kapaliAlan', 'binaAdedi', 'bolumVeOdaSayisi', 'depozito', 'arazim2', 'salonSayisi', 'buildingType',
-  'pompaSayisi', 'gunlukSatisLitre', 'kisiKapasitesi', 'rentalPeriodType', 'numberOfTables', 'toplamm2',
-  'derslikSayisi', 'otoparkType', 'aracKapasitesi', 'genderType', 'sporTesisType', 'yatakSayisi',
-  'zoningType', 'birKattakiDaireSayisi', 'otelYildizSayisi', 'apartSayisi', 'toplamArazi'];
-const TEXTS = ['id', 'createdBy', 'language', 'name', 'description', 'roomCount', 'dues', 'location',
-  'adress', 'provinceId', 'districtId', 'adaNo', 'parselNo', 'paftaNo', 'kaks', 'gabari', 'tapuDurumu',
-  'krediyeUygunluk', 'yapininDurumu', 'kullanimDurumu', 'asansorSayisi'];
-const FLAGS = ['isActive', 'spotlight', 'katKarsiligi', 'takas', 'kiracili', 'zeminEtudu', 'furnished',
-  'sekreter', 'ruhsatDurumu'];
+const WHOLE = [
+  'price',
+  'gross',
+  'net',
+  'yearOfConstruction',
+  'estateType',
+  'heating',
+  'bathroomCount',
+  'floorCount',
+  'viewCount',
+  'adType',
+  'balconyCount',
+  'm2',
+  'topAdType',
+  'm2Fiyati',
+  'acikAlan',
+  'kapaliAlan',
+  'binaAdedi',
+  'bolumVeOdaSayisi',
+  'depozito',
+  'arazim2',
+  'salonSayisi',
+  'buildingType',
+  'pompaSayisi',
+  'gunlukSatisLitre',
+  'kisiKapasitesi',
+  'rentalPeriodType',
+  'numberOfTables',
+  'toplamm2',
+  'derslikSayisi',
+  'otoparkType',
+  'aracKapasitesi',
+  'genderType',
+  'sporTesisType',
+  'yatakSayisi',
+  'zoningType',
+  'birKattakiDaireSayisi',
+  'otelYildizSayisi',
+  'apartSayisi',
+  'toplamArazi',
+];
+const TEXTS = [
+  'id',
+  'createdBy',
+  'language',
+  'name',
+  'description',
+  'roomCount',
+  'dues',
+  'location',
+  'adress',
+  'provinceId',
+  'districtId',
+  'adaNo',
+  'parselNo',
+  'paftaNo',
+  'kaks',
+  'gabari',
+  'tapuDurumu',
+  'krediyeUygunluk',
+  'yapininDurumu',
+  'kullanimDurumu',
+  'asansorSayisi',
+];
+const FLAGS = [
+  'isActive',
+  'spotlight',
+  'katKarsiligi',
+  'takas',
+  'kiracili',
+  'zeminEtudu',
+  'furnished',
+  'sekreter',
+  'ruhsatDurumu',
+];
 
 function kindProblems(listing: JsonObject, featureIds: Set<string>): string[] {
   const problems: string[] = [];
@@ -31,9 +95,20 @@ function kindProblems(listing: JsonObject, featureIds: Set<string>): string[] {
   check(WHOLE, (v) => typeof v === 'number' && Number.isInteger(v), 'a whole number');
   check(TEXTS, (v) => typeof v === 'string', 'a text');
   check(FLAGS, (v) => typeof v === 'boolean', 'a truth value');
-  check(['girisYuksekligi'], (v) => typeof v === 'number' && !Number.isInteger(v), 'a real with a fraction');
-  check(['floorLoction'], (v) => typeof v === 'string' || typeof v === 'number', 'a text or number');
-  if (typeof listing.createdOn !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(listing.createdOn)) {
+  check(
+    ['girisYuksekligi'],
+    (v) => typeof v === 'number' && !Number.isInteger(v),
+    'a real with a fraction',
+  );
+  check(
+    ['floorLoction'],
+    (v) => typeof v === 'string' || typeof v === 'number',
+    'a text or number',
+  );
+  if (
+    typeof listing.createdOn !== 'string' ||
+    !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(listing.createdOn)
+  ) {
     problems.push('createdOn is not an ISO-8601 text');
   }
   const features = listing.advertisementFeatures;
@@ -41,7 +116,12 @@ function kindProblems(listing: JsonObject, featureIds: Set<string>): string[] {
     problems.push('advertisementFeatures is not a list');
   } else {
     for (const f of features) {
-      const id = typeof f === 'string' ? f : f !== null && typeof f === 'object' && !Array.isArray(f) ? f.id : null;
+      const id =
+        typeof f === 'string'
+          ? f
+          : f !== null && typeof f === 'object' && !Array.isArray(f)
+            ? f.id
+            : null;
       if (typeof id !== 'string' || !featureIds.has(id)) {
         problems.push(`unknown feature ${JSON.stringify(f)}`);
       }
@@ -57,9 +137,9 @@ describe('the demo catalogue', () => {
   beforeAll(() => {
     db = openDatabase(':memory:');
     seedDatabase(db);
-    listings = (db.prepare('SELECT json FROM listing_documents ORDER BY seq').pluck().all() as string[]).map(
-      (text) => JSON.parse(text) as JsonObject,
-    );
+    listings = (
+      db.prepare('SELECT json FROM listing_documents ORDER BY seq').pluck().all() as string[]
+    ).map((text) => JSON.parse(text) as JsonObject);
   });
 
   afterAll(() => db.close());
@@ -68,8 +148,14 @@ describe('the demo catalogue', () => {
     expect(listings.length).toBeGreaterThanOrEqual(400);
     for (const category of CATEGORIES) {
       const own = listings.filter((l) => l.adType === category.key);
-      expect(own.some((l) => l.estateType === 1), category.value).toBe(true);
-      expect(own.some((l) => l.estateType === 2), category.value).toBe(true);
+      expect(
+        own.some((l) => l.estateType === 1),
+        category.value,
+      ).toBe(true);
+      expect(
+        own.some((l) => l.estateType === 2),
+        category.value,
+      ).toBe(true);
       expect(own.every((l) => l.topAdType === category.top)).toBe(true);
     }
     const spotlight = listings.filter((l) => l.spotlight === true).length / listings.length;
@@ -79,12 +165,18 @@ describe('the demo catalogue', () => {
 
   it('writes every listing with all keys in order and the strict value kinds', () => {
     const featureIds = new Set(db.prepare('SELECT id FROM features').pluck().all() as string[]);
-    const problems = listings.flatMap((l) => kindProblems(l, featureIds).map((p) => `${String(l.id)}: ${p}`));
+    const problems = listings.flatMap((l) =>
+      kindProblems(l, featureIds).map((p) => `${String(l.id)}: ${p}`),
+    );
     expect(problems).toEqual([]);
     expect(Object.keys(listings[0])).toEqual([...LISTING_KEYS]);
     expect(listings.some((l) => typeof l.girisYuksekligi === 'number')).toBe(true);
     expect(listings.some((l) => typeof l.floorLoction === 'number')).toBe(true);
-    expect(listings.some((l) => (l.advertisementFeatures as JsonValue[]).some((f) => typeof f === 'object'))).toBe(true);
+    expect(
+      listings.some((l) =>
+        (l.advertisementFeatures as JsonValue[]).some((f) => typeof f === 'object'),
+      ),
+    ).toBe(true);
   });
 
   it('fills the fields its category shows and gives unique addresses and 3 to 8 photos', () => {
@@ -94,10 +186,20 @@ describe('the demo catalogue', () => {
       const photos = l.imagesResponse as JsonObject[];
       expect(photos.length).toBeGreaterThanOrEqual(3);
       expect(photos.length).toBeLessThanOrEqual(8);
-      expect(photos.every((p) => typeof p.url === 'string' && /^uploads\/listings\/\d+\/\d\.svg$/.test(p.url))).toBe(true);
+      expect(
+        photos.every(
+          (p) => typeof p.url === 'string' && /^uploads\/listings\/\d+\/\d\.svg$/.test(p.url),
+        ),
+      ).toBe(true);
       const category = CATEGORIES.find((c) => c.key === l.adType);
-      const shown = category?.fields.filter((f) => !['depozito', 'm2Fiyati', 'krediyeUygunluk', 'takas', 'kiracili'].includes(f)) ?? [];
-      expect(shown.filter((f) => l[f] === null), `${String(l.name)}`).toEqual([]);
+      const shown =
+        category?.fields.filter(
+          (f) => !['depozito', 'm2Fiyati', 'krediyeUygunluk', 'takas', 'kiracili'].includes(f),
+        ) ?? [];
+      expect(
+        shown.filter((f) => l[f] === null),
+        `${String(l.name)}`,
+      ).toEqual([]);
     }
   });
 
@@ -106,7 +208,8 @@ describe('the demo catalogue', () => {
     seedDatabase(again, { listings: 30, photos: false });
     const other = openDatabase(':memory:');
     seedDatabase(other, { listings: 30, seed: 7, photos: false });
-    const read = (d: Db) => d.prepare('SELECT json FROM listing_documents ORDER BY seq').pluck().all();
+    const read = (d: Db) =>
+      d.prepare('SELECT json FROM listing_documents ORDER BY seq').pluck().all();
     expect(read(again)).toEqual(read(db).slice(0, 30));
     expect(read(other)).not.toEqual(read(again));
     again.close();
@@ -133,7 +236,9 @@ describe('the seeded service', () => {
       await fetch(`${server.url}/api/Consultent/ReadEndUser?PageSize=999`)
     ).json()) as { list: JsonObject[] };
     const references = (await (
-      await fetch(`${server.url}/api/Comment/ReadCommentEndUser?Filters=free%3D%3Dtrue&Page=1&PageSize=999`)
+      await fetch(
+        `${server.url}/api/Comment/ReadCommentEndUser?Filters=free%3D%3Dtrue&Page=1&PageSize=999`,
+      )
     ).json()) as { list: JsonObject[] };
     expect(consultants.list.length).toBeGreaterThanOrEqual(7);
     expect(references.list.length).toBeGreaterThanOrEqual(7);
@@ -154,7 +259,12 @@ describe('the seeded service', () => {
       adTypesKeyValue: { key: number; value: string }[];
       estateTypes: string[];
     };
-    expect(config.estateTypes.slice(1)).toEqual(['Satılık', 'Kiralık', 'Devren Satılık', 'Devren Kiralık']);
+    expect(config.estateTypes.slice(1)).toEqual([
+      'Satılık',
+      'Kiralık',
+      'Devren Satılık',
+      'Devren Kiralık',
+    ]);
     for (const value of ['Daire', 'Villa', 'Dukkan', 'Arsa', 'Fabrika']) {
       const key = config.adTypesKeyValue.find((e) => e.value === value)?.key;
       const response = await fetch(
