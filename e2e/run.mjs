@@ -4,11 +4,15 @@ import { existsSync } from 'node:fs';
 
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (fromEnv && existsSync(fromEnv)) {
+    return fromEnv;
+  }
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
+      if (p) {
+        return p;
+      }
     } catch {
       // not on PATH
     }
@@ -24,7 +28,9 @@ if (!chromium) {
 process.env.CHROMIUM_PATH = chromium;
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  process.exit(build.status ?? 1);
+}
 
 const args = ['playwright', 'test', ...process.argv.slice(2)];
 const run = spawnSync('npx', args, { stdio: 'inherit', env: process.env });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { bridgeScript } from '../src/platform/webview';
@@ -430,6 +431,8 @@ describe('bad search input', () => {
     ['justtext', /not of the form/],
     ['==5', /not of the form/],
     ['name@=abc\\', /unfinished escape/],
+    [`adType==${'1|'.repeat(300)}2`, /more than 50/],
+    [`${'estateType==1,'.repeat(80)}`, /more than 60/],
   ])('Filters %s answers 400', async (filters, message) => {
     const response = await search(filters);
     expect(response.status).toBe(400);
@@ -445,6 +448,53 @@ describe('bad search input', () => {
       expect(((await response.json()) as { error: string }).error).toMatch(/Page/);
     },
   );
+
+  it('answers any Filters text with a page or a 400 error, never a failure', async () => {
+    const piece = fc.oneof(
+      fc.constantFrom(
+        'name',
+        'price',
+        'adType',
+        'roomCount',
+        'spotlight',
+        'advertisementFeatures',
+        'x',
+      ),
+      fc.constantFrom(
+        '==',
+        '@=',
+        '>=',
+        '<=',
+        '=',
+        '!=',
+        ',',
+        '|',
+        '\\',
+        "'",
+        '"',
+        ';',
+        '--',
+        ' ',
+        '%',
+      ),
+      fc.string({ maxLength: 6 }),
+      fc.integer({ min: -5, max: 5 }).map(String),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(piece, { maxLength: 12 }), async (pieces) => {
+        const response = await search(pieces.join(''));
+        expect([200, 400]).toContain(response.status);
+        const body = (await response.json()) as { list?: unknown; error?: unknown };
+        if (response.status === 200) {
+          expect(Array.isArray(body.list)).toBe(true);
+        } else {
+          expect(typeof body.error).toBe('string');
+        }
+      }),
+      { numRuns: 300 },
+    );
+    expect(await ids('')).toHaveLength(FIXTURES.length);
+  });
 
   it('rejects Filters given twice', async () => {
     const response = await fetch(`${server.url}/api/Advertisement/ReadEndUser?Filters=a&Filters=b`);

@@ -127,8 +127,8 @@ describe('the app against the reference backend', () => {
     const listing = App.instance.searchController.result?.list[0];
     expect(listing?.imagesResponse?.length).toBeGreaterThanOrEqual(3);
     for (const image of listing?.imagesResponse ?? []) {
-      const response = await fetch(image.siteUrl);
-      expect(response.status, image.siteUrl).toBe(200);
+      const response = await fetch(image.siteUrl ?? '');
+      expect(response.status, image.url).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/svg/);
     }
   });

@@ -123,6 +123,31 @@ CREATE TABLE IF NOT EXISTS photos (
 );
 `;
 
+/** Layout of the catalogue tables; a database of another layout has its catalogue rebuilt. */
+const SCHEMA_VERSION = 1;
+const CATALOGUE_TABLES = [
+  'listing_words',
+  'search_words',
+  'listing_features',
+  'listing_texts',
+  'listing_documents',
+  'listings',
+  'features',
+  'provinces',
+  'districts',
+  'consultants',
+  'customer_references',
+  'site_configuration',
+  'site_preferences',
+  'photos',
+  'listing_search',
+];
+
+/** Whether the catalogue holds a site configuration (false for a new or rebuilt database). */
+export function hasCatalogue(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM site_configuration WHERE id = 1').get() !== undefined;
+}
+
 /** Secondary indexes of the searchable columns (dropped while a large catalogue is written). */
 const INDEXES: [string, string][] = [
   ['listings_order', 'listings (spotlight, created_ms, seq)'],
@@ -167,6 +192,12 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('cache_size = -65536');
   db.pragma('mmap_size = 268435456');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version !== SCHEMA_VERSION) {
+    // A catalogue written by another layout is dropped (it is demo data); mails are kept.
+    db.exec(CATALOGUE_TABLES.map((t) => `DROP TABLE IF EXISTS ${t};`).join('\n'));
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
   db.exec(SCHEMA);
   createSearchIndexes(db);
   return db;
@@ -226,11 +257,16 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
   const texts = db.prepare(
     'INSERT INTO listing_texts (seq, name_key, search_text) VALUES (?, ?, ?)',
   );
-  const feature = db.prepare(
-    'INSERT OR IGNORE INTO listing_features (seq, feature_id) VALUES (?, ?)',
+  // Lists go in with one statement each, as JSON arrays.
+  const features = db.prepare(
+    'INSERT OR IGNORE INTO listing_features (seq, feature_id) SELECT ?, value FROM json_each(?)',
   );
-  const vocabulary = db.prepare('INSERT OR IGNORE INTO search_words (word) VALUES (?)');
-  const word = db.prepare('INSERT OR IGNORE INTO listing_words (word, seq) VALUES (?, ?)');
+  const vocabulary = db.prepare(
+    'INSERT OR IGNORE INTO search_words (word) SELECT value FROM json_each(?)',
+  );
+  const words = db.prepare(
+    'INSERT OR IGNORE INTO listing_words (word, seq) SELECT value, ? FROM json_each(?)',
+  );
   const known = new Set(db.prepare('SELECT word FROM search_words').pluck().all() as string[]);
   return (listing) => {
     const id = text(listing.id);
@@ -276,15 +312,15 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
     const seq = Number(info.lastInsertRowid);
     document.run(seq, id, url, JSON.stringify(listing));
     texts.run(seq, searchKey(name).trim(), searchText);
-    for (const w of new Set(searchWords(searchText))) {
-      if (!known.has(w)) {
-        known.add(w);
-        vocabulary.run(w);
-      }
-      word.run(w, seq);
+    const own = [...new Set(searchWords(searchText))];
+    const unknown = own.filter((w) => !known.has(w));
+    if (unknown.length > 0) {
+      unknown.forEach((w) => known.add(w));
+      vocabulary.run(JSON.stringify(unknown));
     }
-    for (const fid of ids) {
-      feature.run(seq, fid);
+    words.run(seq, JSON.stringify(own));
+    if (ids.length > 0) {
+      features.run(seq, JSON.stringify(ids));
     }
     return seq;
   };

@@ -97,6 +97,10 @@ function quote(text: string): string {
   return JSON.stringify(short);
 }
 
+/** Bounds that keep one query's SQL small. */
+export const MAX_ITEMS = 60;
+export const MAX_ALTERNATIVES = 50;
+
 const CRITERION = /^\s*([A-Za-z][A-Za-z0-9_]*)\s*([=!<>@~]+)([\s\S]*)$/;
 
 /**
@@ -110,6 +114,9 @@ export function parseFilters(
 ): Criterion[] {
   const byLowerName = new Map(Object.keys(properties).map((name) => [name.toLowerCase(), name]));
   const items: Item[] = splitUnescaped(text, ',', text).map((raw) => ({ raw }));
+  if (items.length > MAX_ITEMS) {
+    throw new FilterError(`Filters value has more than ${MAX_ITEMS} comma-separated items`);
+  }
   const criteria: { property: string; operator: Operator; groups: string[][] }[] = [];
   let list: { groups: string[][] } | undefined;
 
@@ -153,7 +160,11 @@ export function parseFilters(
 }
 
 function alternatives(raw: string, whole: string): string[] {
-  return splitUnescaped(raw, '|', whole).map(unescape);
+  const values = splitUnescaped(raw, '|', whole);
+  if (values.length > MAX_ALTERNATIVES) {
+    throw new FilterError(`A criterion has more than ${MAX_ALTERNATIVES} "|" alternatives`);
+  }
+  return values.map(unescape);
 }
 
 export type SqlValue = string | number | bigint;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { createServer } from './app';
-import { openDatabase } from './db';
+import { hasCatalogue, openDatabase } from './db';
 import { seedDatabase } from './seed/index';
 
 const root = process.cwd();
@@ -46,13 +46,15 @@ function buildIfNeeded(): void {
 }
 
 function seedIfMissing(file: string): void {
-  if (fs.existsSync(file)) {
-    return;
-  }
   const db = openDatabase(file);
-  const summary = seedDatabase(db);
-  db.close();
-  console.log(`Created ${file} with ${summary.listings} demo listings.`);
+  try {
+    if (!hasCatalogue(db)) {
+      const summary = seedDatabase(db);
+      console.log(`Seeded ${file} with ${summary.listings} demo listings.`);
+    }
+  } finally {
+    db.close();
+  }
 }
 
 async function main(): Promise<void> {

@@ -22,7 +22,7 @@ function documentAround(fragment: string): string {
     '      <meta http-equiv="Content-Type" content="text/html;charset=UTF-8">\n' +
     `      <style>@font-face { font-family: customFont; src: url(${FONT_URI}); font-size: 25px; } ` +
     '* { font-family: customFont; }</style>\n      </head>\n' +
-    '      <body style=\'"margin: 0; padding: 0; background-color: #0F9FBFC;"\'>\n' +
+    '      <body style="margin: 0; padding: 0; background-color: #F9FBFC;">\n' +
     `        <div>\n    ${fragment}\n    </div>\n     </body>\n    </html>\n    `
   );
 }

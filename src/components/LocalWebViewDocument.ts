@@ -1,4 +1,5 @@
 import { AppConstrants } from '../constants/App';
+import { formatReal } from '../models/json';
 import { encodeBase64, readAssetBytes } from '../platform/webview';
 import { assetUrl } from '../theme/assets';
 
@@ -10,11 +11,7 @@ export function getFontUri(bytes: Uint8Array, mediaType: string): string {
   return `data:${mediaType};base64,${encodeBase64(bytes)}`;
 }
 
-/** A real number in its shortest form with at least one digit after the point (335 → "335.0"). */
-export function formatReal(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
+export { formatReal };
 
 function escapeAttribute(text: string): string {
   return text
@@ -48,7 +45,7 @@ export function buildDocument(fragment: string, fontUri: string): string {
     '@font-face { font-family: customFont; src: url(' +
     fontUri +
     '); font-size: 25px; } * { font-family: customFont; }' +
-    '</style>\n      </head>\n      <body style=\'"margin: 0; padding: 0; background-color: #0F9FBFC;"\'>\n        <div>\n    ' +
+    '</style>\n      </head>\n      <body style="margin: 0; padding: 0; background-color: #F9FBFC;">\n        <div>\n    ' +
     fragment +
     '\n    </div>\n     </body>\n    </html>\n    '
   );

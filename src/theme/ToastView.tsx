@@ -23,7 +23,7 @@ function present({ message, backgroundColor, textColor, durationMs }: ToastReque
         aria-live="polite"
         style={{ backgroundColor: toCss(backgroundColor), color: toCss(textColor) }}
       >
-        {message.replace(/^\n+/, '')}
+        {message}
       </div>
     ),
     { duration: durationMs ?? DEFAULT_DURATION_MS, unstyled: true },
