@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -662,6 +664,7 @@ describe('CORS', () => {
 describe('the built app', () => {
   let site: RunningServer;
   const inline = 'window.__boot = 1;';
+  const bundle = `export const rows = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `satır ${i}`))};`;
 
   beforeAll(async () => {
     const distDir = path.join(dist, 'app');
@@ -670,7 +673,7 @@ describe('the built app', () => {
       path.join(distDir, 'index.html'),
       `<!doctype html><html><head><script>${inline}</script><script type="module" src="/assets/index-AbC123xy.js"></script></head><body></body></html>`,
     );
-    fs.writeFileSync(path.join(distDir, 'assets', 'index-AbC123xy.js'), 'export {};');
+    fs.writeFileSync(path.join(distDir, 'assets', 'index-AbC123xy.js'), bundle);
     fs.writeFileSync(
       path.join(distDir, 'assets', 'images', 'Logo.svg'),
       '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -701,14 +704,44 @@ describe('the built app', () => {
   );
 
   it('caches hashed bundles for good and plain assets briefly', async () => {
-    const bundle = await fetch(`${site.url}/assets/index-AbC123xy.js`);
-    expect(bundle.headers.get('cache-control')).toMatch(/immutable/);
+    const hashed = await fetch(`${site.url}/assets/index-AbC123xy.js`);
+    expect(hashed.headers.get('cache-control')).toMatch(/immutable/);
     const logo = await fetch(`${site.url}/assets/images/Logo.svg`);
     expect(logo.status).toBe(200);
     expect(logo.headers.get('cache-control')).not.toMatch(/immutable/);
     expect((await fetch(`${site.url}/assets/missing-file.js`)).status).toBe(404);
     expect((await fetch(`${site.url}/api/Nope`)).status).toBe(404);
   });
+
+  it.each(['br', 'gzip'])(
+    'sends the %s form of a large file when the client accepts it',
+    async (encoding) => {
+      const response = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) => {
+          http
+            .get(
+              `${site.url}/assets/index-AbC123xy.js`,
+              { headers: { 'accept-encoding': encoding } },
+              (res) => {
+                const chunks: Buffer[] = [];
+                res.on('data', (c: Buffer) => chunks.push(c));
+                res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+              },
+            )
+            .on('error', reject);
+        },
+      );
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['cache-control']).toMatch(/immutable/);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      const plain =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(response.body)
+          : zlib.gunzipSync(response.body);
+      expect(plain.toString('utf8')).toBe(bundle);
+      expect(response.body.length).toBeLessThan(Buffer.byteLength(bundle));
+    },
+  );
 
   it('allows the frame bridge script of the web view by its hash', () => {
     expect(FRAME_SCRIPT_HASHES).toContain(scriptHash(bridgeScript));

@@ -56,6 +56,18 @@ CREATE TABLE IF NOT EXISTS search_words (
 CREATE TABLE IF NOT EXISTS listing_words (
   word TEXT NOT NULL,
   seq INTEGER NOT NULL,
+  price INTEGER,
+  net INTEGER,
+  ad_type INTEGER,
+  top_ad_type INTEGER,
+  estate_type INTEGER,
+  province_id TEXT,
+  district_id TEXT,
+  room_key TEXT,
+  year_of_construction INTEGER,
+  spotlight INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL,
+  feature_bits INTEGER NOT NULL,
   PRIMARY KEY (word, seq)
 ) WITHOUT ROWID;
 
@@ -124,7 +136,26 @@ CREATE TABLE IF NOT EXISTS photos (
 `;
 
 /** Layout of the catalogue tables; a database of another layout has its catalogue rebuilt. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+/**
+ * Searchable columns of `listings`. The word index `listing_words` repeats them, so a keyword
+ * search counts its matches from one range of that index.
+ */
+export const FILTER_COLUMNS = [
+  'price',
+  'net',
+  'ad_type',
+  'top_ad_type',
+  'estate_type',
+  'province_id',
+  'district_id',
+  'room_key',
+  'year_of_construction',
+  'spotlight',
+  'created_ms',
+  'feature_bits',
+];
 const CATALOGUE_TABLES = [
   'listing_words',
   'search_words',
@@ -265,7 +296,9 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
     'INSERT OR IGNORE INTO search_words (word) SELECT value FROM json_each(?)',
   );
   const words = db.prepare(
-    'INSERT OR IGNORE INTO listing_words (word, seq) SELECT value, ? FROM json_each(?)',
+    `INSERT OR IGNORE INTO listing_words (word, seq, ${FILTER_COLUMNS.join(', ')})
+     SELECT j.value, l.seq, ${FILTER_COLUMNS.map((c) => `l.${c}`).join(', ')}
+     FROM listings l, json_each(?) j WHERE l.seq = ?`,
   );
   const known = new Set(db.prepare('SELECT word FROM search_words').pluck().all() as string[]);
   return (listing) => {
@@ -318,7 +351,7 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
       unknown.forEach((w) => known.add(w));
       vocabulary.run(JSON.stringify(unknown));
     }
-    words.run(seq, JSON.stringify(own));
+    words.run(JSON.stringify(own), seq);
     if (ids.length > 0) {
       features.run(seq, JSON.stringify(ids));
     }
@@ -333,6 +366,10 @@ function refreshFeatureBits(db: Db): void {
        SELECT sum(1 << f.position) FROM listing_features lf JOIN features f ON f.id = lf.feature_id
        WHERE lf.seq = listings.seq AND f.position < ?), 0)`,
   ).run(FEATURE_BIT_LIMIT);
+  db.prepare(
+    `UPDATE listing_words SET feature_bits =
+       (SELECT l.feature_bits FROM listings l WHERE l.seq = listing_words.seq)`,
+  ).run();
 }
 
 export function insertListings(db: Db, listings: readonly JsonObject[]): void {

@@ -296,7 +296,7 @@ function compileOne(
           const wordsHolding = `SELECT word FROM ${index.words} WHERE instr(word, ?) > 0`;
           const holds = (row: string) =>
             context.correlated === true
-              ? `EXISTS (SELECT 1 FROM ${index.links} w WHERE w.${index.key} = ${row} AND w.word IN (${wordsHolding}))`
+              ? `EXISTS (SELECT 1 FROM ${index.links} lw WHERE lw.${index.key} = ${row} AND lw.word IN (${wordsHolding}))`
               : `${row} IN (SELECT ${index.key} FROM ${index.links} WHERE word IN (${wordsHolding}))`;
           params.push(longest);
           if (words.length === 1 && longest === k) {

@@ -4,7 +4,7 @@ import { type Db, openDatabase } from './db';
 import { listingSearch } from './search';
 import { seedDatabase } from './seed/index';
 
-describe('the two page plans', () => {
+describe('the page and count plans', () => {
   let db: Db;
 
   beforeAll(() => {
@@ -15,7 +15,7 @@ describe('the two page plans', () => {
   afterAll(() => db.close());
 
   // Walking the display order (limit high) and sorting the collected matches (limit 0) must
-  // give the same pages.
+  // give the same pages; counting a keyword from the word index, the same total as counting rows.
   it.each([
     '',
     'estateType==1,',
@@ -27,9 +27,13 @@ describe('the two page plans', () => {
     'provinceId==34,roomCount@=3+1,',
     'advertisementFeatures==asansor,otopark',
     'price>=1000000,price<=5000000,net>=80,',
+    'name@=daire,estateType==1,provinceId==34,',
+    'name@=a,adType==1|2,',
+    'name@=villa,name@=havuzlu,advertisementFeatures==havuz',
+    'name@=manzara,yearOfConstruction>=2000,roomCount@=3+1,',
   ])('%s', (filters) => {
     const walking = listingSearch(db, { walkLimit: Number.MAX_SAFE_INTEGER });
-    const sorting = listingSearch(db, { walkLimit: 0 });
+    const sorting = listingSearch(db, { walkLimit: 0, keywordCounts: false });
     for (const [page, size] of [
       [1, 20],
       [2, 7],

@@ -3,7 +3,8 @@
 
 import type { Db } from './db';
 import { featureBits } from './db';
-import { LISTING_PROPERTIES, whereFromFilters } from './filters';
+import { compileFilters, type Criterion, LISTING_PROPERTIES, parseFilters } from './filters';
+import { searchKey, searchWords } from './turkish';
 
 /** Prepared statements by SQL text; the texts come only from fixed fragments. */
 export function statementCache(db: Db, capacity = 512) {
@@ -34,6 +35,29 @@ export interface SearchOptions {
    * the most selective index and sorted instead.
    */
   walkLimit?: number;
+  /** Count keyword searches from the word index alone (default true). */
+  keywordCounts?: boolean;
+}
+
+/** Most vocabulary words a keyword count binds before it counts the generic way. */
+const KEYWORD_WORD_LIMIT = 200;
+
+/** A keyword criterion whose text is one word: its matches can drive a count. */
+function keywordDriver(
+  criteria: readonly Criterion[],
+): { criterion: Criterion; key: string } | undefined {
+  for (const criterion of criteria) {
+    const values = criterion.groups[0] ?? [];
+    if (criterion.property !== 'name' || criterion.operator !== '@=' || values.length !== 1) {
+      continue;
+    }
+    const key = searchKey(values[0]).trim();
+    const words = searchWords(key);
+    if (words.length === 1 && words[0] === key) {
+      return { criterion, key };
+    }
+  }
+  return undefined;
 }
 
 export function listingSearch(db: Db, options: SearchOptions = {}) {
@@ -42,20 +66,54 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
   const documentBySeq = db.prepare('SELECT json FROM listing_documents WHERE seq = ?').pluck();
   const maxSeq = db.prepare('SELECT coalesce(max(seq), 0) FROM listings').pluck();
 
+  const vocabulary = db.prepare('SELECT word FROM search_words WHERE instr(word, ?) > 0').pluck();
+  const keywordCounts = options.keywordCounts ?? true;
+
   /** Throws FilterError for a malformed "Filters" text. */
   return (filters: string | undefined, page: number, size: number): SearchResult => {
     const listBits = featureBits(db);
+    const criteria =
+      filters === undefined || filters.trim() === ''
+        ? []
+        : parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
     const compile = (correlated: boolean) =>
-      whereFromFilters(filters, LISTING_PROPERTIES, 'l', 'advertisementFeatures', {
-        listBits,
-        correlated,
-      });
+      compileFilters(criteria, LISTING_PROPERTIES, 'l', { listBits, correlated });
     const where = compile(false);
-    const total = (
-      prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(where.params) as {
-        n: number;
+
+    const countGeneric = () =>
+      (
+        prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where.sql}`).get(where.params) as {
+          n: number;
+        }
+      ).n;
+    const countByKeyword = (): number | undefined => {
+      const driver = keywordCounts ? keywordDriver(criteria) : undefined;
+      if (driver === undefined) {
+        return undefined;
       }
-    ).n;
+      const words = vocabulary.all(driver.key) as string[];
+      if (words.length === 0) {
+        return 0;
+      }
+      if (words.length > KEYWORD_WORD_LIMIT) {
+        return undefined;
+      }
+      // The word index repeats the searchable columns: the other criteria apply to its rows.
+      const rest = compileFilters(
+        criteria.filter((c) => c !== driver.criterion),
+        LISTING_PROPERTIES,
+        'w',
+        { listBits },
+      );
+      const counted = words.length === 1 ? 'COUNT(*)' : 'COUNT(DISTINCT w.seq)';
+      const row = prepare(
+        `SELECT ${counted} AS n FROM listing_words w
+         WHERE w.word IN (${words.map(() => '?').join(', ')}) AND ${rest.sql}`,
+      ).get([...words, ...rest.params]) as { n: number };
+      return row.n;
+    };
+    const total = countByKeyword() ?? countGeneric();
+
     const offset = (page - 1) * size;
     if (offset >= total) {
       return { items: [], total };

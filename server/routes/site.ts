@@ -2,6 +2,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -27,6 +28,52 @@ export function registerPhotos(app: FastifyInstance, db: Db): void {
   });
 }
 
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|md|ttf|otf|map)$/i;
+const COMPRESSION = /\.(br|gz)$/;
+
+/** Files of `dir` and below. */
+function listFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+/**
+ * Writes brotli and gzip forms beside the compressible files of the built app (when missing or
+ * older than the file), so the static handler can send them. Written to a temporary name first:
+ * servers starting side by side never see a half-written file.
+ */
+export function precompress(root: string): void {
+  for (const file of listFiles(root)) {
+    if (!COMPRESSIBLE.test(file) || COMPRESSION.test(file)) {
+      continue;
+    }
+    const stat = fs.statSync(file);
+    if (stat.size < 1024) {
+      continue;
+    }
+    let body: Buffer | undefined;
+    for (const [suffix, compress] of [
+      [
+        '.br',
+        (b: Buffer) =>
+          zlib.brotliCompressSync(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
+      ],
+      ['.gz', (b: Buffer) => zlib.gzipSync(b, { level: 9 })],
+    ] as const) {
+      const target = file + suffix;
+      if (fs.existsSync(target) && fs.statSync(target).mtimeMs >= stat.mtimeMs) {
+        continue;
+      }
+      body ??= fs.readFileSync(file);
+      const temporary = `${target}.${process.pid}.tmp`;
+      fs.writeFileSync(temporary, compress(body));
+      fs.renameSync(temporary, target);
+    }
+  }
+}
+
 /** Serves `distDir`; GETs of app paths that are no file get index.html. */
 export async function registerApp(
   app: FastifyInstance,
@@ -36,12 +83,19 @@ export async function registerApp(
   const hasApp = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
   if (hasApp) {
     const assetsDir = path.join(root, 'assets');
+    try {
+      precompress(root);
+    } catch {
+      // A read-only build is served as it is.
+    }
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       wildcard: true,
       cacheControl: false,
-      setHeaders(res, filePath) {
+      preCompressed: true,
+      setHeaders(res, servedPath) {
+        const filePath = servedPath.replace(COMPRESSION, '');
         const immutable =
           path.dirname(filePath) === assetsDir && HASHED_NAME.test(path.basename(filePath));
         if (immutable) {
