@@ -560,6 +560,18 @@ describe('answers of the other requests', () => {
     expect(all.totalItemCount).toBe(3);
   });
 
+  it.each([
+    '/api/Consultent/ReadEndUser',
+    '/api/Comment/ReadCommentEndUser',
+    '/api/Advertisement/ReadEndUser',
+  ])('gives an empty page far beyond the end of %s', async (p) => {
+    const response = await fetch(`${server.url}${p}?Page=9007199254740991&PageSize=999`);
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as { list: unknown[]; totalItemCount: number };
+    expect(body.list).toEqual([]);
+    expect(body.totalItemCount).toBeGreaterThan(0);
+  });
+
   it('answers unknown API paths with JSON 404', async () => {
     const response = await fetch(`${server.url}/api/Nothing/Here`);
     expect(response.status).toBe(404);

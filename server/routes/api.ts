@@ -148,11 +148,15 @@ export function registerApi(app: FastifyInstance, db: Db): void {
         where.params,
       ) as { n: number }
     ).n;
-    const items = prepare(
-      `SELECT ${alias}.json FROM ${table} ${alias} WHERE ${where.sql} ORDER BY ${alias}.seq LIMIT ? OFFSET ?`,
-    )
-      .pluck()
-      .all([...where.params, size, (page - 1) * size]) as string[];
+    const offset = (page - 1) * size;
+    const items =
+      offset >= total
+        ? []
+        : (prepare(
+            `SELECT ${alias}.json FROM ${table} ${alias} WHERE ${where.sql} ORDER BY ${alias}.seq LIMIT ? OFFSET ?`,
+          )
+            .pluck()
+            .all([...where.params, size, offset]) as string[]);
     return pageText(items, total, page, size);
   }
 

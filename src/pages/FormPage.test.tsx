@@ -246,10 +246,10 @@ describe('sending the form', () => {
 
     await waitFor(() => expect(toastCalls()).toHaveLength(1));
     expect(toastCalls()[0]).toEqual({ ...toast, textColor: WHITE });
-    // The toast is on screen and announced; its text keeps every line.
+    // The toast is on screen and announced; its text keeps every line, the leading break too.
     await waitFor(async () => {
       const shown = (await screen.findAllByRole('status')).map((status) => status.textContent);
-      expect(shown).toContain(toast.message.replace(/^\n+/, ''));
+      expect(shown).toContain(toast.message);
     });
     expect(server.requestsTo('/Mail/Send')).toHaveLength(posts);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
