@@ -225,20 +225,20 @@ function anyOf(parts: string[]): string | undefined {
 
 function compileOne(
   criterion: Criterion,
-  spec: PropertySpec,
+  property: PropertySpec,
   alias: string,
   params: SqlValue[],
   context: CompileContext,
 ): string | undefined {
-  const column = `${alias}.${spec.column}`;
+  const column = `${alias}.${property.column}`;
   const values = criterion.groups[0] ?? [];
-  switch (spec.kind) {
+  switch (property.kind) {
     case 'integer': {
       allowed(criterion, ['==', '>=', '<='], 'the whole-number property');
       const numbers = values
         .filter((v) => v.trim() !== '')
         .map((v) => integerValue(v, criterion.property));
-      if (numbers.some((n) => spec.anyValues?.includes(n) === true)) {
+      if (numbers.some((n) => property.anyValues?.includes(n) === true)) {
         return undefined;
       }
       const sqlOperator = criterion.operator === '==' ? '=' : criterion.operator;
@@ -262,14 +262,14 @@ function compileOne(
     case 'search':
     case 'rooms': {
       allowed(criterion, ['==', '@='], 'the text property');
-      const key = spec.kind === 'rooms' ? roomKey : (v: string) => searchKey(v).trim();
+      const key = property.kind === 'rooms' ? roomKey : (v: string) => searchKey(v).trim();
       const keys = values.map(key);
       if (criterion.operator === '@=' && keys.some((k) => k === '')) {
         return undefined;
       }
-      const outer = spec.textTable;
+      const outer = property.textTable;
       const owner = outer === undefined ? alias : 't';
-      const exact = `${owner}.${spec.exactColumn ?? spec.column}`;
+      const exact = `${owner}.${property.exactColumn ?? property.column}`;
       const within = (condition: string) => {
         if (outer === undefined) {
           return condition;
@@ -285,10 +285,10 @@ function compileOne(
             return within(`${exact} = ?`);
           }
           const words = searchWords(k);
-          const index = spec.wordIndex;
+          const index = property.wordIndex;
           if (index === undefined || words.length === 0) {
             params.push(k);
-            return within(`instr(${owner}.${spec.column}, ?) > 0`);
+            return within(`instr(${owner}.${property.column}, ?) > 0`);
           }
           // Every word of the key lies inside some word of a matching text, so the listings
           // holding a word that contains the key's longest word are the candidates.
@@ -304,7 +304,7 @@ function compileOne(
           }
           params.push(k);
           return within(
-            `${holds(`${owner}.${index.key}`)} AND instr(${owner}.${spec.column}, ?) > 0`,
+            `${holds(`${owner}.${index.key}`)} AND instr(${owner}.${property.column}, ?) > 0`,
           );
         }),
       );
@@ -331,18 +331,18 @@ function compileOne(
           continue;
         }
         const bit = ids.length === 1 ? context.listBits?.get(ids[0]) : undefined;
-        if (spec.bitColumn !== undefined && bit !== undefined) {
+        if (property.bitColumn !== undefined && bit !== undefined) {
           required |= 1n << BigInt(bit);
           continue;
         }
         params.push(...ids);
         parts.push(
-          `${alias}.${spec.key} IN (SELECT ${spec.key} FROM ${spec.table} WHERE ${spec.column} IN (${ids.map(() => '?').join(', ')}))`,
+          `${alias}.${property.key} IN (SELECT ${property.key} FROM ${property.table} WHERE ${property.column} IN (${ids.map(() => '?').join(', ')}))`,
         );
       }
       if (required !== 0n) {
         params.push(required, required);
-        parts.unshift(`(${alias}.${spec.bitColumn} & ?) = ?`);
+        parts.unshift(`(${alias}.${property.bitColumn} & ?) = ?`);
       }
       return parts.length === 0 ? undefined : parts.join(' AND ');
     }
@@ -359,8 +359,8 @@ export function compileFilters(
   const params: SqlValue[] = [];
   const parts: string[] = [];
   for (const criterion of criteria) {
-    const spec = properties[criterion.property];
-    const sql = compileOne(criterion, spec, alias, params, context);
+    const property = properties[criterion.property];
+    const sql = compileOne(criterion, property, alias, params, context);
     if (sql !== undefined) {
       parts.push(sql);
     }
