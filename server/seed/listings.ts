@@ -1,5 +1,6 @@
 // Generated demo listings: fields that fit the category, Turkish titles, addresses and descriptions.
 
+import { ADVERTISEMENT_KEYS } from '../../src/models/advertisementKeys';
 import type { JsonObject, JsonValue } from '../db';
 import { lowerTr, slugify } from '../turkish';
 import {
@@ -16,88 +17,8 @@ import {
 } from './catalogue';
 import { Random } from './random';
 
-/** Keys of a listing record, in the order they are written. */
-export const LISTING_KEYS = [
-  'id',
-  'createdOn',
-  'createdBy',
-  'language',
-  'isActive',
-  'imagesResponse',
-  'name',
-  'price',
-  'description',
-  'gross',
-  'net',
-  'roomCount',
-  'yearOfConstruction',
-  'estateType',
-  'heating',
-  'bathroomCount',
-  'floorLoction',
-  'floorCount',
-  'viewCount',
-  'dues',
-  'order',
-  'spotlight',
-  'location',
-  'adress',
-  'adType',
-  'file',
-  'provinceId',
-  'districtId',
-  'advertisementFeatures',
-  'advertisementComments',
-  'seoOption',
-  'videoUrl',
-  'balconyCount',
-  'm2',
-  'topAdType',
-  'm2Fiyati',
-  'adaNo',
-  'parselNo',
-  'paftaNo',
-  'kaks',
-  'gabari',
-  'tapuDurumu',
-  'katKarsiligi',
-  'krediyeUygunluk',
-  'takas',
-  'acikAlan',
-  'kapaliAlan',
-  'binaAdedi',
-  'bolumVeOdaSayisi',
-  'girisYuksekligi',
-  'kiracili',
-  'yapininDurumu',
-  'kullanimDurumu',
-  'zeminEtudu',
-  'furnished',
-  'depozito',
-  'arazim2',
-  'salonSayisi',
-  'buildingType',
-  'pompaSayisi',
-  'gunlukSatisLitre',
-  'asansorSayisi',
-  'kisiKapasitesi',
-  'rentalPeriodType',
-  'sekreter',
-  'numberOfTables',
-  'toplamm2',
-  'ruhsatDurumu',
-  'derslikSayisi',
-  'otoparkType',
-  'aracKapasitesi',
-  'genderType',
-  'sporTesisType',
-  'yatakSayisi',
-  'zoningType',
-  'birKattakiDaireSayisi',
-  'otelYildizSayisi',
-  'apartSayisi',
-  'toplamArazi',
-] as const;
+/** Keys of a listing record, in the order the app writes them. */
+export const LISTING_KEYS = ADVERTISEMENT_KEYS;
 
 /** Creation times count back from this instant, so the same seed gives the same records. */
 const NEWEST = Date.UTC(2026, 11, 20, 9, 30, 0);
