@@ -68,3 +68,20 @@ export function usePhotoLoad(url: string, alreadyComplete: boolean): PhotoLoad {
 
   return load;
 }
+
+/**
+ * The address to draw for a load, given the addresses the image element has refused: the object
+ * address first, then the plain one; `failed` once nothing is left to try.
+ */
+export function shownSource(
+  load: PhotoLoad,
+  refused: ReadonlySet<string>,
+): { src: string | undefined; failed: boolean } {
+  if (load.state !== 'ready') {
+    return { src: undefined, failed: load.state === 'failed' };
+  }
+  const src = [load.src, load.fallback].find(
+    (candidate): candidate is string => candidate !== undefined && !refused.has(candidate),
+  );
+  return { src, failed: src === undefined };
+}
