@@ -3,11 +3,18 @@ import { runInAction } from 'mobx';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { FilterModel } from '../models/FilterModel';
 import type { Pagination } from '../models/Pagination';
-import { App } from '../stores/App';
+import type { Preferences } from '../platform/preferences';
 
 /** Recent searches beyond this many lose their newest entry before a new one is added. */
 const RECENT_LIMIT = 20;
 export const LAST_SEARCHES_KEY = 'lastSearches';
+
+/** What the controller needs from the store that owns it. */
+export interface SearchStore {
+  readonly lastSearches: string[];
+  readonly preferences: Preferences | undefined;
+  search(filters: FilterModel): Promise<Pagination<AdvertisementModel> | undefined>;
+}
 
 /** Keeps the current criteria and the page of the last finished search. */
 export class SearchController {
@@ -15,6 +22,8 @@ export class SearchController {
   filter: FilterModel = new FilterModel();
   /** The page of the last search that did not fail; undefined after a failed request. */
   result: Pagination<AdvertisementModel> | undefined = undefined;
+
+  constructor(private readonly store: SearchStore) {}
 
   /**
    * Text search: records `filter.name` in the recent searches, then searches. False, doing
@@ -25,7 +34,7 @@ export class SearchController {
     if (text === '') {
       return false;
     }
-    const app = App.instance;
+    const app = this.store;
     runInAction(() => {
       const recent = app.lastSearches;
       if (recent.length > RECENT_LIMIT) {
@@ -51,7 +60,7 @@ export class SearchController {
 
   /** Searches with the current criteria as they are. */
   async filterIt(): Promise<boolean> {
-    this.result = await App.instance.search(this.filter);
+    this.result = await this.store.search(this.filter);
     return true;
   }
 }

@@ -1,21 +1,50 @@
-/** The fields of a set of search criteria. */
-export interface FilterFields {
-  name?: string;
-  adType?: string;
-  topAdType?: string;
-  estateType?: number;
-  minPrice?: string;
-  maxPrice?: string;
-  province?: string;
-  district?: string;
-  minm2?: number;
-  maxm2?: number;
-  roomCount?: string;
-  yearMin?: string;
-  yearMax?: string;
-  features?: string[];
-  spotlight?: boolean;
+/** The fields of a set of search criteria: key → kind. */
+const FILTER_FIELDS = {
+  name: 'text',
+  adType: 'text',
+  topAdType: 'text',
+  estateType: 'number',
+  minPrice: 'text',
+  maxPrice: 'text',
+  province: 'text',
+  district: 'text',
+  minm2: 'number',
+  maxm2: 'number',
+  roomCount: 'text',
+  yearMin: 'text',
+  yearMax: 'text',
+  features: 'list',
+  spotlight: 'bool',
+} as const;
+
+interface FilterKindValues {
+  text: string;
+  number: number;
+  list: string[];
+  bool: boolean;
 }
+
+export type FilterKey = keyof typeof FILTER_FIELDS;
+type FilterValue<K extends FilterKey> = FilterKindValues[(typeof FILTER_FIELDS)[K]];
+
+/** The criteria fields, each optional. */
+export type FilterFields = { [K in FilterKey]?: FilterValue<K> };
+
+/** The criteria fields in table order. */
+export const FILTER_KEYS = Object.keys(FILTER_FIELDS) as readonly FilterKey[];
+
+class FilterFieldsBase {
+  constructor(fields: FilterFields) {
+    const out = this as Record<FilterKey, unknown>;
+    for (const key of FILTER_KEYS) {
+      out[key] = fields[key];
+    }
+  }
+}
+
+const FilterBase = FilterFieldsBase as new (fields: FilterFields) => {
+  [K in FilterKey]: FilterValue<K> | undefined;
+};
 
 /** A building age bound that is not a whole number. */
 export class FilterFormatError extends Error {
@@ -42,39 +71,9 @@ function isSet(text: string | undefined): text is string {
 }
 
 /** The criteria of one listing search; changed in place by the screens. */
-export class FilterModel implements FilterFields {
-  name: string | undefined;
-  adType: string | undefined;
-  topAdType: string | undefined;
-  estateType: number | undefined;
-  minPrice: string | undefined;
-  maxPrice: string | undefined;
-  province: string | undefined;
-  district: string | undefined;
-  minm2: number | undefined;
-  maxm2: number | undefined;
-  roomCount: string | undefined;
-  yearMin: string | undefined;
-  yearMax: string | undefined;
-  features: string[] | undefined;
-  spotlight: boolean | undefined;
-
+export class FilterModel extends FilterBase {
   constructor(fields: FilterFields = {}) {
-    this.name = fields.name;
-    this.adType = fields.adType;
-    this.topAdType = fields.topAdType;
-    this.estateType = fields.estateType;
-    this.minPrice = fields.minPrice;
-    this.maxPrice = fields.maxPrice;
-    this.province = fields.province;
-    this.district = fields.district;
-    this.minm2 = fields.minm2;
-    this.maxm2 = fields.maxm2;
-    this.roomCount = fields.roomCount;
-    this.yearMin = fields.yearMin;
-    this.yearMax = fields.yearMax;
-    this.features = fields.features;
-    this.spotlight = fields.spotlight;
+    super(fields);
   }
 
   /**
@@ -138,20 +137,8 @@ export class FilterModel implements FilterFields {
   /** A copy with the given fields changed; `spotlight` is not carried, the features list is shared. */
   copyWith(changes: Omit<FilterFields, 'spotlight'> = {}): FilterModel {
     return new FilterModel({
-      name: this.name,
-      adType: this.adType,
-      topAdType: this.topAdType,
-      estateType: this.estateType,
-      minPrice: this.minPrice,
-      maxPrice: this.maxPrice,
-      province: this.province,
-      district: this.district,
-      minm2: this.minm2,
-      maxm2: this.maxm2,
-      roomCount: this.roomCount,
-      yearMin: this.yearMin,
-      yearMax: this.yearMax,
-      features: this.features,
+      ...this,
+      spotlight: undefined,
       ...changes,
     });
   }

@@ -1,5 +1,4 @@
-import { App } from '../stores/App';
-import { DetailResponseModel } from './DetailResponseModel';
+import type { DetailResponseModel } from './DetailResponseModel';
 import {
   asObject,
   type FieldsOf,
@@ -11,6 +10,7 @@ import {
   readNullableTextList,
   readText,
 } from './json';
+import { modelContext } from './modelContext';
 
 export type SeoOptionFields = FieldsOf<SeoOptionModel>;
 
@@ -72,13 +72,15 @@ export class SeoOptionModel {
    * answer that is no detail object fails.
    */
   async getDetail(): Promise<DetailResponseModel | undefined> {
-    const response = await App.instance.request({
+    const response = await modelContext().request({
       method: 'GET',
       path: `/SeoOption/ReadEnduser/${this.url ?? 'null'}`,
     });
     if (response === undefined || response.statusCode !== 200) {
       return undefined;
     }
+    // Loaded here, not at the top: the detail holds a listing, which holds its options again.
+    const { DetailResponseModel } = await import('./DetailResponseModel');
     return DetailResponseModel.fromJson(asObject(response.data, 'detail response'));
   }
 }

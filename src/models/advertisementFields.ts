@@ -1,14 +1,16 @@
-import { App } from '../stores/App';
 import type { AdvertisementFeatureModel } from './AdvertisementFeatureModel';
-import { ADVERTISEMENT_KEYS } from './advertisementKeys';
+import {
+  ADVERTISEMENT_FIELDS,
+  type AdvertisementKey,
+  type AdvertisementKind,
+} from './advertisementKeys';
 import { ImageModel } from './ImageModel';
 import {
-  dateToJson,
+  formatIsoDateTime,
   type JsonObject,
   JsonReadError,
   type JsonValue,
   kindOf,
-  orNull,
   readAny,
   readAnyList,
   readAsText,
@@ -20,267 +22,73 @@ import {
   readRecordList,
   readText,
 } from './json';
+import { modelContext } from './modelContext';
 import { SeoOptionModel } from './SeoOptionModel';
 
-/** The 79 values of a listing, by JSON key; `V` is the kind of `videoUrl`. */
-export interface AdvertisementData<V> {
-  id?: string | undefined;
-  createdOn?: Date | undefined;
-  createdBy?: string | undefined;
-  language?: string | undefined;
-  isActive?: boolean | undefined;
-  imagesResponse?: readonly ImageModel[] | undefined;
-  name?: string | undefined;
-  price?: number | undefined;
-  description?: string | undefined;
-  gross?: number | undefined;
-  net?: number | undefined;
-  roomCount?: string | undefined;
-  yearOfConstruction?: number | undefined;
-  estateType?: number | undefined;
-  heating?: number | undefined;
-  bathroomCount?: number | undefined;
-  floorLoction?: string | undefined;
-  floorCount?: number | undefined;
-  viewCount?: number | undefined;
-  dues?: string | undefined;
-  order?: JsonValue | undefined;
-  spotlight?: boolean | undefined;
-  location?: string | undefined;
-  adress?: string | undefined;
-  adType?: number | undefined;
-  file?: JsonValue | undefined;
-  provinceId?: string | undefined;
-  districtId?: string | undefined;
-  advertisementFeatures?: readonly (AdvertisementFeatureModel | null)[] | undefined;
-  advertisementComments?: readonly JsonValue[] | undefined;
-  seoOption?: SeoOptionModel | undefined;
-  videoUrl?: V | undefined;
-  balconyCount?: number | undefined;
-  m2?: number | undefined;
-  topAdType?: number | undefined;
-  m2Fiyati?: number | undefined;
-  adaNo?: string | undefined;
-  parselNo?: string | undefined;
-  paftaNo?: string | undefined;
-  kaks?: string | undefined;
-  gabari?: string | undefined;
-  tapuDurumu?: string | undefined;
-  katKarsiligi?: boolean | undefined;
-  krediyeUygunluk?: string | undefined;
-  takas?: boolean | undefined;
-  acikAlan?: number | undefined;
-  kapaliAlan?: number | undefined;
-  binaAdedi?: number | undefined;
-  bolumVeOdaSayisi?: number | undefined;
-  girisYuksekligi?: number | undefined;
-  kiracili?: boolean | undefined;
-  yapininDurumu?: string | undefined;
-  kullanimDurumu?: string | undefined;
-  zeminEtudu?: boolean | undefined;
-  furnished?: boolean | undefined;
-  depozito?: number | undefined;
-  arazim2?: number | undefined;
-  salonSayisi?: number | undefined;
-  buildingType?: number | undefined;
-  pompaSayisi?: number | undefined;
-  gunlukSatisLitre?: number | undefined;
-  asansorSayisi?: string | undefined;
-  kisiKapasitesi?: number | undefined;
-  rentalPeriodType?: number | undefined;
-  sekreter?: boolean | undefined;
-  numberOfTables?: number | undefined;
-  toplamm2?: number | undefined;
-  ruhsatDurumu?: boolean | undefined;
-  derslikSayisi?: number | undefined;
-  otoparkType?: number | undefined;
-  aracKapasitesi?: number | undefined;
-  genderType?: number | undefined;
-  sporTesisType?: number | undefined;
-  yatakSayisi?: number | undefined;
-  zoningType?: number | undefined;
-  birKattakiDaireSayisi?: number | undefined;
-  otelYildizSayisi?: number | undefined;
-  apartSayisi?: number | undefined;
-  toplamArazi?: number | undefined;
+/** The value type of each field kind; `V` is the kind of `videoUrl`. */
+interface KindValues<V> {
+  text: string;
+  asText: string;
+  int: number;
+  real: number;
+  bool: boolean;
+  date: Date;
+  any: JsonValue;
+  anyList: readonly JsonValue[];
+  images: readonly ImageModel[];
+  features: readonly (AdvertisementFeatureModel | null)[];
+  seo: SeoOptionModel;
+  video: V;
 }
 
-export { ADVERTISEMENT_KEYS };
+type ValueOf<K extends AdvertisementKey, V> = KindValues<V>[(typeof ADVERTISEMENT_FIELDS)[K]];
 
-/** Reads every listing value but `videoUrl`, whose kind differs per record; fails on a wrong kind. */
-export function readAdvertisementData<V>(
-  j: JsonObject,
-  videoUrl: V | undefined,
-): AdvertisementData<V> {
-  return {
-    id: readText(j, 'id'),
-    createdOn: readDate(j, 'createdOn'),
-    createdBy: readText(j, 'createdBy'),
-    language: readText(j, 'language'),
-    isActive: readBool(j, 'isActive'),
-    imagesResponse: readRecordList(j, 'imagesResponse', ImageModel.fromJson),
-    name: readText(j, 'name'),
-    price: readInt(j, 'price'),
-    description: readText(j, 'description'),
-    gross: readInt(j, 'gross'),
-    net: readInt(j, 'net'),
-    roomCount: readText(j, 'roomCount'),
-    yearOfConstruction: readInt(j, 'yearOfConstruction'),
-    estateType: readInt(j, 'estateType'),
-    heating: readInt(j, 'heating'),
-    bathroomCount: readInt(j, 'bathroomCount'),
-    floorLoction: readAsText(j, 'floorLoction'),
-    floorCount: readInt(j, 'floorCount'),
-    viewCount: readInt(j, 'viewCount'),
-    dues: readText(j, 'dues'),
-    order: readAny(j, 'order'),
-    spotlight: readBool(j, 'spotlight'),
-    location: readText(j, 'location'),
-    adress: readText(j, 'adress'),
-    adType: readInt(j, 'adType'),
-    file: readAny(j, 'file'),
-    provinceId: readText(j, 'provinceId'),
-    districtId: readText(j, 'districtId'),
-    advertisementFeatures: readFeatures(j, 'advertisementFeatures'),
-    advertisementComments: readAnyList(j, 'advertisementComments'),
-    seoOption: readRecord(j, 'seoOption', SeoOptionModel.fromJson),
-    videoUrl,
-    balconyCount: readInt(j, 'balconyCount'),
-    m2: readInt(j, 'm2'),
-    topAdType: readInt(j, 'topAdType'),
-    m2Fiyati: readInt(j, 'm2Fiyati'),
-    adaNo: readText(j, 'adaNo'),
-    parselNo: readText(j, 'parselNo'),
-    paftaNo: readText(j, 'paftaNo'),
-    kaks: readText(j, 'kaks'),
-    gabari: readText(j, 'gabari'),
-    tapuDurumu: readText(j, 'tapuDurumu'),
-    katKarsiligi: readBool(j, 'katKarsiligi'),
-    krediyeUygunluk: readText(j, 'krediyeUygunluk'),
-    takas: readBool(j, 'takas'),
-    acikAlan: readInt(j, 'acikAlan'),
-    kapaliAlan: readInt(j, 'kapaliAlan'),
-    binaAdedi: readInt(j, 'binaAdedi'),
-    bolumVeOdaSayisi: readInt(j, 'bolumVeOdaSayisi'),
-    girisYuksekligi: readReal(j, 'girisYuksekligi'),
-    kiracili: readBool(j, 'kiracili'),
-    yapininDurumu: readText(j, 'yapininDurumu'),
-    kullanimDurumu: readText(j, 'kullanimDurumu'),
-    zeminEtudu: readBool(j, 'zeminEtudu'),
-    furnished: readBool(j, 'furnished'),
-    depozito: readInt(j, 'depozito'),
-    arazim2: readInt(j, 'arazim2'),
-    salonSayisi: readInt(j, 'salonSayisi'),
-    buildingType: readInt(j, 'buildingType'),
-    pompaSayisi: readInt(j, 'pompaSayisi'),
-    gunlukSatisLitre: readInt(j, 'gunlukSatisLitre'),
-    asansorSayisi: readText(j, 'asansorSayisi'),
-    kisiKapasitesi: readInt(j, 'kisiKapasitesi'),
-    rentalPeriodType: readInt(j, 'rentalPeriodType'),
-    sekreter: readBool(j, 'sekreter'),
-    numberOfTables: readInt(j, 'numberOfTables'),
-    toplamm2: readInt(j, 'toplamm2'),
-    ruhsatDurumu: readBool(j, 'ruhsatDurumu'),
-    derslikSayisi: readInt(j, 'derslikSayisi'),
-    otoparkType: readInt(j, 'otoparkType'),
-    aracKapasitesi: readInt(j, 'aracKapasitesi'),
-    genderType: readInt(j, 'genderType'),
-    sporTesisType: readInt(j, 'sporTesisType'),
-    yatakSayisi: readInt(j, 'yatakSayisi'),
-    zoningType: readInt(j, 'zoningType'),
-    birKattakiDaireSayisi: readInt(j, 'birKattakiDaireSayisi'),
-    otelYildizSayisi: readInt(j, 'otelYildizSayisi'),
-    apartSayisi: readInt(j, 'apartSayisi'),
-    toplamArazi: readInt(j, 'toplamArazi'),
-  };
-}
+/** The 79 values of a listing, by JSON key, each optional. */
+export type AdvertisementData<V> = { [K in AdvertisementKey]?: ValueOf<K, V> | undefined };
 
-/** Writes all 79 keys in order, absent values as null, empty feature slots left out. */
-export function advertisementToJson(a: AdvertisementData<JsonValue>): JsonObject {
-  return {
-    id: orNull(a.id),
-    createdOn: dateToJson(a.createdOn),
-    createdBy: orNull(a.createdBy),
-    language: orNull(a.language),
-    isActive: orNull(a.isActive),
-    imagesResponse:
-      a.imagesResponse === undefined ? null : a.imagesResponse.map((image) => image.toJson()),
-    name: orNull(a.name),
-    price: orNull(a.price),
-    description: orNull(a.description),
-    gross: orNull(a.gross),
-    net: orNull(a.net),
-    roomCount: orNull(a.roomCount),
-    yearOfConstruction: orNull(a.yearOfConstruction),
-    estateType: orNull(a.estateType),
-    heating: orNull(a.heating),
-    bathroomCount: orNull(a.bathroomCount),
-    floorLoction: orNull(a.floorLoction),
-    floorCount: orNull(a.floorCount),
-    viewCount: orNull(a.viewCount),
-    dues: orNull(a.dues),
-    order: orNull(a.order),
-    spotlight: orNull(a.spotlight),
-    location: orNull(a.location),
-    adress: orNull(a.adress),
-    adType: orNull(a.adType),
-    file: orNull(a.file),
-    provinceId: orNull(a.provinceId),
-    districtId: orNull(a.districtId),
-    advertisementFeatures:
-      a.advertisementFeatures === undefined ? null : featuresToJson(a.advertisementFeatures),
-    advertisementComments:
-      a.advertisementComments === undefined ? null : a.advertisementComments.slice(),
-    seoOption: a.seoOption === undefined ? null : a.seoOption.toJson(),
-    videoUrl: orNull(a.videoUrl),
-    balconyCount: orNull(a.balconyCount),
-    m2: orNull(a.m2),
-    topAdType: orNull(a.topAdType),
-    m2Fiyati: orNull(a.m2Fiyati),
-    adaNo: orNull(a.adaNo),
-    parselNo: orNull(a.parselNo),
-    paftaNo: orNull(a.paftaNo),
-    kaks: orNull(a.kaks),
-    gabari: orNull(a.gabari),
-    tapuDurumu: orNull(a.tapuDurumu),
-    katKarsiligi: orNull(a.katKarsiligi),
-    krediyeUygunluk: orNull(a.krediyeUygunluk),
-    takas: orNull(a.takas),
-    acikAlan: orNull(a.acikAlan),
-    kapaliAlan: orNull(a.kapaliAlan),
-    binaAdedi: orNull(a.binaAdedi),
-    bolumVeOdaSayisi: orNull(a.bolumVeOdaSayisi),
-    girisYuksekligi: orNull(a.girisYuksekligi),
-    kiracili: orNull(a.kiracili),
-    yapininDurumu: orNull(a.yapininDurumu),
-    kullanimDurumu: orNull(a.kullanimDurumu),
-    zeminEtudu: orNull(a.zeminEtudu),
-    furnished: orNull(a.furnished),
-    depozito: orNull(a.depozito),
-    arazim2: orNull(a.arazim2),
-    salonSayisi: orNull(a.salonSayisi),
-    buildingType: orNull(a.buildingType),
-    pompaSayisi: orNull(a.pompaSayisi),
-    gunlukSatisLitre: orNull(a.gunlukSatisLitre),
-    asansorSayisi: orNull(a.asansorSayisi),
-    kisiKapasitesi: orNull(a.kisiKapasitesi),
-    rentalPeriodType: orNull(a.rentalPeriodType),
-    sekreter: orNull(a.sekreter),
-    numberOfTables: orNull(a.numberOfTables),
-    toplamm2: orNull(a.toplamm2),
-    ruhsatDurumu: orNull(a.ruhsatDurumu),
-    derslikSayisi: orNull(a.derslikSayisi),
-    otoparkType: orNull(a.otoparkType),
-    aracKapasitesi: orNull(a.aracKapasitesi),
-    genderType: orNull(a.genderType),
-    sporTesisType: orNull(a.sporTesisType),
-    yatakSayisi: orNull(a.yatakSayisi),
-    zoningType: orNull(a.zoningType),
-    birKattakiDaireSayisi: orNull(a.birKattakiDaireSayisi),
-    otelYildizSayisi: orNull(a.otelYildizSayisi),
-    apartSayisi: orNull(a.apartSayisi),
-    toplamArazi: orNull(a.toplamArazi),
-  };
+/** A listing record's 79 fields, each present and possibly undefined. */
+export type AdvertisementRecord<V> = {
+  readonly [K in AdvertisementKey]: ValueOf<K, V> | undefined;
+};
+
+type Readers = {
+  [K in AdvertisementKind]: (j: JsonObject, key: string) => KindValues<never>[K] | undefined;
+};
+type Writers = { [K in AdvertisementKind]: (value: KindValues<JsonValue>[K]) => JsonValue };
+
+/** How a value of each kind is read; `video` differs per listing class and is read by the class. */
+export const READ: Omit<Readers, 'video'> = {
+  text: readText,
+  asText: readAsText,
+  int: readInt,
+  real: readReal,
+  bool: readBool,
+  date: readDate,
+  any: readAny,
+  anyList: readAnyList,
+  images: (j, key) => readRecordList(j, key, ImageModel.fromJson),
+  features: readFeatures,
+  seo: (j, key) => readRecord(j, key, SeoOptionModel.fromJson),
+};
+
+/** How a present value of each kind is written (absent ones are written as null). */
+export const WRITE: Writers = {
+  text: identity,
+  asText: identity,
+  int: identity,
+  real: identity,
+  bool: identity,
+  date: formatIsoDateTime,
+  any: identity,
+  anyList: (list) => list.slice(),
+  images: (images) => images.map((image) => image.toJson()),
+  features: featuresToJson,
+  seo: (seo) => seo.toJson(),
+  video: identity,
+};
+
+function identity<T extends JsonValue>(value: T): T {
+  return value;
 }
 
 function featuresToJson(features: readonly (AdvertisementFeatureModel | null)[]): JsonValue[] {
@@ -327,7 +135,7 @@ export function readFeatures(
   if (!Array.isArray(value)) {
     throw new JsonReadError(key, 'list', kindOf(value));
   }
-  const features = App.instance.appConfig?.advertisementFeatures;
+  const features = modelContext().features();
   const index = features === undefined ? undefined : featureIndex(features);
   const out = new Array<AdvertisementFeatureModel | null>(value.length);
   for (let i = 0; i < value.length; i++) {

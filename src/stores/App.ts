@@ -14,6 +14,7 @@ import { ConsultentModel } from '../models/ConsultentModel';
 import type { FilterModel } from '../models/FilterModel';
 import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import type { MailModel } from '../models/MailModel';
+import { provideModelContext } from '../models/modelContext';
 import { Pagination } from '../models/Pagination';
 import { ReferanceModel } from '../models/ReferanceModel';
 import { SitePreferenceModel } from '../models/SitePreferenceModel';
@@ -91,7 +92,7 @@ export class App {
   lastSearches: string[] = [];
   /** Site configuration; undefined until start-up loaded it. */
   appConfig: AppConfigModel | undefined = undefined;
-  readonly searchController: SearchController = new SearchController();
+  readonly searchController: SearchController = new SearchController(this);
   /** Site preferences (not observable); undefined until start-up loaded them. */
   sitePreference: SitePreferenceModel | undefined = undefined;
   readonly referances: IObservableArray<ReferanceModel> = observable.array([], {
@@ -117,6 +118,10 @@ export class App {
       },
       { name: '_App' },
     );
+    provideModelContext({
+      features: () => this.appConfig?.advertisementFeatures,
+      request: (options) => this.request(options),
+    });
   }
 
   /** The one store, made on first use. */

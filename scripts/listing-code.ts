@@ -1,0 +1,94 @@
+// Writes src/models/advertisementCode.ts from the listing's field table: the reader, the writer
+// and the field copy, each spelled out field by field so that the engine sees plain property
+// access (a loop over the table reads a result page about twice as slowly).
+// Run: npm run generate:listing
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { format, resolveConfig } from 'prettier';
+
+import { ADVERTISEMENT_FIELDS, ADVERTISEMENT_KEYS } from '../src/models/advertisementKeys';
+
+export const LISTING_CODE_PATH = fileURLToPath(
+  new URL('../src/models/advertisementCode.ts', import.meta.url),
+);
+
+const PLAIN = new Set(['text', 'asText', 'int', 'real', 'bool', 'any', 'video']);
+
+function readLine(key: string): string {
+  const kind = ADVERTISEMENT_FIELDS[key as keyof typeof ADVERTISEMENT_FIELDS];
+  return kind === 'video' ? `    videoUrl,` : `    ${key}: READ.${kind}(j, '${key}'),`;
+}
+
+function writeLine(key: string): string {
+  const kind = ADVERTISEMENT_FIELDS[key as keyof typeof ADVERTISEMENT_FIELDS];
+  return PLAIN.has(kind)
+    ? `    ${key}: orNull(a.${key}),`
+    : `    ${key}: put(WRITE.${kind}, a.${key}),`;
+}
+
+/** The text of the generated module, formatted as the repository formats its code. */
+export async function listingCode(): Promise<string> {
+  const options = await resolveConfig(LISTING_CODE_PATH);
+  return format(source(), { ...options, filepath: LISTING_CODE_PATH });
+}
+
+function source(): string {
+  return [
+    '// Generated from ADVERTISEMENT_FIELDS by scripts/listing-code.ts: do not edit by hand.',
+    "import { type AdvertisementData, type AdvertisementRecord, READ, WRITE } from './advertisementFields';",
+    "import { asObject, type JsonObject, type JsonValue, orNull } from './json';",
+    '',
+    'function put<T>(write: (value: T) => JsonValue, value: T | undefined): JsonValue {',
+    '  return value === undefined ? null : write(value);',
+    '}',
+    '',
+    '/** Reads every listing value but `videoUrl`, whose kind differs per record; fails on a wrong kind. */',
+    'export function readAdvertisementData<V>(',
+    '  j: JsonObject,',
+    '  videoUrl: V | undefined,',
+    '): AdvertisementData<V> {',
+    '  return {',
+    ...ADVERTISEMENT_KEYS.map(readLine),
+    '  };',
+    '}',
+    '',
+    '/** Reads one listing record named `name`, its `videoUrl` with `readVideo`; fails as a whole. */',
+    'export function readListing<V>(',
+    '  json: unknown,',
+    '  name: string,',
+    '  readVideo: (j: JsonObject, key: string) => V | undefined,',
+    '): AdvertisementData<V> {',
+    '  const j = asObject(json, name);',
+    "  return readAdvertisementData(j, readVideo(j, 'videoUrl'));",
+    '}',
+    '',
+    '/** Writes all keys in table order, absent values as null, empty feature slots left out. */',
+    'export function advertisementToJson(a: AdvertisementData<JsonValue>): JsonObject {',
+    '  return {',
+    ...ADVERTISEMENT_KEYS.map(writeLine),
+    '  };',
+    '}',
+    '',
+    '/** The shared base of both listing classes: every field, copied from `fields`. */',
+    'export class ListingBase<V extends JsonValue> {',
+    ...ADVERTISEMENT_KEYS.map(
+      (key) => `  declare readonly ${key}: AdvertisementRecord<V>['${key}'];`,
+    ),
+    '',
+    '  constructor(fields: AdvertisementData<V> = {}) {',
+    ...ADVERTISEMENT_KEYS.map((key) => `    this.${key} = fields.${key};`),
+    '  }',
+    '',
+    '  /** All keys in table order, absent values as null. */',
+    '  toJson(): JsonObject {',
+    '    return advertisementToJson(this);',
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  writeFileSync(LISTING_CODE_PATH, await listingCode());
+}
