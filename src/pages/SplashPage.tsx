@@ -88,6 +88,7 @@ export default function SplashPage() {
   useEffect(() => {
     live.current = true;
     warmFonts();
+    Routes.preloadMainPage();
     // One first load per splash screen, also when effects run twice in development.
     firstLoad.current ??= initApp();
     let done = false;

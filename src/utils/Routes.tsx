@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import type { FormPageProps } from '../pages/FormPage';
-import MainPage from '../pages/MainPage';
 import type { ProductDetailsPageProps } from '../pages/ProductDetailsPage';
 import type { ProductListPageProps } from '../pages/ProductListPage';
 import type { ReferancesPageProps } from '../pages/ReferancesPage';
@@ -24,6 +23,7 @@ interface RouteOptions {
 
 type PageModule<P> = { default: ComponentType<P> };
 
+const loadMainPage = () => import('../pages/MainPage');
 const loadProductListPage = () => import('../pages/ProductListPage');
 const loadProductDetailsPage = () => import('../pages/ProductDetailsPage');
 const loadFormPage = () => import('../pages/FormPage');
@@ -50,7 +50,7 @@ function _showPage<P extends object>(
 /** One operation per screen; every screen but the splash is opened through these. */
 export const Routes = {
   goMainPage(context: BuildContext, { alignment = centerRight }: RouteOptions = {}): void {
-    _showPage(context, alignment, async () => ({ default: MainPage }), {});
+    _showPage(context, alignment, loadMainPage, {});
   },
 
   goProductListPage(
@@ -110,6 +110,11 @@ export const Routes = {
   ): void {
     const props: ReferancesPageProps = { bg, bgColor, title, isReferance };
     _showPage(context, alignment, loadReferancesPage, props);
+  },
+
+  /** Fetches the home screen's code while the splash runs, so home opens without a wait. */
+  preloadMainPage(): void {
+    void loadMainPage().catch(() => undefined);
   },
 
   /** Fetches the list screen's code ahead of the first search so it opens without a wait. */
