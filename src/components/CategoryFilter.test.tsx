@@ -9,8 +9,8 @@ import {
 import { FilterModel } from '../models/FilterModel';
 import type { BuildContext } from '../platform/context';
 import { BuildContextProvider } from '../platform/navigator';
+import { pageOf, storeWithPendingSearches, testContext } from '../test/categoryFilter';
 import { CategoryFilter, type CategoryFilterProps } from './CategoryFilter';
-import { pageOf, storeWithPendingSearches, testContext } from './CategoryFilter.fixtures';
 
 afterEach(cleanup);
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FilterModel } from '../models/FilterModel';
-import { pageOf, storeWithPendingSearches } from './CategoryFilter.fixtures';
+import { pageOf, storeWithPendingSearches } from '../test/categoryFilter';
 import { VitrinSwitcher } from './VitrinSwitcher';
 
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import '../components/FormPage.css';
+import './FormPage.css';
 
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';

@@ -2,15 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  pageOf,
-  storeWithPendingSearches,
-  testContext,
-} from '../components/CategoryFilter.fixtures';
 import { AdvertisementModel } from '../models/AdvertisementModel';
 import { FilterModel } from '../models/FilterModel';
 import { Pagination } from '../models/Pagination';
 import { BuildContextProvider } from '../platform/navigator';
+import { pageOf, storeWithPendingSearches, testContext } from '../test/categoryFilter';
 import { Routes } from '../utils/Routes';
 import ProductListPage, { type ProductListPageProps } from './ProductListPage';
 

@@ -1,5 +1,5 @@
 import '@fontsource/nunito/700.css';
-import '../components/ReferancesPage.css';
+import './ReferancesPage.css';
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
