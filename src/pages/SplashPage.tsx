@@ -2,13 +2,13 @@ import './SplashPage.css';
 
 import { useEffect, useRef, useState } from 'react';
 
+import { splashSettings, StartupController } from '../controllers/StartupController';
 import { useBuildContext } from '../platform/navigator';
 import { App } from '../stores/App';
 import { assetUrl } from '../theme/assets';
 import { Routes } from '../utils/Routes';
 
-/** Pause, in milliseconds, between the end of the logo animation and the home screen. */
-export const splashSettings = { delay: 1000 } as const;
+export { splashSettings };
 /** Length of the logo's scale-and-fade. */
 export const SPLASH_ANIMATION_MS = 220;
 
@@ -30,72 +30,29 @@ function warmFonts(): void {
 export default function SplashPage() {
   const context = useBuildContext();
   const logoRef = useRef<HTMLImageElement>(null);
-  const [, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  // Read by the steps below after their awaits; kept beside the drawn state.
-  const loaded = useRef(false);
-  const live = useRef(false);
-  const firstLoad = useRef<Promise<void> | null>(null);
-  const launched = useRef(false);
-
-  const initApp = async ({ again = false }: { again?: boolean } = {}): Promise<void> => {
-    // Runs as its own task, after the frame that shows the splash.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    let result: boolean;
-    try {
-      result = await App.instance.init(context);
-    } catch {
-      // Not reported; the load started when the animation ends is the retry. Only a failing
-      // second load leaves the visitor a way out.
-      if (again && live.current) {
-        setFailed(true);
-      }
-      return;
-    }
-    loaded.current = result;
-    if (live.current) {
-      setLoaded(result);
-    }
-    if (again) {
-      lauchApp();
-    }
-  };
-
-  const lauchApp = (): void => {
-    if (!loaded.current) {
-      void initApp({ again: true });
-      return;
-    }
-    if (launched.current) {
-      return;
-    }
-    launched.current = true;
-    setTimeout(() => {
-      if (!live.current) {
-        return;
-      }
+  const startup = useRef<StartupController | null>(null);
+  startup.current ??= new StartupController({
+    load: () => App.instance.init(context),
+    launch: () => {
       context.navigator.removeSelf();
       Routes.goMainPage(context);
       Routes.preloadProductListPage();
-    }, splashSettings.delay);
-  };
-
-  const retry = () => {
-    setFailed(false);
-    void initApp({ again: true });
-  };
+    },
+    setFailed,
+  });
+  const controller = startup.current;
 
   useEffect(() => {
-    live.current = true;
     warmFonts();
     Routes.preloadMainPage();
     // One first load per splash screen, also when effects run twice in development.
-    firstLoad.current ??= initApp();
+    controller.start();
     let done = false;
     const finish = () => {
-      if (!done && live.current) {
+      if (!done) {
         done = true;
-        lauchApp();
+        controller.animationEnded();
       }
     };
     const logo = logoRef.current;
@@ -114,7 +71,7 @@ export default function SplashPage() {
       timer = setTimeout(finish, SPLASH_ANIMATION_MS);
     }
     return () => {
-      live.current = false;
+      controller.stop();
       animation?.cancel();
       if (timer !== undefined) {
         clearTimeout(timer);
@@ -142,7 +99,7 @@ export default function SplashPage() {
       {failed && (
         <div className="SplashPage-error" role="alert">
           <p>{SPLASH_FAILED_MESSAGE}</p>
-          <button type="button" onClick={retry}>
+          <button type="button" onClick={() => controller.retry()}>
             {SPLASH_RETRY}
           </button>
         </div>

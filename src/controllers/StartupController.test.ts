@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { splashSettings, StartupController } from './StartupController';
+
+type Outcome = boolean | Error;
+
+/** A controller whose loads give `outcomes` in turn, each after `loadMs`. */
+function startup(outcomes: Outcome[], loadMs = 0) {
+  const steps = {
+    load: vi.fn(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          const outcome = outcomes.shift() ?? true;
+          setTimeout(() => (outcome instanceof Error ? reject(outcome) : resolve(outcome)), loadMs);
+        }),
+    ),
+    launch: vi.fn(),
+    setFailed: vi.fn(),
+  };
+  return { steps, controller: new StartupController(steps) };
+}
+
+/** Lets the loads of outcomes due now settle (a zero-delay timer set while timers run is due 1 ms later). */
+const settle = () => vi.advanceTimersByTimeAsync(5);
+
+describe('StartupController', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('loads once at start, in its own task, and launches a pause after the animation', async () => {
+    const { steps, controller } = startup([true]);
+    controller.start();
+    controller.start();
+    expect(steps.load).not.toHaveBeenCalled();
+    await settle();
+    expect(steps.load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(splashSettings.delay);
+    expect(steps.launch).not.toHaveBeenCalled();
+
+    controller.animationEnded();
+    await vi.advanceTimersByTimeAsync(splashSettings.delay - 1);
+    expect(steps.launch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(steps.launch).toHaveBeenCalledTimes(1);
+    expect(steps.setFailed).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Outcome[]]>([
+    ['the first load did not finish its work', [false, true]],
+    ['the first load failed', [new Error('offline'), true]],
+  ])('loads a second time at the animation end when %s, then launches', async (_, outcomes) => {
+    const { steps, controller } = startup(outcomes);
+    controller.start();
+    await settle();
+    controller.animationEnded();
+    await settle();
+    expect(steps.load).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(splashSettings.delay);
+    expect(steps.launch).toHaveBeenCalledTimes(1);
+    expect(steps.setFailed).not.toHaveBeenCalled();
+  });
+
+  it('starts the second load while a slow first one runs, and launches once', async () => {
+    const { steps, controller } = startup([true, true], 500);
+    controller.start();
+    await settle();
+    controller.animationEnded();
+    await vi.advanceTimersByTimeAsync(500 + splashSettings.delay);
+    expect(steps.load).toHaveBeenCalledTimes(2);
+    expect(steps.launch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure only when the second load fails, and the retry launches', async () => {
+    const { steps, controller } = startup([new Error('a'), new Error('b'), true]);
+    controller.start();
+    await settle();
+    controller.animationEnded();
+    await settle();
+    expect(steps.setFailed).toHaveBeenCalledExactlyOnceWith(true);
+
+    controller.retry();
+    expect(steps.setFailed).toHaveBeenLastCalledWith(false);
+    await settle();
+    await vi.advanceTimersByTimeAsync(splashSettings.delay);
+    expect(steps.load).toHaveBeenCalledTimes(3);
+    expect(steps.launch).toHaveBeenCalledTimes(1);
+  });
+
+  it('neither launches nor shows a failure once stopped', async () => {
+    const launched = startup([true]);
+    launched.controller.start();
+    await settle();
+    launched.controller.animationEnded();
+    launched.controller.stop();
+    await vi.advanceTimersByTimeAsync(splashSettings.delay);
+    expect(launched.steps.launch).not.toHaveBeenCalled();
+
+    const failing = startup([new Error('a'), new Error('b')], 10);
+    failing.controller.start();
+    await vi.advanceTimersByTimeAsync(10);
+    failing.controller.animationEnded();
+    failing.controller.stop();
+    failing.controller.animationEnded();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(failing.steps.load).toHaveBeenCalledTimes(2);
+    expect(failing.steps.setFailed).not.toHaveBeenCalled();
+  });
+});
