@@ -10,7 +10,7 @@ import { App } from '../stores/App';
 import { makeTestContext } from '../test/context';
 import { makeConfigJson, makePageJson } from '../test/factories';
 import { Routes } from '../utils/Routes';
-import { openCategory, openShowcase, whatsappUrl } from './MainPage';
+import { openCategory, openShowcase, whatsappUrl } from './MainPageController';
 import { CATEGORY_SHORTCUTS, TILES } from './MainPageData';
 
 const shortcut = (title: string) => {
