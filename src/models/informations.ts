@@ -1,69 +1,11 @@
 // Property table of the listing detail screen: the 60 labelled rows, how each value is written,
 // and which rows apply to a listing (sale/rent rule plus the per-type relation lists).
 
-/** The listing fields the table reads; `AdvertisementResponseModel` satisfies it. */
-export interface PropertyListing {
-  readonly provinceId?: string | undefined;
-  readonly districtId?: string | undefined;
-  readonly topAdType?: number | undefined;
-  readonly adType?: number | undefined;
-  readonly estateType?: number | undefined;
-  readonly dues?: string | undefined;
-  readonly gross?: number | undefined;
-  readonly net?: number | undefined;
-  readonly m2?: number | undefined;
-  readonly roomCount?: string | undefined;
-  readonly floorLoction?: string | undefined;
-  readonly floorCount?: number | undefined;
-  readonly bathroomCount?: number | undefined;
-  readonly balconyCount?: number | undefined;
-  readonly yearOfConstruction?: number | undefined;
-  readonly heating?: number | undefined;
-  readonly m2Fiyati?: number | undefined;
-  readonly adaNo?: string | undefined;
-  readonly parselNo?: string | undefined;
-  readonly paftaNo?: string | undefined;
-  readonly kaks?: string | undefined;
-  readonly gabari?: string | undefined;
-  readonly tapuDurumu?: string | undefined;
-  readonly katKarsiligi?: boolean | undefined;
-  readonly krediyeUygunluk?: string | undefined;
-  readonly takas?: boolean | undefined;
-  readonly acikAlan?: number | undefined;
-  readonly kapaliAlan?: number | undefined;
-  readonly binaAdedi?: number | undefined;
-  readonly bolumVeOdaSayisi?: number | undefined;
-  readonly girisYuksekligi?: number | undefined;
-  readonly kiracili?: boolean | undefined;
-  readonly yapininDurumu?: string | undefined;
-  readonly kullanimDurumu?: string | undefined;
-  readonly zeminEtudu?: boolean | undefined;
-  readonly furnished?: boolean | undefined;
-  readonly depozito?: number | undefined;
-  readonly arazim2?: number | undefined;
-  readonly salonSayisi?: number | undefined;
-  readonly buildingType?: number | undefined;
-  readonly pompaSayisi?: number | undefined;
-  readonly gunlukSatisLitre?: number | undefined;
-  readonly asansorSayisi?: string | undefined;
-  readonly kisiKapasitesi?: number | undefined;
-  readonly rentalPeriodType?: number | undefined;
-  readonly sekreter?: boolean | undefined;
-  readonly numberOfTables?: number | undefined;
-  readonly toplamm2?: number | undefined;
-  readonly ruhsatDurumu?: boolean | undefined;
-  readonly derslikSayisi?: number | undefined;
-  readonly otoparkType?: number | undefined;
-  readonly aracKapasitesi?: number | undefined;
-  readonly genderType?: number | undefined;
-  readonly sporTesisType?: number | undefined;
-  readonly yatakSayisi?: number | undefined;
-  readonly zoningType?: number | undefined;
-  readonly birKattakiDaireSayisi?: number | undefined;
-  readonly otelYildizSayisi?: number | undefined;
-  readonly apartSayisi?: number | undefined;
-  readonly toplamArazi?: number | undefined;
-}
+import type { AdvertisementData } from './advertisementFields';
+import type { JsonValue } from './json';
+
+/** The listing fields the table reads; both listing classes satisfy it. */
+export type PropertyListing = Readonly<AdvertisementData<JsonValue>>;
 
 type EnumList =
   | 'topAdTypes'
