@@ -13,11 +13,14 @@ export const LISTING_CODE_PATH = fileURLToPath(
   new URL('../src/models/advertisementCode.ts', import.meta.url),
 );
 
+const READ_KINDS = [...new Set(Object.values(ADVERTISEMENT_FIELDS))].filter(
+  (kind) => kind !== 'video',
+);
 const PLAIN = new Set(['text', 'asText', 'int', 'real', 'bool', 'any', 'video']);
 
 function readLine(key: string): string {
   const kind = ADVERTISEMENT_FIELDS[key as keyof typeof ADVERTISEMENT_FIELDS];
-  return kind === 'video' ? `    videoUrl,` : `    ${key}: READ.${kind}(j, '${key}'),`;
+  return kind === 'video' ? `    videoUrl,` : `    ${key}: ${kind}(j, '${key}'),`;
 }
 
 function writeLine(key: string): string {
@@ -38,6 +41,9 @@ function source(): string {
     '// Generated from ADVERTISEMENT_FIELDS by scripts/listing-code.ts: do not edit by hand.',
     "import { type AdvertisementData, type AdvertisementRecord, READ, WRITE } from './advertisementFields';",
     "import { asObject, type JsonObject, type JsonValue, orNull } from './json';",
+    '',
+    "// Each kind's reader as a plain function, so every field is read with a direct call.",
+    `const { ${READ_KINDS.join(', ')} } = READ;`,
     '',
     'function put<T>(write: (value: T) => JsonValue, value: T | undefined): JsonValue {',
     '  return value === undefined ? null : write(value);',
