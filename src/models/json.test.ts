@@ -108,6 +108,19 @@ describe('date-time texts', () => {
     expect(parseIsoDateTime(text)).toBeUndefined();
   });
 
+  it.each<[string, boolean]>([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2000-02-29', true],
+    ['1900-02-29', false],
+    ['-000400-02-29', true],
+    ['-000100-02-29', false],
+    ['2024-04-31', false],
+    ['2024-12-31', true],
+  ])('the last day of the month: %s parses: %s', (text, parses) => {
+    expect(parseIsoDateTime(text) !== undefined).toBe(parses);
+  });
+
   it('writes milliseconds always, Z only for a UTC time, a four-digit year', () => {
     expect(formatIsoDateTime(parseIsoDateTime('2024-05-06T07:08:09Z')!)).toBe(
       '2024-05-06T07:08:09.000Z',
