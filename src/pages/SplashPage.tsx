@@ -2,13 +2,12 @@ import './SplashPage.css';
 
 import { useEffect, useRef, useState } from 'react';
 
-import { splashSettings, StartupController } from '../controllers/StartupController';
+import { StartupController } from '../controllers/StartupController';
 import { useBuildContext } from '../platform/navigator';
 import { App } from '../stores/App';
 import { assetUrl } from '../theme/assets';
 import { Routes } from '../utils/Routes';
 
-export { splashSettings };
 /** Length of the logo's scale-and-fade. */
 export const SPLASH_ANIMATION_MS = 220;
 
