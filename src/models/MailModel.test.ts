@@ -21,7 +21,7 @@ describe('MailModel.checkVaild', () => {
     expect(new MailModel(filled).checkVaild()).toEqual([]);
   });
 
-  it('an empty request lists every message in order, the two choices as empty texts', () => {
+  it('an empty request lists every message in order, the two choices last', () => {
     expect(new MailModel().checkVaild()).toEqual([
       'Adınızı girmediniz.',
       'Soyadınızı Girmediniz',
@@ -32,8 +32,8 @@ describe('MailModel.checkVaild', () => {
       'Şehir girmediniz',
       'İlçe girmediniz',
       'Mahalle girmediniz',
-      '',
-      '',
+      'Gayrimenkul türü seçmediniz.',
+      'Talep türü seçmediniz.',
     ]);
   });
 
@@ -43,7 +43,8 @@ describe('MailModel.checkVaild', () => {
     ['name', ' \t', ['Adınızı girmediniz.']],
     ['district', '', ['İlçe girmediniz']],
     ['neighbourhood', '', ['Mahalle girmediniz']],
-    ['adType', '', ['']],
+    ['adType', '', ['Gayrimenkul türü seçmediniz.']],
+    ['estateType', ' ', ['Talep türü seçmediniz.']],
     ['requestType', '', []],
   ])('%s set to %j gives %j', (key, value, messages) => {
     expect(new MailModel({ ...filled, [key]: value }).checkVaild()).toEqual(messages);

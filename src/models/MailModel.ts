@@ -101,10 +101,10 @@ export class MailModel implements Required<MailFields> {
       errors.push('Mahalle girmediniz');
     }
     if (isBlank(this.adType)) {
-      errors.push('');
+      errors.push('Gayrimenkul türü seçmediniz.');
     }
     if (isBlank(this.estateType)) {
-      errors.push('');
+      errors.push('Talep türü seçmediniz.');
     }
     return errors;
   }

@@ -151,8 +151,8 @@ const allEmptyMessage = [
   'Şehir girmediniz',
   'İlçe girmediniz',
   'Mahalle girmediniz',
-  '',
-  '',
+  'Gayrimenkul türü seçmediniz.',
+  'Talep türü seçmediniz.',
   CONSENT,
 ]
   .map((line) => `\n${line}`)
@@ -354,8 +354,8 @@ describe('the choice lists', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.click(screen.getByRole('button', { name: 'Gönder' }));
     await waitFor(() => expect(toastCalls()).toHaveLength(1));
-    // The two unchosen lists give their two empty lines; nothing is sent.
-    expect(toastCalls()[0].message).toBe('\n\n');
+    // The two unchosen lists give their two messages; nothing is sent.
+    expect(toastCalls()[0].message).toBe('\nGayrimenkul türü seçmediniz.\nTalep türü seçmediniz.');
     expect(server.requestsTo('/Mail/Send')).toHaveLength(0);
   });
 });
