@@ -109,7 +109,7 @@ afterEach(() => {
 });
 
 describe('FilterMenu start values', () => {
-  it('starts empty on empty criteria, and the results button gives only the age range', () => {
+  it('starts empty on empty criteria, and the results button gives only the keyword', () => {
     const { onSubmit } = setup({ name: 'deniz' });
     for (const hint of HINTS) {
       expect(shown(hint), hint).toBe('');
@@ -126,8 +126,6 @@ describe('FilterMenu start values', () => {
     expect({ ...result }).toEqual({
       ...new FilterModel(),
       name: 'deniz',
-      yearMin: '0',
-      yearMax: '50',
       features: [],
     });
   });
@@ -203,6 +201,86 @@ describe('FilterMenu start values', () => {
     expect(field('Min. m2').value).toBe('80');
     expect(field('Max. m2').value).toBe('150');
     expect(thumbs().map((t) => t.getAttribute('aria-valuenow'))).toEqual(['5', '30']);
+  });
+});
+
+describe('FilterMenu age bounds and untouched categories', () => {
+  it.each<[string, FilterFields, [number, string][], string | undefined, string | undefined]>([
+    ['an untouched slider', {}, [], undefined, undefined],
+    ['the lower thumb moved in', {}, [[0, 'ArrowRight']], '1', '50'],
+    ['the upper thumb moved in', {}, [[1, 'ArrowLeft']], '0', '49'],
+    ['both thumbs on one age', {}, [[0, 'End']], '50', '50'],
+    [
+      'a narrower range from the criteria, untouched',
+      { yearMin: '5', yearMax: '30' },
+      [],
+      '5',
+      '30',
+    ],
+    [
+      'a narrower range widened back to the whole range',
+      { yearMin: '5', yearMax: '30' },
+      [
+        [0, 'Home'],
+        [1, 'End'],
+      ],
+      undefined,
+      undefined,
+    ],
+  ])('sends age bounds for %s', (_name, criteria, keys, yearMin, yearMax) => {
+    const { onSubmit } = setup(criteria);
+    for (const [thumb, key] of keys) {
+      press(thumb, key);
+    }
+    const result = submitted(onSubmit);
+    expect([result.yearMin, result.yearMax]).toEqual([yearMin, yearMax]);
+  });
+
+  it.each<[string, FilterFields, (() => void) | undefined, string | undefined, string | undefined]>(
+    [
+      ['a joined ad type, untouched', { adType: '5|9' }, undefined, '5|9', undefined],
+      [
+        'a joined ad type with its top ad type, untouched',
+        { adType: '5|9', topAdType: '3' },
+        undefined,
+        '5|9',
+        '3',
+      ],
+      ['a single ad type, untouched', { adType: '5' }, undefined, '5', undefined],
+      [
+        'a joined ad type, then a top category chosen',
+        { adType: '5|9' },
+        () => choose('Kategori', 'Konut'),
+        undefined,
+        '1',
+      ],
+      [
+        'a sub-category cleared',
+        { topAdType: '1', adType: '2' },
+        () => fireEvent.click(clearButton('Alt Kategori')),
+        undefined,
+        '1',
+      ],
+      [
+        'a top category cleared',
+        { topAdType: '1', adType: '2' },
+        () => fireEvent.click(clearButton('Kategori')),
+        undefined,
+        undefined,
+      ],
+      [
+        'a sub-category chosen under the derived top category',
+        { adType: '5' },
+        () => choose('Alt Kategori', 'Fabrika'),
+        '9',
+        '3',
+      ],
+    ],
+  )('sends the categories of %s', (_name, criteria, act, adType, topAdType) => {
+    const { onSubmit } = setup(criteria);
+    act?.();
+    const result = submitted(onSubmit);
+    expect([result.adType, result.topAdType]).toEqual([adType, topAdType]);
   });
 });
 

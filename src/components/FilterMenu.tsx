@@ -23,7 +23,9 @@ import {
   adTypesFiltered,
   buildResult,
   chooseProvince,
+  chooseSubCategory,
   chooseTopCategory,
+  clearTopCategory,
   EMPTY_CONFIG,
   type FilterMenuConfig,
   type FilterMenuValues,
@@ -146,19 +148,14 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
           }))}
           selected={values.topCategory === undefined ? undefined : String(values.topCategory)}
           onChoose={(v) => change(() => chooseTopCategory(values, config, Number(v)))}
-          onClear={() =>
-            change(() => {
-              values.topCategory = undefined;
-              values.subCategory = undefined;
-            })
-          }
+          onClear={() => change(() => clearTopCategory(values))}
         />
         <FilterMenuChoice
           hint="Alt Kategori"
           options={subOptions}
           selected={values.subCategory === undefined ? undefined : String(values.subCategory)}
-          onChoose={(v) => change(() => (values.subCategory = Number(v)))}
-          onClear={() => change(() => (values.subCategory = undefined))}
+          onChoose={(v) => change(() => chooseSubCategory(values, Number(v)))}
+          onClear={() => change(() => chooseSubCategory(values, undefined))}
         />
 
         <FilterMenuTitle text="Fiyat" />

@@ -47,6 +47,11 @@ export interface FilterMenuValues {
   maxPrice: string | undefined;
   /** Shared with the criteria when they already hold a list. */
   features: string[];
+  /** Set once either category control is chosen or cleared. */
+  categoryTouched: boolean;
+  /** The criteria's own category texts, handed on while the category controls are untouched. */
+  readonly startAdType: string | undefined;
+  readonly startTopAdType: string | undefined;
 }
 
 /** The whole number written in `text` (digits with an optional minus), else undefined. */
@@ -121,6 +126,9 @@ export function initialValues(filter: FilterModel, config: FilterMenuConfig): Fi
     minPrice: filter.minPrice,
     maxPrice: filter.maxPrice,
     features: filter.features ?? [],
+    categoryTouched: false,
+    startAdType: filter.adType,
+    startTopAdType: filter.topAdType,
   };
 }
 
@@ -173,6 +181,20 @@ export function chooseTopCategory(
     }
   }
   values.topCategory = position;
+  values.categoryTouched = true;
+}
+
+/** Clears the top category and with it the sub-category. */
+export function clearTopCategory(values: FilterMenuValues): void {
+  values.topCategory = undefined;
+  values.subCategory = undefined;
+  values.categoryTouched = true;
+}
+
+/** Sets or clears the sub-category (an ad-type key). */
+export function chooseSubCategory(values: FilterMenuValues, key: number | undefined): void {
+  values.subCategory = key;
+  values.categoryTouched = true;
 }
 
 /** Chooses a province together with its first district (none when it has no districts). */
@@ -191,12 +213,30 @@ export function toggleFeature(values: FilterMenuValues, id: string): void {
   }
 }
 
-/** The criteria the results button hands on. */
+/** True when the slider is narrower than the whole range, so the age bounds filter something. */
+export function ageRangeSet(values: FilterMenuValues): boolean {
+  return values.minAge > AGE_MIN || values.maxAge < AGE_MAX;
+}
+
+/**
+ * The criteria the results button hands on. Untouched category controls pass the criteria's own
+ * category texts on (a joined ad type such as "5|9" has no control to show it); a slider at its whole
+ * range sends no age bounds, so listings without a construction year are not dropped.
+ */
 export function buildResult(values: FilterMenuValues, name: string | undefined): FilterModel {
+  const ages = ageRangeSet(values);
   return new FilterModel({
     name,
-    adType: values.subCategory === undefined ? undefined : String(values.subCategory),
-    topAdType: values.topCategory === undefined ? undefined : String(values.topCategory),
+    adType: !values.categoryTouched
+      ? values.startAdType
+      : values.subCategory === undefined
+        ? undefined
+        : String(values.subCategory),
+    topAdType: !values.categoryTouched
+      ? values.startTopAdType
+      : values.topCategory === undefined
+        ? undefined
+        : String(values.topCategory),
     estateType: values.estateType,
     minPrice: values.minPrice,
     maxPrice: values.maxPrice,
@@ -205,8 +245,8 @@ export function buildResult(values: FilterMenuValues, name: string | undefined):
     minm2: values.minArea,
     maxm2: values.maxArea,
     roomCount: values.roomCount,
-    yearMin: String(values.minAge),
-    yearMax: String(values.maxAge),
+    yearMin: ages ? String(values.minAge) : undefined,
+    yearMax: ages ? String(values.maxAge) : undefined,
     features: values.features,
   });
 }

@@ -98,13 +98,16 @@ afterEach(() => {
 describe('SearchBar on a list screen', () => {
   it('runs the filter search: loading, search, results, sheet closed, loading ended', async () => {
     const { app } = setup(listHost());
+    const before = app.searchController.filter;
     const sheet = await openFilterMenu();
     fireEvent.click(within(sheet).getByRole('button', { name: 'SONUÇLARI GÖSTER' }));
 
     await waitFor(() => expect(events).toContain('loading false'));
     expect(events).toEqual(['loading true', 'request', 'results, sheet open', 'loading false']);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(app.searchController.filter.yearMax).toBe('50');
+    // The menu's criteria replaced the old ones; an untouched age slider sends no bounds.
+    expect(app.searchController.filter).not.toBe(before);
+    expect(app.searchController.filter.yearMax).toBeUndefined();
     expect(app.searchController.result?.list.map((l) => l.name)).toEqual(['Deniz Evi']);
     expect(app.lastSearches).toEqual(['villa', 'deniz evi', 'kadıköy']);
   });
