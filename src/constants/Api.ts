@@ -4,6 +4,25 @@ import { buildEnv } from './env';
 
 const DEFAULT_BASE_URL = '/api';
 
+/** Time-outs in milliseconds: every read, and the call-back send. */
+export const READ_TIMEOUT_MS = 15_000;
+export const SEND_TIMEOUT_MS = 30_000;
+
+interface TimeoutHook {
+  read?: unknown;
+  send?: unknown;
+}
+
+/**
+ * Browser tests may set `__tavloraApiTimeouts` before the app starts to shorten a time-out;
+ * a value that is not a positive number below the default is ignored.
+ */
+function timeoutSetting(name: keyof TimeoutHook, fallback: number): number {
+  const hook = (globalThis as { __tavloraApiTimeouts?: TimeoutHook }).__tavloraApiTimeouts;
+  const value = hook?.[name];
+  return typeof value === 'number' && value > 0 && value < fallback ? value : fallback;
+}
+
 function configuredBaseUrl(): string {
   const value = buildEnv.VITE_API_BASE_URL as string | undefined;
   return value === undefined || value.trim() === ''
@@ -30,14 +49,24 @@ export class Api {
     return base.endsWith('/') ? base : `${base}/`;
   }
 
-  /** The HTTP client, made on first use. */
+  /** Time-out of a read (every GET), in milliseconds. */
+  static get readTimeoutMs(): number {
+    return timeoutSetting('read', READ_TIMEOUT_MS);
+  }
+
+  /** Time-out of the call-back send, in milliseconds. */
+  static get sendTimeoutMs(): number {
+    return timeoutSetting('send', SEND_TIMEOUT_MS);
+  }
+
+  /** The HTTP client, made on first use; a request may set its own `timeout`. */
   static getDio(): KyInstance {
     if (Api._dio === undefined) {
       Api._dio = ky.create({
         prefixUrl: Api._baseUrl,
         headers: { 'content-type': 'application/json' },
         retry: 0,
-        timeout: false,
+        timeout: Api.readTimeoutMs,
         throwHttpErrors: true,
       });
     }

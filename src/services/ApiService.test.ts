@@ -1,6 +1,9 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { Api } from '../constants/Api';
+import { Api, READ_TIMEOUT_MS, SEND_TIMEOUT_MS } from '../constants/Api';
 import { setDebugLogSink } from '../platform/log';
 import { closedPortUrl, type FixtureServer, startFixtureServer } from '../test/fixtureServer';
 import { ApiService, requestTarget } from './ApiService';
@@ -122,6 +125,63 @@ describe('ApiService.makeRequest', () => {
     });
     expect(log).toHaveLength(1);
     expect(log[0]).not.toMatch(/gizli/);
+  });
+});
+
+describe('ApiService.makeRequest under a backend that does not answer', () => {
+  // "/Hang" accepts and never answers; "/Stall" sends its head and part of a body, then nothing.
+  let slow: Server;
+  const open: ServerResponse[] = [];
+  beforeAll(async () => {
+    slow = createServer((request, response) => {
+      open.push(response);
+      if (request.url?.startsWith('/api/Stall')) {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"list": [');
+      }
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    slow.closeAllConnections();
+    await new Promise((resolve) => slow.close(resolve));
+  });
+
+  it.each(['/Hang', '/Stall'])(
+    'gives up on %s after its time-out with one error line',
+    async (path) => {
+      Api.setBaseUrl(`http://127.0.0.1:${(slow.address() as AddressInfo).port}/api`);
+      const started = performance.now();
+      const response = await ApiService.makeRequest({ method: 'GET', path, timeoutMs: 300 });
+      const elapsed = performance.now() - started;
+      expect(response).toBeUndefined();
+      expect(elapsed).toBeGreaterThanOrEqual(280);
+      expect(elapsed).toBeLessThan(2000);
+      expect(log).toHaveLength(1);
+      expect(log[0]).toMatch(new RegExp(`^error GET ${path}: `));
+    },
+  );
+});
+
+describe('Api time-outs', () => {
+  const hook = globalThis as { __tavloraApiTimeouts?: unknown };
+  afterEach(() => {
+    delete hook.__tavloraApiTimeouts;
+  });
+
+  it('are 15 s for reads and 30 s for the send', () => {
+    expect([Api.readTimeoutMs, Api.sendTimeoutMs]).toEqual([15_000, 30_000]);
+    expect([READ_TIMEOUT_MS, SEND_TIMEOUT_MS]).toEqual([15_000, 30_000]);
+  });
+
+  it.each<[string, unknown, [number, number]]>([
+    ['shortened', { read: 200, send: 400 }, [200, 400]],
+    ['never lengthened', { read: 60_000, send: 31_000 }, [15_000, 30_000]],
+    ['not numbers', { read: '5', send: null }, [15_000, 30_000]],
+    ['zero or negative', { read: 0, send: -1 }, [15_000, 30_000]],
+  ])('can be %s by a test before the start', (_label, value, expected) => {
+    hook.__tavloraApiTimeouts = value;
+    expect([Api.readTimeoutMs, Api.sendTimeoutMs]).toEqual(expected);
   });
 });
 

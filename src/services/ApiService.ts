@@ -12,6 +12,8 @@ export interface RequestOptions {
   queryParameters?: Readonly<Record<string, string | number | boolean>>;
   /** JSON object body. */
   body?: JsonObject;
+  /** Milliseconds until the request, its answer's body included, counts as failed; reads' by default. */
+  timeoutMs?: number;
 }
 
 /** An answer: status code and the body (decoded JSON, or the text when the body is no JSON). */
@@ -79,9 +81,13 @@ export const ApiService = {
    * undefined. Any other error is passed on.
    */
   async makeRequest(options: RequestOptions): Promise<ApiResponse | undefined> {
+    const timeoutMs = options.timeoutMs ?? Api.readTimeoutMs;
     try {
+      // The client's time-out ends the wait for the answer; the signal also ends a body that stalls.
       const response = await Api.getDio()(requestTarget(options), {
         method: options.method,
+        timeout: timeoutMs,
+        signal: AbortSignal.timeout(timeoutMs),
         ...(options.body !== undefined ? { json: options.body } : {}),
       });
       return { statusCode: response.status, data: await readBody(response) };

@@ -282,6 +282,20 @@ describe('App.sendMail', () => {
     Api.setBaseUrl(await closedPortUrl());
     expect(await App.instance.sendMail(new MailModel())).toBe(false);
   });
+
+  it('waits for the send time-out, longer than a read may wait', async () => {
+    const hook = globalThis as { __tavloraApiTimeouts?: unknown };
+    hook.__tavloraApiTimeouts = { read: 150, send: 1500 };
+    try {
+      server.route('POST', '/Mail/Send', { json: { ok: true }, delayMs: 400 });
+      expect(await App.instance.sendMail(new MailModel())).toBe(true);
+      server.route('POST', '/Mail/Send', { json: { ok: true }, delayMs: 2500 });
+      expect(await App.instance.sendMail(new MailModel())).toBe(false);
+      expect(log.filter((line) => line.startsWith('error POST /Mail/Send'))).toHaveLength(1);
+    } finally {
+      delete hook.__tavloraApiTimeouts;
+    }
+  });
 });
 
 describe('App.instance', () => {

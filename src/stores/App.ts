@@ -7,6 +7,7 @@ import {
   runInAction,
 } from 'mobx';
 
+import { Api } from '../constants/Api';
 import { LAST_SEARCHES_KEY, SearchController } from '../controllers/SearchController';
 import { AdvertisementModel } from '../models/AdvertisementModel';
 import { AppConfigModel } from '../models/AppConfigModel';
@@ -191,6 +192,7 @@ export class App {
       method: 'POST',
       path: '/Mail/Send',
       body: mail.makePayload(),
+      timeoutMs: Api.sendTimeoutMs,
     });
     return isOk(response);
   }
