@@ -10,7 +10,7 @@ import type { BuildContext } from '../platform/context';
 import { BuildContextProvider } from '../platform/navigator';
 import { Routes } from '../utils/Routes';
 import { ProductThumb } from './ProductThumb';
-import { formatPrice } from './ProductThumbContent';
+import { CARD_ADDRESS_LIMIT, CARD_NAME_LIMIT, cutText, formatPrice } from './ProductThumbContent';
 
 const context: BuildContext = {
   navigator: { push: vi.fn(), pop: vi.fn(), removeSelf: vi.fn() },
@@ -49,6 +49,32 @@ function renderCard(advertisement: AdvertisementModel, controller?: CategoryFilt
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+});
+
+describe('card texts', () => {
+  it.each([
+    ['a short text', 'Villa', 10, 'Villa'],
+    ['a text of exactly the limit', 'abcdefghij', 10, 'abcdefghij'],
+    ['a longer text', 'abcdefghijk', 10, 'abcdefghi…'],
+    ['a cut that would split an emoji', 'abcdefgh😀x', 10, 'abcdefgh…'],
+    ['nothing', undefined, 10, ''],
+  ])('cuts %s', (_label, text, limit, cut) => {
+    expect(cutText(text, limit)).toBe(cut);
+  });
+
+  it('lays out no more than a line of a very long name, address or tag', () => {
+    const long = 'Çok uzun ilan adı '.repeat(6000);
+    const { container } = renderCard(
+      makeListing({ name: long, adress: long, advertisementFeatures: [feature(long)] }),
+    );
+    const text = (selector: string) => container.querySelector(selector)?.textContent ?? '';
+    expect(text('.ProductThumb-name')).toBe(`${long.slice(0, CARD_NAME_LIMIT - 1)}…`);
+    expect(text('.ProductThumb-address')).toHaveLength(CARD_ADDRESS_LIMIT);
+    expect(text('.ThumbTag')).toHaveLength(CARD_NAME_LIMIT);
+    expect(
+      container.querySelector('.ProductThumb')!.getAttribute('aria-label')!.length,
+    ).toBeLessThan(CARD_NAME_LIMIT + CARD_ADDRESS_LIMIT + 30);
+  });
 });
 
 describe('ProductThumb', () => {

@@ -12,7 +12,14 @@ import { SvgIcon } from '../theme/SvgIcon';
 import { customText } from '../theme/TextStyleExt';
 import { Routes } from '../utils/Routes';
 import { PRODUCT_TEXT_GREY, ProductFutureWithIcon } from './ProductFutureWithIcon';
-import { formatPrice, photoUrlOf, shownFeatures } from './ProductThumbContent';
+import {
+  CARD_ADDRESS_LIMIT,
+  CARD_NAME_LIMIT,
+  cutText,
+  formatPrice,
+  photoUrlOf,
+  shownFeatures,
+} from './ProductThumbContent';
 import { observeOverflow } from './ProductThumbOverflow';
 import { ThumbTag } from './ThumbTag';
 
@@ -54,13 +61,18 @@ export function ProductThumb({
   const photo = photoUrlOf(advertisement);
   const price = formatPrice(advertisement.price);
   const features = shownFeatures(advertisement);
+  // Cut before layout: a backend text of any length costs no more than a full line.
+  const name = cutText(advertisement.name, CARD_NAME_LIMIT);
+  const address = cutText(advertisement.adress, CARD_ADDRESS_LIMIT);
+  const roomCount =
+    advertisement.roomCount === undefined ? '-' : cutText(advertisement.roomCount, CARD_NAME_LIMIT);
 
   return (
     <article
       className="ProductThumb Ink"
       role="link"
       tabIndex={0}
-      aria-label={[advertisement.name, price, advertisement.adress].filter(Boolean).join(', ')}
+      aria-label={[name, price, address].filter(Boolean).join(', ')}
       onClick={open}
       onKeyDown={onKeyDown}
       onPointerDown={inkRipple}
@@ -103,15 +115,15 @@ export function ProductThumb({
             className="ProductThumb-name"
             style={customText().medium.size(12).style}
           >
-            {advertisement.name ?? ''}
+            {name}
           </span>
         </div>
-        {advertisement.adress ? (
+        {address ? (
           <p
             className="ProductThumb-address"
             style={customText({ color: PRODUCT_TEXT_GREY }).medium.size(12).style}
           >
-            {advertisement.adress}
+            {address}
           </p>
         ) : null}
         <hr className="ProductThumb-divider" />
@@ -124,7 +136,7 @@ export function ProductThumb({
                 size={FIGURE_ICON}
               />
             }
-            text={advertisement.roomCount ?? '-'}
+            text={roomCount}
           />
           <ProductFutureWithIcon
             picture={

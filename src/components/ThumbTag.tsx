@@ -2,6 +2,7 @@ import './ThumbTag.css';
 
 import type { AdvertisementFeatureModel } from '../models/AdvertisementFeatureModel';
 import { customText } from '../theme/TextStyleExt';
+import { CARD_NAME_LIMIT, cutText } from './ProductThumbContent';
 
 export interface ThumbTagProps {
   /** Absent (or null, an empty slot of a listing's features) draws an empty pill. */
@@ -10,7 +11,7 @@ export interface ThumbTagProps {
 
 /** One feature as a dark, half-transparent pill. */
 export function ThumbTag({ feature }: ThumbTagProps) {
-  const name = feature?.name ?? '';
+  const name = cutText(feature?.name, CARD_NAME_LIMIT);
   return (
     <span
       className={name === '' ? 'ThumbTag ThumbTag--empty' : 'ThumbTag'}

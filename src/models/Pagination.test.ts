@@ -41,6 +41,18 @@ describe('Pagination.fromJson', () => {
     expect(page.pageSize).toBe(20);
   });
 
+  it('reads no entry beyond the page size, so a broken extra entry does not fail the page', () => {
+    const json = makePageJson([
+      ...['a', 'b'].map((id) => makeListingJson({ id })),
+      makeListingJson({ gross: 'bozuk' }),
+    ]);
+    const page = Pagination.fromJson(json, 1, AdvertisementModel.fromJson, 2);
+    expect(page.list.map((ad) => ad.id)).toEqual(['a', 'b']);
+    expect(() => Pagination.fromJson(json, 1, AdvertisementModel.fromJson, 3)).toThrow(
+      'list[2].gross',
+    );
+  });
+
   it('keeps the order of the list and the creator it was built with', () => {
     const page = read(
       makePageJson(

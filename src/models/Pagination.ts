@@ -25,7 +25,8 @@ export class Pagination<T> {
 
   /**
    * Builds a page from its JSON object ("list", "totalItemCount"). A bad "totalItemCount", a
-   * "list" that is no list, or any item that `creator` cannot read fails the whole page.
+   * "list" that is no list, or any item that `creator` cannot read fails the whole page. With a
+   * `pageSize`, entries beyond it are ignored (an oversized answer is not read).
    */
   static fromJson<T>(
     json: unknown,
@@ -41,7 +42,8 @@ export class Pagination<T> {
       if (!Array.isArray(items)) {
         throw new JsonReadError('list', 'list', kindOf(items));
       }
-      for (let i = 0; i < items.length; i++) {
+      const count = pageSize === undefined ? items.length : Math.min(items.length, pageSize);
+      for (let i = 0; i < count; i++) {
         list.push(readNested(items[i], `list[${i}]`, creator));
       }
     }

@@ -95,6 +95,27 @@ describe('ProductListPage', () => {
     expect(cardNames(container)).toEqual(['Kiralık villa', 'Yazlık villa']);
   });
 
+  it.each([
+    ['a page read without its size', undefined, 20],
+    ['a page of 5', 5, 5],
+  ])('draws at most the page size for %s', (_label, pageSize, drawn) => {
+    const { app } = storeWithPendingSearches();
+    const names = Array.from({ length: 45 }, (_, i) => `İlan ${i}`);
+    app.searchController.result = Pagination.fromJson(
+      pageOf(...names).data,
+      1,
+      AdvertisementModel.fromJson,
+    );
+    if (pageSize !== undefined) {
+      app.searchController.result = new Pagination({
+        ...app.searchController.result,
+        pageSize,
+      });
+    }
+    const { container } = page({});
+    expect(cardNames(container)).toEqual(names.slice(0, drawn));
+  });
+
   it('hands its own strip controller and category to every card', () => {
     const { app } = storeWithPendingSearches();
     app.searchController.result = resultOf('Bir', 'İki');

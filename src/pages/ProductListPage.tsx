@@ -13,7 +13,7 @@ import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
-import { App } from '../stores/App';
+import { App, SEARCH_PAGE_SIZE } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
 
 export interface ProductListPageProps {
@@ -42,8 +42,10 @@ function ProductListPage({
   const [isLoading, setIsLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Read at every draw; an absent result (a failed search) shows no cards.
-  const listings = App.instance.searchController.result?.list ?? [];
+  // Read at every draw; an absent result (a failed search) shows no cards, and entries beyond the
+  // page size that was asked for are not drawn.
+  const result = App.instance.searchController.result;
+  const listings = (result?.list ?? []).slice(0, result?.pageSize ?? SEARCH_PAGE_SIZE);
 
   return (
     <LoadingOverlay loading={isLoading}>

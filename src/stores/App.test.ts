@@ -173,7 +173,7 @@ describe('App.search', () => {
     expect(page?.list.map((ad) => ad.id)).toEqual(['a', 'b']);
     expect(page?.totalItemCount).toBe(42);
     expect(page?.currentPage).toBe(1);
-    expect(page?.pageSize).toBeUndefined();
+    expect(page?.pageSize).toBe(20);
     expect(page?.list[0].advertisementFeatures?.[0]?.name).toBe('Asansör');
   });
 

@@ -78,6 +78,7 @@ const steps = {
       asObject(response.data, 'search page'),
       1,
       AdvertisementModel.fromJson,
+      SEARCH_PAGE_SIZE,
     );
   },
 };
