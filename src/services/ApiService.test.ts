@@ -20,6 +20,9 @@ beforeAll(async () => {
     'GET /Text': { body: 'düz metin' },
     'GET /BadJson': { body: '{"list": [', contentType: 'application/json' },
     'POST /Mail/Send': (request) => ({ json: { received: JSON.parse(request.body) } }),
+    'GET /Long': {
+      json: { list: Array.from({ length: 45 }, (_, i) => ({ id: i })), totalItemCount: 45 },
+    },
   });
 });
 
@@ -59,6 +62,16 @@ describe('ApiService.makeRequest', () => {
       expect(log[0]).toMatch(new RegExp(`^error GET ${path}: ${status}`));
     },
   );
+
+  it('drops the list entries beyond the limit a request gives', async () => {
+    const limited = await ApiService.makeRequest({ method: 'GET', path: '/Long', listLimit: 20 });
+    expect(limited?.data).toEqual({
+      list: Array.from({ length: 20 }, (_, i) => ({ id: i })),
+      totalItemCount: 45,
+    });
+    const whole = await ApiService.makeRequest({ method: 'GET', path: '/Long' });
+    expect((whole?.data as { list: unknown[] }).list).toHaveLength(45);
+  });
 
   it('returns other 2xx answers as they are', async () => {
     expect(await ApiService.makeRequest({ method: 'GET', path: '/Created' })).toEqual({

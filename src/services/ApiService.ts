@@ -3,6 +3,7 @@ import { HTTPError, TimeoutError } from 'ky';
 import { Api } from '../constants/Api';
 import type { JsonObject, JsonValue } from '../models/json';
 import { debugLog } from '../platform/log';
+import { parseJsonBytes } from './jsonText';
 
 /** One backend request: the path is relative to the base address and may carry its own query. */
 export interface RequestOptions {
@@ -14,6 +15,8 @@ export interface RequestOptions {
   body?: JsonObject;
   /** Milliseconds until the request, its answer's body included, counts as failed; reads' by default. */
   timeoutMs?: number;
+  /** Entries of the answer's top-level "list" beyond this many are dropped unread. */
+  listLimit?: number;
 }
 
 /** An answer: status code and the body (decoded JSON, or the text when the body is no JSON). */
@@ -39,17 +42,15 @@ export function requestTarget(options: RequestOptions): string {
   return target;
 }
 
-async function readBody(response: Response): Promise<JsonValue> {
-  const text = await response.text();
+/** The decoded body: JSON when the answer says so and it parses, its text otherwise. */
+async function readBody(response: Response, listLimit?: number): Promise<JsonValue> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
   const type = response.headers.get('content-type') ?? '';
-  if (text !== '' && /[/+]json\b/i.test(type)) {
-    try {
-      return JSON.parse(text) as JsonValue;
-    } catch {
-      return text;
-    }
+  if (bytes.byteLength > 0 && /[/+]json\b/i.test(type)) {
+    const parsed = await parseJsonBytes(bytes, listLimit);
+    return 'json' in parsed ? parsed.json : parsed.text;
   }
-  return text;
+  return new TextDecoder().decode(bytes);
 }
 
 function oneLine(text: string): string {
@@ -90,7 +91,7 @@ export const ApiService = {
         signal: AbortSignal.timeout(timeoutMs),
         ...(options.body !== undefined ? { json: options.body } : {}),
       });
-      return { statusCode: response.status, data: await readBody(response) };
+      return { statusCode: response.status, data: await readBody(response, options.listLimit) };
     } catch (error) {
       if (error instanceof HTTPError) {
         const { status, statusText } = error.response;

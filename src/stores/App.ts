@@ -70,6 +70,7 @@ const steps = {
       method: 'GET',
       path: '/Advertisement/ReadEndUser',
       queryParameters,
+      listLimit: SEARCH_PAGE_SIZE,
     })) as ApiResponse | undefined;
     if (!isOk(response)) {
       return undefined;

@@ -1,0 +1,163 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './faultServer';
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+// Short time-outs for these tests; the app's own are 15 s for reads and 30 s for the send.
+const READ_MS = 2000;
+const SEND_MS = 3000;
+
+const SEARCH = '/api/Advertisement/ReadEndUser';
+const topScreen = (page: Page): Locator => page.locator('[data-screen]:not([inert])').last();
+
+const visitor = {
+  Adınız: 'Ayşe',
+  'Soy adınız': 'Yılmaz',
+  'Telefon numaranız': '0532 111 22 33',
+  'E-Mail Adresiniz': 'ayse@example.com',
+  Ülke: 'Türkiye',
+  Şehir: 'İstanbul',
+  İlçe: 'Kadıköy',
+  'Semt/Mahalle': 'Moda',
+  Açıklama: 'Akşamları arayabilirsiniz.',
+};
+
+async function openHome(page: Page) {
+  await page.addInitScript(
+    (timeouts) => {
+      (window as unknown as { __tavloraApiTimeouts: unknown }).__tavloraApiTimeouts = timeouts;
+    },
+    { read: READ_MS, send: SEND_MS },
+  );
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+async function choose(page: Page, form: Locator, list: string, choice: string) {
+  await form.getByRole('button', { name: list }).click();
+  const sheet = page.getByRole('dialog', { name: list });
+  await sheet.getByRole('button', { name: choice, exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test.describe('a backend that accepts and never answers', () => {
+  test('the showcase banner spinner ends after the read time-out', async ({ page, fault }) => {
+    await openHome(page);
+    fault.hang(SEARCH);
+    const spinner = page.getByRole('progressbar', { name: 'Aranıyor' });
+
+    const started = Date.now();
+    await page.getByText('VİTRİN İLANLAR', { exact: true }).click();
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCount(0, { timeout: READ_MS + 5000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(READ_MS - 100);
+    expect(fault.held()).toBe(1);
+    // As after any failed search, the showcase list opens without cards.
+    const list = topScreen(page).locator('.ProductListPage');
+    await expect(list).toBeVisible();
+    await expect(list.locator('.ProductThumb')).toHaveCount(0);
+  });
+
+  test('the form ends its overlay after the send time-out and keeps every field', async ({
+    page,
+    fault,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: /sizi arayalım/i }).click();
+    const form = topScreen(page);
+    for (const [hint, value] of Object.entries(visitor)) {
+      await form.getByRole('textbox', { name: hint, exact: true }).fill(value);
+    }
+    await choose(page, form, 'Talep türü', 'Devren Satılık');
+    await choose(page, form, 'Gayrimenkul türü', 'Dükkan');
+    await form.getByRole('checkbox').check();
+    fault.hang('/api/Mail/Send');
+
+    const started = Date.now();
+    await form.getByRole('button', { name: 'Gönder' }).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Form gönderilemedi.' })).toBeVisible({
+      timeout: SEND_MS + 5000,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SEND_MS - 100);
+    expect(fault.held()).toBe(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    for (const [hint, value] of Object.entries(visitor)) {
+      await expect(form.getByRole('textbox', { name: hint, exact: true })).toHaveValue(value);
+    }
+    await expect(form.getByRole('checkbox')).toBeChecked();
+    await expect(form.getByRole('button', { name: 'Talep türü' })).toHaveAccessibleDescription(
+      'Devren Satılık',
+    );
+    await expect(
+      form.getByRole('button', { name: 'Gayrimenkul türü' }),
+    ).toHaveAccessibleDescription('Dükkan');
+  });
+});
+
+test('an answer of 2,000 listings with huge names draws one page without a long task over 200 ms', async ({
+  page,
+  backend,
+  fault,
+}) => {
+  const response = await fetch(`${backend.url}${SEARCH}?Filters=&Page=1&PageSize=20`);
+  const real = ((await response.json()) as { list: Record<string, unknown>[] }).list;
+  expect(real.length).toBeGreaterThan(0);
+  const huge = 'Boğaz manzaralı geniş daire '.repeat(3600).slice(0, 100_000);
+  const list = Array.from({ length: 2000 }, (_, i) => ({
+    ...real[i % real.length],
+    id: `fault-${i}`,
+    name: i % 10 === 0 ? huge : `İlan ${i}`,
+    adress: i % 10 === 5 ? huge : real[i % real.length].adress,
+  }));
+  const body = JSON.stringify({ list, totalItemCount: 2000 });
+  expect(body.length).toBeGreaterThan(40_000_000);
+  fault.answer(SEARCH, body);
+
+  await page.addInitScript(() => {
+    const tasks: LongTask[] = [];
+    (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await openHome(page);
+  await page.waitForTimeout(1500);
+  const start = await page.evaluate(() => performance.now());
+
+  await topScreen(page).getByText('DAİRELER', { exact: true }).click();
+  const cards = topScreen(page).locator('.ProductThumb');
+  await expect(cards).toHaveCount(20, { timeout: 20_000 });
+  const shown = await page.evaluate((since) => performance.now() - since, start);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
+  );
+  const names = await topScreen(page).locator('.ProductThumb-name').allTextContents();
+  expect(names.every((name) => name.length <= 120)).toBe(true);
+  // A tap right after is answered at once: the first card opens its listing.
+  const tapStart = Date.now();
+  await cards.first().click();
+  await expect(topScreen(page).locator('.ProductListPage')).toHaveCount(0);
+  const tapMs = Date.now() - tapStart;
+
+  const durations = await page.evaluate(
+    (since) =>
+      (window as unknown as { __longTasks: LongTask[] }).__longTasks
+        .filter((task) => task.start >= since)
+        .map((task) => Math.round(task.duration)),
+    start,
+  );
+  console.log(
+    `2,000-listing answer: cards after ${Math.round(shown)} ms, tap answered in ${tapMs} ms, ` +
+      `long tasks (ms): [${durations.join(', ')}]`,
+  );
+  expect(durations.filter((duration) => duration > 200)).toEqual([]);
+});
