@@ -197,7 +197,7 @@ test.describe('listing detail', () => {
     await shot(page, 'tab-ilan-bilgileri');
   });
 
-  test('switches tabs; the description grows to its height once, the map carries the place', async ({
+  test('switches tabs; the description grows to its content height, the map carries the place', async ({
     page,
     backend,
   }) => {
@@ -258,7 +258,9 @@ test.describe('listing detail', () => {
     expect(delay).toBeGreaterThan(950);
     expect(delay).toBeLessThan(2000);
     const frame = await detailFrame(screen);
-    const contentHeight = await frame.evaluate(() => document.documentElement.scrollHeight);
+    const contentHeight = await frame.evaluate(() =>
+      Math.ceil(document.documentElement.getBoundingClientRect().height),
+    );
     expect(contentHeight).toBeGreaterThan(500);
     expect(parseFloat(changes[0].h)).toBe(contentHeight);
     await expect(frame.getByText('Paragraf 24: geniş salon, ferah odalar.')).toBeVisible();

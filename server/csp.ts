@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
  * inherit this policy; the bridge script they carry (src/platform/webview.ts) is listed here.
  */
 export const FRAME_SCRIPT_HASHES: readonly string[] = [
-  "'sha256-G+w0gi9tVBAALeFHs8u/AIOb2qcXiGTZPuoG+BI/Cbs='",
+  "'sha256-i8YftfNW0gXNw9NYirFz3G5RqbPevT5snrhX9gwEv+w='",
 ];
 
 /** Hosts the map view may frame. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { attachBridge, SCROLL_HEIGHT_EXPRESSION } from '../platform/webview';
+import { attachBridge, CONTENT_HEIGHT_EXPRESSION } from '../platform/webview';
 import { SizeConfig } from '../utils/SizeConfig';
 import { LocalWebView } from './LocalWebView';
 import {
@@ -130,7 +130,7 @@ describe('LocalWebView measuring', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(post).toHaveBeenCalledTimes(1);
     const [request] = post.mock.calls[0] as [{ id: number; expression: string }];
-    expect(request.expression).toBe(SCROLL_HEIGHT_EXPRESSION);
+    expect(request.expression).toBe(CONTENT_HEIGHT_EXPRESSION);
 
     await act(async () => {
       window.dispatchEvent(
@@ -145,6 +145,45 @@ describe('LocalWebView measuring', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LocalWebView following the content', () => {
+  async function measured(result: string) {
+    const view = await mount('<p>x</p>', false);
+    const post = vi.spyOn(view.frame.contentWindow!, 'postMessage');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const [request] = post.mock.calls[0] as [{ id: number }];
+    await report(view.frame, { tavloraBridge: 'result', id: request.id, result });
+    return view;
+  }
+
+  async function report(frame: HTMLIFrameElement, data: unknown, source?: Window | null) {
+    await act(async () => {
+      window.dispatchEvent(
+        new MessageEvent('message', { source: source ?? frame.contentWindow, data }),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  it.each([
+    ['shrinks to a short document', '64', [], '64px'],
+    ['grows with a document whose pictures arrive', '64', ['900', '1700'], '1700px'],
+    ['shrinks again when the content does', '1700', ['300'], '300px'],
+    ['keeps its height for a report that is no number', '640', ['abc'], '640px'],
+  ])('%s', async (_label, first, later, height) => {
+    const { frame, box } = await measured(first);
+    for (const result of later) {
+      await report(frame, { tavloraBridge: 'resize', result });
+    }
+    expect(box.style.height).toBe(height);
+  });
+
+  it('ignores size reports from any other window', async () => {
+    const { frame, box } = await measured('400');
+    await report(frame, { tavloraBridge: 'resize', result: '5000' }, window);
+    expect(box.style.height).toBe('400px');
   });
 });
 

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import {
   attachBridge,
+  CONTENT_HEIGHT_EXPRESSION,
   createWebViewController,
   htmlDataUrl,
-  SCROLL_HEIGHT_EXPRESSION,
 } from '../platform/webview';
 import { SizeConfig } from '../utils/SizeConfig';
 import {
@@ -28,7 +28,8 @@ const MEASURE_DELAY_MS = 1000;
 
 /**
  * A piece of HTML shown in a sandboxed frame, with the app font embedded; the box is 500 high until
- * the page has been measured once, a second after it was loaded.
+ * the content is first measured, a second after it was loaded, and then follows the content's own
+ * height (shorter or taller than 500) as the document reports its changes.
  */
 export function LocalWebView({ webContent, isMap }: LocalWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -44,6 +45,14 @@ export function LocalWebView({ webContent, isMap }: LocalWebViewProps) {
     const controller = createWebViewController(frame);
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const take = (text: string | undefined) => {
+      const measured = readMeasuredHeight(text);
+      if (alive && measured !== undefined) {
+        setHeight(measured);
+      }
+    };
+    // The document reports changes only after the first measurement has been asked for.
+    controller.onResize(take);
 
     const fragment = initial.isMap
       ? buildMapFragment(initial.webContent, SizeConfig.screenWidth - 40)
@@ -56,12 +65,7 @@ export function LocalWebView({ webContent, isMap }: LocalWebViewProps) {
         }
         controller.loadUrl(htmlDataUrl(attachBridge(html)));
         timer = setTimeout(() => {
-          void controller.evaluateJavascript(SCROLL_HEIGHT_EXPRESSION).then((text) => {
-            const measured = readMeasuredHeight(text);
-            if (alive && measured !== undefined) {
-              setHeight(measured);
-            }
-          });
+          void controller.evaluateJavascript(CONTENT_HEIGHT_EXPRESSION).then(take);
         }, MEASURE_DELAY_MS);
       },
       // Without the font nothing is loaded; the empty box keeps its default height.

@@ -8,9 +8,9 @@ import {
   attachBridge,
   bridgeScript,
   bridgeScriptHash,
+  CONTENT_HEIGHT_EXPRESSION,
   createWebViewController,
   htmlDataUrl,
-  SCROLL_HEIGHT_EXPRESSION,
   type WebViewController,
 } from './webview';
 
@@ -50,29 +50,80 @@ describe('bridged documents', () => {
 describe('bridge script inside the frame', () => {
   type Listener = (event: { source: unknown; data: unknown }) => void;
 
-  function runBridge(scrollHeight: number) {
+  /** Runs the script against a document whose content is `height` high (changed by `resize`). */
+  function runBridge(height: number) {
     let listener: Listener | undefined;
     const parent = { postMessage: vi.fn() };
     const addEventListener = (type: string, fn: Listener) => {
       expect(type).toBe('message');
       listener = fn;
     };
-    const document = { documentElement: { scrollHeight } };
-    new Function('addEventListener', 'parent', 'document', bridgeScript)(
+    const content = { height };
+    const root = { getBoundingClientRect: () => ({ height: content.height }) };
+    const observed: unknown[] = [];
+    let changed: (() => void) | undefined;
+    class FakeResizeObserver {
+      constructor(callback: () => void) {
+        changed = callback;
+      }
+      observe(target: unknown) {
+        observed.push(target);
+      }
+    }
+    new Function('addEventListener', 'parent', 'document', 'ResizeObserver', bridgeScript)(
       addEventListener,
       parent,
-      document,
+      { documentElement: root },
+      FakeResizeObserver,
     );
-    return { parent, send: (source: unknown, data: unknown) => listener?.({ source, data }) };
+    return {
+      parent,
+      observed,
+      root,
+      send: (source: unknown, data: unknown) => listener?.({ source, data }),
+      resize(to: number) {
+        content.height = to;
+        changed?.();
+      },
+    };
   }
 
-  it('answers the height request of its parent with the height as text', () => {
-    const { parent, send } = runBridge(1234);
-    send(parent, { tavloraBridge: 'evaluate', id: 7, expression: SCROLL_HEIGHT_EXPRESSION });
+  const ask = (id: number) => ({
+    tavloraBridge: 'evaluate',
+    id,
+    expression: CONTENT_HEIGHT_EXPRESSION,
+  });
+
+  it.each([
+    ['a short document, below the 500-high frame', 120, '120'],
+    ['a long document', 2400, '2400'],
+    ['a fractional height, rounded up', 812.2, '813'],
+  ])('answers the height request for %s with the content height', (_label, height, text) => {
+    const { parent, send } = runBridge(height);
+    send(parent, ask(7));
     expect(parent.postMessage).toHaveBeenCalledWith(
-      { tavloraBridge: 'result', id: 7, result: '1234' },
+      { tavloraBridge: 'result', id: 7, result: text },
       '*',
     );
+  });
+
+  it('reports each later change of a growing or shrinking document, once per new height', () => {
+    const { parent, send, resize, observed, root } = runBridge(300);
+    resize(600); // before the first request nothing is watched
+    expect(parent.postMessage).not.toHaveBeenCalled();
+    send(parent, ask(1));
+    expect(observed).toEqual([root]);
+    parent.postMessage.mockClear();
+    resize(600); // the first observation: unchanged since the answer
+    resize(1500);
+    resize(1500);
+    resize(240);
+    expect(parent.postMessage.mock.calls).toEqual([
+      [{ tavloraBridge: 'resize', result: '1500' }, '*'],
+      [{ tavloraBridge: 'resize', result: '240' }, '*'],
+    ]);
+    send(parent, ask(2)); // asking again starts no second observer
+    expect(observed).toHaveLength(1);
   });
 
   it('evaluates nothing it does not know: any other expression gives no result', () => {
@@ -125,12 +176,12 @@ describe('web view controller', () => {
     const other = document.createElement('iframe');
     document.body.appendChild(other);
 
-    const pending = controller!.evaluateJavascript(SCROLL_HEIGHT_EXPRESSION);
+    const pending = controller!.evaluateJavascript(CONTENT_HEIGHT_EXPRESSION);
     await vi.waitFor(() => expect(post).toHaveBeenCalled());
     const [request, origin] = post.mock.calls[0] as [{ id: number; expression: string }, string];
     expect(request).toMatchObject({
       tavloraBridge: 'evaluate',
-      expression: SCROLL_HEIGHT_EXPRESSION,
+      expression: CONTENT_HEIGHT_EXPRESSION,
     });
     expect(origin).toBe('*');
 
@@ -143,12 +194,32 @@ describe('web view controller', () => {
 
   it('gives no result when the frame does not answer in time', async () => {
     frameWithController(50);
-    await expect(controller!.evaluateJavascript(SCROLL_HEIGHT_EXPRESSION)).resolves.toBeUndefined();
+    await expect(
+      controller!.evaluateJavascript(CONTENT_HEIGHT_EXPRESSION),
+    ).resolves.toBeUndefined();
+  });
+
+  it('passes on the size reports of that frame only', () => {
+    const { target } = frameWithController();
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    const reports: string[] = [];
+    controller!.onResize((result) => reports.push(result));
+    const report = (source: Window, data: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { source, data }));
+    report(other.contentWindow!, { tavloraBridge: 'resize', result: '9999' });
+    report(window, { tavloraBridge: 'resize', result: '8888' });
+    report(target, { tavloraBridge: 'resize', result: 7 });
+    report(target, { tavloraBridge: 'resize', result: '320' });
+    expect(reports).toEqual(['320']);
+    controller!.dispose();
+    report(target, { tavloraBridge: 'resize', result: '640' });
+    expect(reports).toEqual(['320']);
   });
 
   it('ends a pending evaluation with no result when disposed', async () => {
     const { post } = frameWithController();
-    const pending = controller!.evaluateJavascript(SCROLL_HEIGHT_EXPRESSION);
+    const pending = controller!.evaluateJavascript(CONTENT_HEIGHT_EXPRESSION);
     await vi.waitFor(() => expect(post).toHaveBeenCalled());
     controller!.dispose();
     await expect(pending).resolves.toBeUndefined();

@@ -1,24 +1,35 @@
 // Embedded web view: a sandboxed frame (scripts allowed, opaque origin) that loads an address, plus a
 // message bridge that lets the host evaluate a fixed set of expressions inside the loaded document.
 
-/** The one expression the bridge answers; anything else comes back as no result. */
-export const SCROLL_HEIGHT_EXPRESSION = 'document.documentElement.scrollHeight';
+/**
+ * The one expression the bridge answers (anything else comes back as no result): the height of the
+ * content itself, which, unlike the root's scroll height, is not held up by the frame's own height.
+ */
+export const CONTENT_HEIGHT_EXPRESSION =
+  'Math.ceil(document.documentElement.getBoundingClientRect().height)';
 
 /**
  * Script carried by every bridged document. It answers only requests posted by the parent window and
- * evaluates no code: the expressions it knows are matched by their exact text.
+ * evaluates no code: the expressions it knows are matched by their exact text. Once asked for the
+ * content height it watches the content and posts each new height to the parent as a "resize".
  * The content-security policy of the app allows it by the hash below; changing one byte of it
  * needs a new hash.
  */
 export const bridgeScript =
+  '(function(){var w=null,last=null;' +
+  'function h(){return String(Math.ceil(document.documentElement.getBoundingClientRect().height))}' +
+  'function watch(){if(w||typeof ResizeObserver!=="function"){return}' +
+  'w=new ResizeObserver(function(){var v=h();if(v!==last){last=v;' +
+  'parent.postMessage({tavloraBridge:"resize",result:v},"*")}});' +
+  'w.observe(document.documentElement)}' +
   'addEventListener("message",function(e){var d=e.data;' +
   'if(e.source!==parent||!d||d.tavloraBridge!=="evaluate"){return}' +
   'var r=null;' +
-  'if(d.expression==="document.documentElement.scrollHeight"){r=String(document.documentElement.scrollHeight)}' +
-  'parent.postMessage({tavloraBridge:"result",id:d.id,result:r},"*")});';
+  'if(d.expression==="Math.ceil(document.documentElement.getBoundingClientRect().height)"){r=h();last=r;watch()}' +
+  'parent.postMessage({tavloraBridge:"result",id:d.id,result:r},"*")})})();';
 
 /** CSP source expression for `bridgeScript` (sha256 of its UTF-8 text, base64). */
-export const bridgeScriptHash = "'sha256-G+w0gi9tVBAALeFHs8u/AIOb2qcXiGTZPuoG+BI/Cbs='";
+export const bridgeScriptHash = "'sha256-i8YftfNW0gXNw9NYirFz3G5RqbPevT5snrhX9gwEv+w='";
 
 const FRAME_TIMEOUT_MS = 5000;
 
@@ -56,6 +67,8 @@ export interface WebViewController {
    * undefined when the document has no bridge, does not know the expression or does not answer.
    */
   evaluateJavascript(expression: string): Promise<string | undefined>;
+  /** Calls `listener` with each content height the loaded document reports after a change. */
+  onResize(listener: (result: string) => void): void;
   /** Stops listening; pending evaluations end with undefined. */
   dispose(): void;
 }
@@ -64,6 +77,19 @@ interface BridgeResult {
   tavloraBridge: 'result';
   id: number;
   result: string | null;
+}
+
+interface BridgeResize {
+  tavloraBridge: 'resize';
+  result: string;
+}
+
+function isBridgeResize(data: unknown): data is BridgeResize {
+  if (typeof data !== 'object' || data === null) {
+    return false;
+  }
+  const d = data as Record<string, unknown>;
+  return d.tavloraBridge === 'resize' && typeof d.result === 'string';
 }
 
 function isBridgeResult(data: unknown): data is BridgeResult {
@@ -88,12 +114,18 @@ export function createWebViewController(
   const timeoutMs = options.timeoutMs ?? FRAME_TIMEOUT_MS;
   const pending = new Map<number, (value: string | undefined) => void>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const resizeListeners: ((result: string) => void)[] = [];
   let loaded: Promise<void> = Promise.resolve();
   let disposed = false;
 
   const onMessage = (event: MessageEvent) => {
     // Only the frame's own window may answer; nested frames and other windows are ignored.
     if (event.source === null || event.source !== frame.contentWindow) {
+      return;
+    }
+    if (isBridgeResize(event.data)) {
+      const { result } = event.data;
+      resizeListeners.forEach((listener) => listener(result));
       return;
     }
     if (!isBridgeResult(event.data)) {
@@ -153,8 +185,13 @@ export function createWebViewController(
       return result;
     },
 
+    onResize(listener) {
+      resizeListeners.push(listener);
+    },
+
     dispose() {
       disposed = true;
+      resizeListeners.length = 0;
       window.removeEventListener('message', onMessage);
       for (const timer of timers) {
         clearTimeout(timer);
