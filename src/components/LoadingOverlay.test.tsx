@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { LoadingOverlay } from './LoadingOverlay';
+import { LOADING_FADE_MS, LoadingOverlay } from './LoadingOverlay';
 
 afterEach(cleanup);
 
@@ -31,6 +31,35 @@ describe('LoadingOverlay', () => {
       'LoadingOverlay-content--dim',
     );
     expect(document.activeElement).toBe(button);
+  });
+
+  it('fades out over 300 ms without taking taps, then is gone; loading again brings it back', () => {
+    vi.useFakeTimers();
+    try {
+      const view = renderOverlay(true);
+      const covers = () => document.querySelectorAll('.LoadingOverlay-cover');
+      expect(covers()).toHaveLength(1);
+      view.rerender(false);
+      // Still drawn for its fade, but no longer a progress indicator and without tap handlers.
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(covers()).toHaveLength(1);
+      expect(covers()[0].classList.contains('LoadingOverlay-cover--leaving')).toBe(true);
+      expect(covers()[0].getAttribute('aria-hidden')).toBe('true');
+      act(() => vi.advanceTimersByTime(LOADING_FADE_MS - 1));
+      expect(covers()).toHaveLength(1);
+      act(() => vi.advanceTimersByTime(1));
+      expect(covers()).toHaveLength(0);
+
+      view.rerender(true);
+      view.rerender(false);
+      view.rerender(true);
+      expect(covers()).toHaveLength(1);
+      expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeTruthy();
+      act(() => vi.advanceTimersByTime(LOADING_FADE_MS * 2));
+      expect(covers()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('passes taps through and shows no ring when idle', async () => {
