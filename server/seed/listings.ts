@@ -352,6 +352,13 @@ function description(
   ].join('\n');
 }
 
+/**
+ * Property types of the showcase screen's tabs ("VİLLALAR", "DAİRELER", "ARSALAR": land and
+ * factories): the first listing for sale and for rent of each is always in the showcase, so that
+ * no tab is empty whatever the seed.
+ */
+export const SHOWCASE_TAB_TYPES: readonly string[] = ['Villa', 'Daire', 'Arsa', 'Fabrika'];
+
 export interface ListingOptions {
   consultants: readonly string[];
 }
@@ -393,6 +400,7 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
     values[field] = fieldValue(field, ctx);
   }
   const rooms = fields.has('roomCount') ? roomsFor(net, category, rnd) : null;
+  const showcaseTab = n <= pairs && SHOWCASE_TAB_TYPES.includes(category.value);
   const year = fields.has('yearOfConstruction') ? 2026 - Math.floor(rnd.next() ** 1.8 * 48) : null;
 
   const adjective = rnd.pick(
@@ -460,7 +468,8 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
     estateType: estate,
     viewCount: rnd.int(12, 4200),
     order: n,
-    spotlight: rnd.chance(category.value === 'Villa' ? 0.2 : 0.09),
+    // Drawn first for every listing, so the rest of the catalogue is the same as without the rule.
+    spotlight: rnd.chance(category.value === 'Villa' ? 0.2 : 0.09) || showcaseTab,
     location: place,
     adress,
     adType: category.key,

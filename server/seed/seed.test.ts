@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { VITRIN_TILES } from '../../src/components/VitrinSwitcherTiles';
+import { FilterModel } from '../../src/models/FilterModel';
+import { CATEGORY_SHORTCUTS } from '../../src/pages/MainPageData';
 import { type Db, type JsonObject, type JsonValue, openDatabase } from '../db';
 import { type RunningServer, startTestServer } from '../testServer';
 import { CATEGORIES } from './catalogue';
-import { seedDatabase } from './index';
+import { DEFAULT_SEED, seedDatabase } from './index';
 import { LISTING_KEYS } from './listings';
 
 const WHOLE = [
@@ -274,5 +277,47 @@ describe('the seeded service', () => {
       expect(body.totalItemCount, value).toBeGreaterThan(0);
       expect(body.list.every((l) => l.adType === key && l.estateType === 1)).toBe(true);
     }
+  });
+});
+
+describe.each([DEFAULT_SEED, 7, 1, 2])('the catalogue of seed %i', (seed) => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer((db) => seedDatabase(db, { seed, photos: false }));
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** Listings found for criteria, the way the app writes them. */
+  async function found(filter: FilterModel): Promise<number> {
+    const query = new URLSearchParams({
+      Filters: filter.toQueryString(),
+      Page: '1',
+      PageSize: '20',
+    });
+    const response = await fetch(`${server.url}/api/Advertisement/ReadEndUser?${query}`);
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { totalItemCount: number }).totalItemCount;
+  }
+
+  it('gives every home shortcut and every showcase tab some listings', async () => {
+    const config = (await (await fetch(`${server.url}/api/SitePreference/Enums`)).json()) as {
+      adTypesKeyValue: { key: number; value: string }[];
+    };
+    const keys = (lookups: readonly string[]) =>
+      lookups.map((v) => config.adTypesKeyValue.find((e) => e.value === v)?.key).join('|');
+    const counts: Record<string, number> = {};
+    for (const shortcut of CATEGORY_SHORTCUTS) {
+      const filter = new FilterModel({ adType: keys(shortcut.lookups), estateType: 1 });
+      counts[shortcut.title] = await found(filter);
+    }
+    counts['VİTRİN İLANLAR'] = await found(new FilterModel({ spotlight: true }));
+    for (const tile of VITRIN_TILES) {
+      const filter = new FilterModel({ spotlight: true, adType: keys(tile.lookups) });
+      counts[`VİTRİN ${tile.title}`] = await found(filter);
+    }
+    const empty = Object.entries(counts).filter(([, count]) => count < 2);
+    expect(empty).toEqual([]);
   });
 });
