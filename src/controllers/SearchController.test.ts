@@ -164,14 +164,15 @@ describe('SearchController.filterIt', () => {
     expect(app.lastSearches).toEqual([]);
   });
 
-  it('keeps every listing of a page longer than asked for, in order', async () => {
+  it('keeps the first 20 listings of a page longer than asked for, in order', async () => {
     const app = await startApp([]);
     const ids = Array.from({ length: 25 }, (_, i) => `ad-${i}`);
-    server.route('GET', '/Advertisement/ReadEndUser', {
-      json: makePageJson(ids.map((id) => makeListingJson({ id }))),
-    });
+    // The entries beyond the page size are not read: a broken one there fails nothing.
+    const listings = ids.map((id) => makeListingJson({ id }));
+    listings[22] = makeListingJson({ id: 'ad-22', gross: 'bozuk' });
+    server.route('GET', '/Advertisement/ReadEndUser', { json: makePageJson(listings) });
     await app.searchController.filterIt();
-    expect(app.searchController.result?.list.map((ad) => ad.id)).toEqual(ids);
+    expect(app.searchController.result?.list.map((ad) => ad.id)).toEqual(ids.slice(0, 20));
   });
 
   it('lets the search that finishes last decide the result', async () => {
