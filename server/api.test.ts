@@ -367,6 +367,7 @@ describe('search filters', () => {
     ['advertisementFeatures==ozel-cephe', ['L4']],
     ['advertisementFeatures==ozel-cephe,asansor', []],
     ['advertisementFeatures==havuz|trafo', ['L1', 'L2', 'L6', 'L7']],
+    ['advertisementFeatures==asansor,havuz|trafo', ['L1', 'L6', 'L7']],
     ['estateType==1,advertisementFeatures==asansor,havuz', ['L1', 'L7']],
     ['advertisementFeatures==asansor,havuz,estateType==1,guvenlik', ['L7']],
     ['adType==1,', ['L1', 'L3']],

@@ -207,12 +207,21 @@ function booleanValue(value: string, property: string): number {
   throw new FilterError(`Value ${quote(value)} of ${property} is neither true nor false`);
 }
 
-function allowed(criterion: Criterion, operators: readonly Operator[], kindName: string): void {
-  if (!operators.includes(criterion.operator)) {
-    throw new FilterError(
-      `Operator ${criterion.operator} does not apply to ${kindName} ${criterion.property}; use ${operators.join(' or ')}`,
-    );
-  }
+/** Where a compiler writes: the table alias, the bound values so far, the plan hints. */
+interface Target {
+  readonly alias: string;
+  readonly params: SqlValue[];
+  readonly context: CompileContext;
+}
+
+/** SQL of one criterion (undefined when it restricts nothing); values go to `target.params`. */
+type Compile = (criterion: Criterion, property: PropertySpec, target: Target) => string | undefined;
+
+interface KindCompiler {
+  readonly operators: readonly Operator[];
+  /** How errors name a property of this kind. */
+  readonly label: string;
+  readonly compile: Compile;
 }
 
 /** One condition ORing `parts`, or undefined when there are none. */
@@ -223,130 +232,177 @@ function anyOf(parts: string[]): string | undefined {
   return parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`;
 }
 
-function compileOne(
-  criterion: Criterion,
-  property: PropertySpec,
-  alias: string,
-  params: SqlValue[],
-  context: CompileContext,
-): string | undefined {
-  const column = `${alias}.${property.column}`;
-  const values = criterion.groups[0] ?? [];
-  switch (property.kind) {
-    case 'integer': {
-      allowed(criterion, ['==', '>=', '<='], 'the whole-number property');
-      const numbers = values
-        .filter((v) => v.trim() !== '')
-        .map((v) => integerValue(v, criterion.property));
-      if (numbers.some((n) => property.anyValues?.includes(n) === true)) {
-        return undefined;
-      }
-      const sqlOperator = criterion.operator === '==' ? '=' : criterion.operator;
-      return anyOf(
-        numbers.map((n) => {
-          params.push(n);
-          return `${column} ${sqlOperator} ?`;
-        }),
-      );
-    }
-    case 'text': {
-      allowed(criterion, ['==', '@='], 'the text property');
-      const texts = values.map((v) => v.trim()).filter((v) => v !== '');
-      return anyOf(
-        texts.map((v) => {
-          params.push(v);
-          return criterion.operator === '==' ? `${column} = ?` : `instr(${column}, ?) > 0`;
-        }),
-      );
-    }
-    case 'search':
-    case 'rooms': {
-      allowed(criterion, ['==', '@='], 'the text property');
-      const key = property.kind === 'rooms' ? roomKey : (v: string) => searchKey(v).trim();
-      const keys = values.map(key);
-      if (criterion.operator === '@=' && keys.some((k) => k === '')) {
-        return undefined;
-      }
-      const outer = property.textTable;
-      const owner = outer === undefined ? alias : 't';
-      const exact = `${owner}.${property.exactColumn ?? property.column}`;
-      const within = (condition: string) => {
-        if (outer === undefined) {
-          return condition;
-        }
-        return context.correlated === true
-          ? `EXISTS (SELECT 1 FROM ${outer.table} t WHERE t.${outer.key} = ${alias}.${outer.key} AND ${condition})`
-          : `${alias}.${outer.key} IN (SELECT t.${outer.key} FROM ${outer.table} t WHERE ${condition})`;
-      };
-      return anyOf(
-        keys.map((k) => {
-          if (criterion.operator === '==') {
-            params.push(k);
-            return within(`${exact} = ?`);
-          }
-          const words = searchWords(k);
-          const index = property.wordIndex;
-          if (index === undefined || words.length === 0) {
-            params.push(k);
-            return within(`instr(${owner}.${property.column}, ?) > 0`);
-          }
-          // Every word of the key lies inside some word of a matching text, so the listings
-          // holding a word that contains the key's longest word are the candidates.
-          const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
-          const wordsHolding = `SELECT word FROM ${index.words} WHERE instr(word, ?) > 0`;
-          const holds = (row: string) =>
-            context.correlated === true
-              ? `EXISTS (SELECT 1 FROM ${index.links} lw WHERE lw.${index.key} = ${row} AND lw.word IN (${wordsHolding}))`
-              : `${row} IN (SELECT ${index.key} FROM ${index.links} WHERE word IN (${wordsHolding}))`;
-          params.push(longest);
-          if (words.length === 1 && longest === k) {
-            return holds(`${alias}.${index.key}`);
-          }
-          params.push(k);
-          return within(
-            `${holds(`${owner}.${index.key}`)} AND instr(${owner}.${property.column}, ?) > 0`,
-          );
-        }),
-      );
-    }
-    case 'boolean': {
-      allowed(criterion, ['=='], 'the yes/no property');
-      const flags = values
-        .filter((v) => v.trim() !== '')
-        .map((v) => booleanValue(v, criterion.property));
-      return anyOf(
-        flags.map((flag) => {
-          params.push(flag);
-          return `${column} = ?`;
-        }),
-      );
-    }
-    case 'list': {
-      allowed(criterion, ['=='], 'the list property');
-      const parts: string[] = [];
-      let required = 0n;
-      for (const group of criterion.groups) {
-        const ids = group.map((v) => v.trim()).filter((v) => v !== '');
-        if (ids.length === 0) {
-          continue;
-        }
-        const bit = ids.length === 1 ? context.listBits?.get(ids[0]) : undefined;
-        if (property.bitColumn !== undefined && bit !== undefined) {
-          required |= 1n << BigInt(bit);
-          continue;
-        }
-        params.push(...ids);
-        parts.push(
-          `${alias}.${property.key} IN (SELECT ${property.key} FROM ${property.table} WHERE ${property.column} IN (${ids.map(() => '?').join(', ')}))`,
-        );
-      }
-      if (required !== 0n) {
-        params.push(required, required);
-        parts.unshift(`(${alias}.${property.bitColumn} & ?) = ?`);
-      }
-      return parts.length === 0 ? undefined : parts.join(' AND ');
-    }
+/** The alternatives of a plain criterion. */
+function valuesOf(criterion: Criterion): readonly string[] {
+  return criterion.groups[0] ?? [];
+}
+
+const compileInteger: Compile = (criterion, property, { alias, params }) => {
+  const numbers = valuesOf(criterion)
+    .filter((v) => v.trim() !== '')
+    .map((v) => integerValue(v, criterion.property));
+  if (numbers.some((n) => property.anyValues?.includes(n) === true)) {
+    return undefined;
   }
+  const comparison = criterion.operator === '==' ? '=' : criterion.operator;
+  return anyOf(
+    numbers.map((n) => {
+      params.push(n);
+      return `${alias}.${property.column} ${comparison} ?`;
+    }),
+  );
+};
+
+const compileText: Compile = (criterion, property, { alias, params }) => {
+  const column = `${alias}.${property.column}`;
+  const texts = valuesOf(criterion)
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+  return anyOf(
+    texts.map((v) => {
+      params.push(v);
+      return criterion.operator === '==' ? `${column} = ?` : `instr(${column}, ?) > 0`;
+    }),
+  );
+};
+
+const compileBoolean: Compile = (criterion, property, { alias, params }) => {
+  const flags = valuesOf(criterion)
+    .filter((v) => v.trim() !== '')
+    .map((v) => booleanValue(v, criterion.property));
+  return anyOf(
+    flags.map((flag) => {
+      params.push(flag);
+      return `${alias}.${property.column} = ?`;
+    }),
+  );
+};
+
+/**
+ * A condition on the row that holds the text columns: the main row itself, or the matching row
+ * of `textTable` (aliased `t`).
+ */
+function textRow(property: PropertySpec, { alias, context }: Target) {
+  const outer = property.textTable;
+  const owner = outer === undefined ? alias : 't';
+  const within = (condition: string): string => {
+    if (outer === undefined) {
+      return condition;
+    }
+    return context.correlated === true
+      ? `EXISTS (SELECT 1 FROM ${outer.table} t WHERE t.${outer.key} = ${alias}.${outer.key} AND ${condition})`
+      : `${alias}.${outer.key} IN (SELECT t.${outer.key} FROM ${outer.table} t WHERE ${condition})`;
+  };
+  return { owner, within };
+}
+
+/** "@=" on a search key: through the word index when there is one, else a plain substring test. */
+function keyContained(key: string, property: PropertySpec, target: Target): string {
+  const { alias, params, context } = target;
+  const { owner, within } = textRow(property, target);
+  const words = searchWords(key);
+  const index = property.wordIndex;
+  if (index === undefined || words.length === 0) {
+    params.push(key);
+    return within(`instr(${owner}.${property.column}, ?) > 0`);
+  }
+  // Every word of the key lies inside some word of a matching text, so the rows holding a word
+  // that contains the key's longest word are the candidates.
+  const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
+  const wordsHolding = `SELECT word FROM ${index.words} WHERE instr(word, ?) > 0`;
+  const holds = (row: string) =>
+    context.correlated === true
+      ? `EXISTS (SELECT 1 FROM ${index.links} lw WHERE lw.${index.key} = ${row} AND lw.word IN (${wordsHolding}))`
+      : `${row} IN (SELECT ${index.key} FROM ${index.links} WHERE word IN (${wordsHolding}))`;
+  params.push(longest);
+  if (words.length === 1 && longest === key) {
+    return holds(`${alias}.${index.key}`);
+  }
+  params.push(key);
+  return within(`${holds(`${owner}.${index.key}`)} AND instr(${owner}.${property.column}, ?) > 0`);
+}
+
+/** Free text and room counts: values compared on their keys. */
+function compileKeyed(toKey: (value: string) => string): Compile {
+  return (criterion, property, target) => {
+    const keys = valuesOf(criterion).map(toKey);
+    if (criterion.operator === '@=' && keys.some((k) => k === '')) {
+      return undefined;
+    }
+    const { owner, within } = textRow(property, target);
+    const exact = `${owner}.${property.exactColumn ?? property.column}`;
+    return anyOf(
+      keys.map((k) => {
+        if (criterion.operator === '@=') {
+          return keyContained(k, property, target);
+        }
+        target.params.push(k);
+        return within(`${exact} = ?`);
+      }),
+    );
+  };
+}
+
+/**
+ * Every group must match: a one-id group with a known bit joins the required mask, any other
+ * group is a lookup in the link table.
+ */
+const compileList: Compile = (criterion, property, { alias, params, context }) => {
+  const lookups: string[] = [];
+  const lookupParams: string[] = [];
+  let required = 0n;
+  for (const group of criterion.groups) {
+    const ids = group.map((v) => v.trim()).filter((v) => v !== '');
+    if (ids.length === 0) {
+      continue;
+    }
+    const bit = ids.length === 1 ? context.listBits?.get(ids[0]) : undefined;
+    if (property.bitColumn !== undefined && bit !== undefined) {
+      required |= 1n << BigInt(bit);
+      continue;
+    }
+    lookupParams.push(...ids);
+    lookups.push(
+      `${alias}.${property.key} IN (SELECT ${property.key} FROM ${property.table} WHERE ${property.column} IN (${ids.map(() => '?').join(', ')}))`,
+    );
+  }
+  const parts = [...lookups];
+  if (required !== 0n) {
+    parts.unshift(`(${alias}.${property.bitColumn} & ?) = ?`);
+    params.push(required, required);
+  }
+  params.push(...lookupParams);
+  return parts.length === 0 ? undefined : parts.join(' AND ');
+};
+
+const TEXT_LABEL = 'the text property';
+
+/** The compiler of each property kind, with the operators it takes. */
+const COMPILERS: Readonly<Record<PropertyKind, KindCompiler>> = {
+  integer: {
+    operators: ['==', '>=', '<='],
+    label: 'the whole-number property',
+    compile: compileInteger,
+  },
+  text: { operators: ['==', '@='], label: TEXT_LABEL, compile: compileText },
+  search: {
+    operators: ['==', '@='],
+    label: TEXT_LABEL,
+    compile: compileKeyed((v) => searchKey(v).trim()),
+  },
+  rooms: { operators: ['==', '@='], label: TEXT_LABEL, compile: compileKeyed(roomKey) },
+  boolean: { operators: ['=='], label: 'the yes/no property', compile: compileBoolean },
+  list: { operators: ['=='], label: 'the list property', compile: compileList },
+};
+
+function compileOne(criterion: Criterion, property: PropertySpec, target: Target) {
+  const { operators, label, compile } = COMPILERS[property.kind];
+  if (!operators.includes(criterion.operator)) {
+    throw new FilterError(
+      `Operator ${criterion.operator} does not apply to ${label} ${criterion.property}; use ${operators.join(' or ')}`,
+    );
+  }
+  return compile(criterion, property, target);
 }
 
 /** Compiles criteria into one condition over the table aliased `alias`. */
@@ -356,16 +412,15 @@ export function compileFilters(
   alias: string,
   context: CompileContext = {},
 ): WhereClause {
-  const params: SqlValue[] = [];
+  const target: Target = { alias, params: [], context };
   const parts: string[] = [];
   for (const criterion of criteria) {
-    const property = properties[criterion.property];
-    const sql = compileOne(criterion, property, alias, params, context);
+    const sql = compileOne(criterion, properties[criterion.property], target);
     if (sql !== undefined) {
       parts.push(sql);
     }
   }
-  return { sql: parts.length === 0 ? '1' : parts.join(' AND '), params };
+  return { sql: parts.length === 0 ? '1' : parts.join(' AND '), params: target.params };
 }
 
 /** Listing properties the search accepts. */

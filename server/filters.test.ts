@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  type CompileContext,
+  FilterError,
+  LISTING_PROPERTIES,
+  REFERENCE_PROPERTIES,
+  type SqlValue,
+  whereFromFilters,
+} from './filters';
+
+const listBits = new Map([
+  ['asansor', 0],
+  ['havuz', 1],
+]);
+
+function compile(filters: string, context: CompileContext = {}) {
+  return whereFromFilters(filters, LISTING_PROPERTIES, 'l', 'advertisementFeatures', {
+    listBits,
+    ...context,
+  });
+}
+
+/** Candidates of a one-word keyword: the listings holding a word that contains it. */
+const HOLDS_WORD =
+  'l.seq IN (SELECT seq FROM listing_words WHERE word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0))';
+const HOLDS_WORD_TEXT =
+  't.seq IN (SELECT seq FROM listing_words WHERE word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0))';
+/** A keyword of several words (or signs): the candidates, then the text itself. */
+const PHRASE = `l.seq IN (SELECT t.seq FROM listing_texts t WHERE ${HOLDS_WORD_TEXT} AND instr(t.search_text, ?) > 0)`;
+const FEATURE_LOOKUP = (n: number) =>
+  `l.seq IN (SELECT seq FROM listing_features WHERE feature_id IN (${Array(n).fill('?').join(', ')}))`;
+
+describe('Filters text to SQL', () => {
+  it.each<[string, string, SqlValue[]]>([
+    ['', '1', []],
+    ['  ,, ', '1', []],
+    // whole numbers: ==, >=, <=, "|" alternatives, an empty value, the "any" code
+    ['price>=5,price<=9', 'l.price >= ? AND l.price <= ?', [5, 9]],
+    ['adType==12|15', '(l.ad_type = ? OR l.ad_type = ?)', [12, 15]],
+    ['adType==12|,', 'l.ad_type = ?', [12]],
+    ['adType==,', '1', []],
+    ['net>= +80 ', 'l.net >= ?', [80]],
+    ['yearOfConstruction<=-5', 'l.year_of_construction <= ?', [-5]],
+    ['topAdType==0|1', '1', []],
+    ['topAdType==2', 'l.top_ad_type = ?', [2]],
+    ['PRICE>=5', 'l.price >= ?', [5]],
+    ['estateType == 2', 'l.estate_type = ?', [2]],
+    // text columns: == and @=, values trimmed
+    ['provinceId== 34 ', 'l.province_id = ?', ['34']],
+    [
+      'districtId@=34|35',
+      '(instr(l.district_id, ?) > 0 OR instr(l.district_id, ?) > 0)',
+      ['34', '35'],
+    ],
+    // room counts compare without spaces
+    ['roomCount@=3 + 1', 'instr(l.room_key, ?) > 0', ['3+1']],
+    ['roomCount==4+1|5+1', '(l.room_key = ? OR l.room_key = ?)', ['4+1', '5+1']],
+    // yes/no
+    ['spotlight==TRUE', 'l.spotlight = ?', [1]],
+    ['spotlight==false|true', '(l.spotlight = ? OR l.spotlight = ?)', [0, 1]],
+    // free text: exact name, one word through the word index, a phrase also tested on the text
+    ['name==Villa', 'l.seq IN (SELECT t.seq FROM listing_texts t WHERE t.name_key = ?)', ['villa']],
+    ['name@=VİLLA', HOLDS_WORD, ['villa']],
+    ['name@=  deniz manzara ', PHRASE, ['manzara', 'deniz manzara']],
+    ['name@=villa|arsa', `(${HOLDS_WORD} OR ${HOLDS_WORD})`, ['villa', 'arsa']],
+    ['name@=', '1', []],
+    ['name@=villa|', '1', []],
+    // escapes: "\," and "\|" stay in the value, "\\" is one backslash
+    ['name@=ofis\\, 100', PHRASE, ['ofis', 'ofis, 100']],
+    ['name@=villa\\|sahil', PHRASE, ['villa', 'villa|sahil']],
+    ['provinceId==a\\\\b', 'l.province_id = ?', ['a\\b']],
+    ['provinceId==a\\b', 'l.province_id = ?', ['a\\b']],
+    // features: known ids become one mask, others a lookup; later plain items extend the list
+    ['advertisementFeatures==asansor,havuz', '(l.feature_bits & ?) = ?', [3n, 3n]],
+    ['advertisementFeatures==trafo', FEATURE_LOOKUP(1), ['trafo']],
+    ['advertisementFeatures==havuz|trafo', FEATURE_LOOKUP(2), ['havuz', 'trafo']],
+    [
+      'advertisementFeatures==asansor,havuz|trafo,estateType==1,otopark',
+      `(l.feature_bits & ?) = ? AND ${FEATURE_LOOKUP(2)} AND ${FEATURE_LOOKUP(1)} AND l.estate_type = ?`,
+      [1n, 1n, 'havuz', 'trafo', 'otopark', 1],
+    ],
+    [
+      'name@=daire,adType==1,advertisementFeatures==asansor',
+      `${HOLDS_WORD} AND l.ad_type = ? AND (l.feature_bits & ?) = ?`,
+      ['daire', 1, 1n, 1n],
+    ],
+    // injection attempts stay values
+    ["provinceId==34' OR '1'='1", 'l.province_id = ?', ["34' OR '1'='1"]],
+  ])('%s', (filters, sql, params) => {
+    expect(compile(filters)).toEqual({ sql, params });
+  });
+
+  it.each<[string, string, SqlValue[]]>([
+    [
+      'name==villa',
+      'EXISTS (SELECT 1 FROM listing_texts t WHERE t.seq = l.seq AND t.name_key = ?)',
+      ['villa'],
+    ],
+    [
+      'name@=villa',
+      'EXISTS (SELECT 1 FROM listing_words lw WHERE lw.seq = l.seq AND lw.word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0))',
+      ['villa'],
+    ],
+    [
+      'name@=deniz manzara',
+      'EXISTS (SELECT 1 FROM listing_texts t WHERE t.seq = l.seq AND EXISTS (SELECT 1 FROM listing_words lw WHERE lw.seq = t.seq AND lw.word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0)) AND instr(t.search_text, ?) > 0)',
+      ['manzara', 'deniz manzara'],
+    ],
+  ])('%s, row by row', (filters, sql, params) => {
+    expect(compile(filters, { correlated: true })).toEqual({ sql, params });
+  });
+
+  it('matches a name without a word index or text table on its own column', () => {
+    expect(whereFromFilters('name@=hakan|seda,free==true', REFERENCE_PROPERTIES, 'r')).toEqual({
+      sql: '(instr(r.name_key, ?) > 0 OR instr(r.name_key, ?) > 0) AND r.free = ?',
+      params: ['hakan', 'seda', 1],
+    });
+  });
+
+  it.each([
+    ['price>=abc', /Value "abc" of price is not a whole number/],
+    ['price>=1.5', /not a whole number/],
+    ['price>=99999999999999999999', /not a whole number/],
+    ['colour==red', /Unknown property "colour"; filterable properties: name, topAdType/],
+    ['price=5', /Unknown operator "="/],
+    ['price!=5', /Unknown operator "!="/],
+    ['price~=5', /Unknown operator "~="/],
+    ['name<=x', /Operator <= does not apply to the text property name; use == or @=/],
+    ['net@=5', /does not apply to the whole-number property net; use == or >= or <=/],
+    ['spotlight@=true', /does not apply to the yes\/no property spotlight; use ==/],
+    ['advertisementFeatures>=1', /does not apply to the list property/],
+    ['spotlight==maybe', /Value "maybe" of spotlight is neither true nor false/],
+    ['justtext', /"justtext" is not of the form property, operator/],
+    ['==5', /not of the form/],
+    ['estateType==1,otopark', /"otopark" is not of the form/],
+    ['name@=abc\\', /unfinished escape/],
+    [`adType==${'1|'.repeat(300)}2`, /more than 50 "\|" alternatives/],
+    ['estateType==1,'.repeat(80), /more than 60 comma-separated items/],
+  ])('%s is refused', (filters, message) => {
+    expect(() => compile(filters)).toThrow(FilterError);
+    expect(() => compile(filters)).toThrow(message);
+  });
+});
