@@ -443,6 +443,16 @@ describe('bad search input', () => {
     expect(body.error).toMatch(message);
   });
 
+  it('names the limit of a search over its cost budget', async () => {
+    const response = await search('name@=villa|arsa|daire');
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      error: expect.stringMatching(/cost budget: 3 text-match/) as unknown,
+      limit: 'matchTerms',
+      max: 2,
+    });
+  });
+
   it.each(['Page=0', 'Page=-1', 'Page=abc', 'PageSize=0', 'PageSize=1.5', 'Page=1&Page=2'])(
     '%s answers 400',
     async (query) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import {
   type CompileContext,
+  COST_BUDGET,
   FilterError,
   LISTING_PROPERTIES,
   REFERENCE_PROPERTIES,
@@ -140,5 +141,50 @@ describe('Filters text to SQL', () => {
   ])('%s is refused', (filters, message) => {
     expect(() => compile(filters)).toThrow(FilterError);
     expect(() => compile(filters)).toThrow(message);
+  });
+});
+
+describe('the cost budget', () => {
+  const allFeatures = Array.from({ length: 40 }, (_, i) => `f${i}`).join(',');
+  // The fullest search the app sends: every menu field, a joined category, every feature.
+  const fullest = `name@=deniz,topAdType==1,adType==12|15,estateType==1,price>=1,price<=9,provinceId==34,districtId==3423,net>=1,net<=9,yearOfConstruction<=2026,yearOfConstruction>=1976,roomCount@=3+1,spotlight==true,advertisementFeatures==${allFeatures}`;
+
+  it.each([
+    fullest,
+    `adType==${Array.from({ length: COST_BUDGET.alternatives }, (_, i) => i).join('|')}`,
+    'name@=villa|arsa',
+    'name@=villa,roomCount@=3+1',
+    'advertisementFeatures==havuz|trafo,asansor,otopark',
+  ])('accepts %s', (filters) => {
+    expect(() => compile(filters)).not.toThrow();
+  });
+
+  it.each([
+    [
+      `adType==${Array.from({ length: COST_BUDGET.alternatives + 1 }, (_, i) => i).join('|')}`,
+      'alternatives',
+      /25 alternatives in all, at most 24 \(limit "alternatives"\)/,
+    ],
+    [
+      Array.from({ length: 25 }, (_, i) => `price>=${i}`).join(','),
+      'alternatives',
+      /25 alternatives/,
+    ],
+    ['name@=a|b|c', 'matchTerms', /3 text-match and joined-list terms, at most 2/],
+    ['name@=a,roomCount@=1,provinceId@=3', 'matchTerms', /limit "matchTerms"/],
+    ['advertisementFeatures==havuz|trafo,asansor|bahce', 'matchTerms', /4 text-match/],
+  ])('refuses %s over the %s limit', (filters, name, message) => {
+    let caught: unknown;
+    try {
+      compile(filters);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(FilterError);
+    expect((caught as FilterError).message).toMatch(message);
+    expect((caught as FilterError).limit).toEqual({
+      name,
+      max: COST_BUDGET[name as 'alternatives'],
+    });
   });
 });

@@ -8,8 +8,22 @@ export type Operator = '==' | '@=' | '>=' | '<=';
 
 const OPERATORS: readonly Operator[] = ['==', '@=', '>=', '<='];
 
+/** A limit of the search's cost budget, named in the error a search over it gets. */
+export interface BudgetLimit {
+  readonly name: 'alternatives' | 'matchTerms';
+  readonly max: number;
+}
+
 export class FilterError extends Error {
   override readonly name = 'FilterError';
+
+  constructor(
+    message: string,
+    /** Set when the search is refused for its cost rather than its form. */
+    readonly limit?: BudgetLimit,
+  ) {
+    super(message);
+  }
 }
 
 export interface Criterion {
@@ -101,6 +115,48 @@ function quote(text: string): string {
 export const MAX_ITEMS = 60;
 export const MAX_ALTERNATIVES = 50;
 
+/**
+ * The cost budget of one search. Every value but the one-id groups of the list property (they
+ * join one bit mask) is an alternative tested on each row a count looks at; the values of "@="
+ * criteria and of "|"-joined list groups are match terms, each a scan of a word index or a lookup
+ * in a link table. The app sends at most 15 alternatives and 2 match terms.
+ */
+export const COST_BUDGET = { alternatives: 24, matchTerms: 2 } as const;
+
+function checkBudget(
+  criteria: readonly Criterion[],
+  properties: PropertyTable,
+  listProperty: string | undefined,
+): void {
+  let alternatives = 0;
+  let matchTerms = 0;
+  for (const criterion of criteria) {
+    const isList =
+      criterion.property === listProperty || properties[criterion.property].kind === 'list';
+    for (const group of criterion.groups) {
+      const values = group.filter((v) => v.trim() !== '').length;
+      if (isList && values === 1) {
+        continue;
+      }
+      alternatives += values;
+      if (isList || criterion.operator === '@=') {
+        matchTerms += values;
+      }
+    }
+  }
+  const over = (name: BudgetLimit['name'], count: number, what: string) => {
+    const max = COST_BUDGET[name];
+    if (count > max) {
+      throw new FilterError(
+        `The search is over its cost budget: ${count} ${what}, at most ${max} (limit "${name}")`,
+        { name, max },
+      );
+    }
+  };
+  over('alternatives', alternatives, 'alternatives in all');
+  over('matchTerms', matchTerms, 'text-match and joined-list terms');
+}
+
 const CRITERION = /^\s*([A-Za-z][A-Za-z0-9_]*)\s*([=!<>@~]+)([\s\S]*)$/;
 
 /**
@@ -156,6 +212,7 @@ export function parseFilters(
       list = criterion;
     }
   }
+  checkBudget(criteria, properties, listProperty);
   return criteria;
 }
 

@@ -68,6 +68,11 @@ export function registerApi(app: FastifyInstance, db: Db): void {
   const prepare = statementCache(db);
 
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof FilterError && error.limit !== undefined) {
+      return reply
+        .code(400)
+        .send({ error: error.message, limit: error.limit.name, max: error.limit.max });
+    }
     if (error instanceof BadRequest || error instanceof FilterError) {
       return reply.code(400).send({ error: error.message });
     }
