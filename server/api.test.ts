@@ -301,11 +301,37 @@ function fillFixture(db: Db): void {
   );
 }
 
+/** A GET that leaves the body as sent (fetch would decode it). */
+function rawGet(
+  url: string,
+  encoding: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': encoding, ...headers } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
 let server: RunningServer;
 let dist: string;
 
 beforeAll(async () => {
-  server = await startTestServer(fillFixture, { corsOrigins: ['http://phone.test'] });
+  server = await startTestServer(fillFixture, {
+    corsOrigins: ['http://phone.test'],
+    limits: { searchesPerMinute: 0, mailsPerMinute: 0 },
+  });
   dist = path.join(server.dir, 'dist');
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
 });
@@ -643,8 +669,29 @@ describe('call-back requests', () => {
     ['null', JSON.stringify({ ...valid, subject: null }), 'application/json', 400, /subject/],
     ['a list', JSON.stringify([valid]), 'application/json', 400, /JSON object/],
     ['broken JSON', '{"nameSurname": ', 'application/json', 400, /JSON/],
-    ['plain text', 'merhaba', 'text/plain', 400, /JSON object/],
+    ['plain text', 'merhaba', 'text/plain', 415, /application\/json/],
+    [
+      'a form body',
+      'nameSurname=Ali',
+      'application/x-www-form-urlencoded',
+      415,
+      /application\/json/,
+    ],
+    [
+      'JSON sent as text',
+      JSON.stringify(valid),
+      'text/plain;charset=UTF-8',
+      415,
+      /application\/json/,
+    ],
     ['an empty body', '', 'application/json', 400, /./],
+    [
+      'no one to call back',
+      JSON.stringify({ ...valid, nameSurname: ' ', email: '', phoneNumber: '\t' }),
+      'application/json',
+      400,
+      /At least one of nameSurname, phoneNumber, email/,
+    ],
     [
       'a body over the limit',
       JSON.stringify({ ...valid, message: 'x'.repeat(BODY_LIMIT) }),
@@ -658,6 +705,145 @@ describe('call-back requests', () => {
     expect(response.status).toBe(status);
     expect(((await response.json()) as { error: string }).error).toMatch(message);
     expect(listMails(server.app.db)).toHaveLength(before);
+  });
+});
+
+describe('where call-back requests may come from', () => {
+  const body = JSON.stringify({
+    nameSurname: '',
+    subject: 'Sizi Arayalım',
+    message: '',
+    email: '',
+    phoneNumber: '05320001122',
+  });
+
+  it.each([
+    ['the site itself', () => server.url, 200],
+    ['an allowed origin', () => 'http://phone.test', 200],
+    ['no Origin (a client outside a browser)', () => undefined, 200],
+    ['another site', () => 'http://elsewhere.test', 403],
+    ['the same host on another port', () => 'http://127.0.0.1:1', 403],
+    ['an opaque origin', () => 'null', 403],
+  ])('%s', async (_label, origin, status) => {
+    const before = listMails(server.app.db).length;
+    const from = origin();
+    const response = await fetch(`${server.url}/api/Mail/Send`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(from === undefined ? {} : { origin: from }),
+      },
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect(listMails(server.app.db)).toHaveLength(before + (status === 200 ? 1 : 0));
+  });
+});
+
+describe('per-address limits', () => {
+  let limited: RunningServer;
+
+  beforeAll(async () => {
+    limited = await startTestServer(fillFixture, {
+      limits: { searchesPerMinute: 3, mailsPerMinute: 2 },
+    });
+  });
+
+  afterAll(async () => {
+    await limited.close();
+  });
+
+  async function expectThrottled(response: Response): Promise<void> {
+    expect(response.status).toBe(429);
+    expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(((await response.json()) as { error: string }).error).toMatch(/Rate limit/i);
+  }
+
+  it('answers searches over the limit with 429 and Retry-After, other requests still', async () => {
+    const url = `${limited.url}/api/Advertisement/ReadEndUser?Filters=adType%3D%3D1`;
+    for (let i = 0; i < 3; i += 1) {
+      expect((await fetch(url)).status).toBe(200);
+    }
+    await expectThrottled(await fetch(url));
+    expect((await fetch(`${limited.url}/api/SitePreference/Read`)).status).toBe(200);
+  });
+
+  it('stores every call-back request it acknowledges and refuses those over the limit', async () => {
+    const before = listMails(limited.app.db).length;
+    const send = () =>
+      fetch(`${limited.url}/api/Mail/Send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          nameSurname: 'Ayşe',
+          subject: 'Sizi Arayalım',
+          message: '',
+          email: '',
+          phoneNumber: '05320001122',
+        }),
+      });
+    const statuses = [(await send()).status, (await send()).status];
+    expect(statuses).toEqual([200, 200]);
+    await expectThrottled(await send());
+    expect(listMails(limited.app.db)).toHaveLength(before + 2);
+  });
+});
+
+describe('API headers', () => {
+  it.each([
+    ['GET', '/api/SitePreference/Read', 'public, max-age=300'],
+    ['GET', '/api/SitePreference/Enums', 'public, max-age=300'],
+    ['GET', '/api/Advertisement/ReadEndUser?Filters=adType%3D%3D1', 'public, max-age=60'],
+    ['GET', '/api/SeoOption/ReadEnduser/ilan-l2', 'public, max-age=60'],
+    ['GET', '/api/Consultent/ReadEndUser', 'public, max-age=60'],
+    ['GET', '/api/Comment/ReadCommentEndUser', 'public, max-age=60'],
+    ['GET', '/api/Advertisement/ReadEndUser?Filters=colour%3D%3Dred', 'no-store'],
+    ['GET', '/api/SeoOption/ReadEnduser/ilan-l99', 'no-store'],
+    ['GET', '/api/Nothing/Here', 'no-store'],
+    ['POST', '/api/Mail/Send', 'no-store'],
+  ])('%s %s: Vary Origin, Cache-Control %s', async (method, p, cacheControl) => {
+    const response = await fetch(`${server.url}${p}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body:
+        method === 'POST'
+          ? JSON.stringify({
+              nameSurname: 'A',
+              subject: '',
+              message: '',
+              email: '',
+              phoneNumber: '',
+            })
+          : undefined,
+    });
+    expect(response.headers.get('vary') ?? '').toMatch(/\bOrigin\b/i);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each(['/api/SitePreference/Enums', '/api/SitePreference/Read'])(
+    'revalidates %s by its ETag',
+    async (p) => {
+      const first = await fetch(`${server.url}${p}`);
+      const etag = first.headers.get('etag');
+      expect(etag).toMatch(/^W\/".+"$/);
+      const again = await fetch(`${server.url}${p}`, { headers: { 'if-none-match': etag ?? '' } });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+      const stale = await fetch(`${server.url}${p}`, { headers: { 'if-none-match': 'W/"old"' } });
+      expect(stale.status).toBe(200);
+    },
+  );
+
+  it.each(['br', 'gzip'])('compresses a search answer with %s', async (encoding) => {
+    const plain = await (await fetch(`${server.url}/api/Advertisement/ReadEndUser`)).text();
+    const response = await rawGet(`${server.url}/api/Advertisement/ReadEndUser`, encoding);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    const text = (
+      encoding === 'br' ? zlib.brotliDecompressSync(response.body) : zlib.gunzipSync(response.body)
+    ).toString('utf8');
+    expect(text).toBe(plain);
+    expect(response.body.length).toBeLessThan(Buffer.byteLength(plain) / 2);
   });
 });
 
@@ -723,15 +909,27 @@ describe('the built app', () => {
       expect(csp).toContain(scriptHash(inline));
       expect(csp).toContain(FRAME_SCRIPT_HASHES[0]);
       expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+      expect(response.headers.get('permissions-policy')).toBe(
+        'camera=(), microphone=(), geolocation=()',
+      );
+      expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     },
   );
 
-  it('caches hashed bundles for good and plain assets briefly', async () => {
+  it('caches hashed bundles for good and named assets for a week, revalidated by ETag', async () => {
     const hashed = await fetch(`${site.url}/assets/index-AbC123xy.js`);
     expect(hashed.headers.get('cache-control')).toMatch(/immutable/);
     const logo = await fetch(`${site.url}/assets/images/Logo.svg`);
     expect(logo.status).toBe(200);
     expect(logo.headers.get('cache-control')).not.toMatch(/immutable/);
+    expect(logo.headers.get('cache-control')).toBe('public, max-age=604800');
+    const etag = logo.headers.get('etag') ?? '';
+    expect(etag).not.toBe('');
+    // fetch would add "Cache-Control: no-cache" to a conditional request
+    const again = await rawGet(`${site.url}/assets/images/Logo.svg`, 'identity', {
+      'if-none-match': etag,
+    });
+    expect(again.status).toBe(304);
     expect((await fetch(`${site.url}/assets/missing-file.js`)).status).toBe(404);
     expect((await fetch(`${site.url}/api/Nope`)).status).toBe(404);
   });

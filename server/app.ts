@@ -3,12 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
 import { registerApi } from './routes/api';
 import { registerApp, registerPhotos } from './routes/site';
+import { type Limits, limitsFromEnv } from './settings';
 
 /** Largest request body accepted, in bytes. */
 export const BODY_LIMIT = 64 * 1024;
@@ -22,6 +25,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Origins the map view may frame. */
   mapsHosts?: string[];
+  /** Per-address request limits; each one not given is read from the environment. */
+  limits?: Partial<Limits>;
 }
 
 declare module 'fastify' {
@@ -30,15 +35,20 @@ declare module 'fastify' {
   }
 }
 
-function corsHook(app: FastifyInstance, origins: readonly string[]): void {
-  const allowed = new Set(origins.map((o) => o.replace(/\/+$/, '')));
+/** The origins besides the site's own that may call the API, without trailing slashes. */
+export function originSet(origins: readonly string[]): ReadonlySet<string> {
+  return new Set(origins.map((o) => o.replace(/\/+$/, '')));
+}
+
+function corsHook(app: FastifyInstance, allowed: ReadonlySet<string>): void {
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin === undefined || !request.url.startsWith('/api/')) {
+    if (!request.url.startsWith('/api/')) {
       return;
     }
+    // Every API answer may depend on the origin, so shared caches keep them apart.
     reply.header('vary', 'Origin');
-    if (!allowed.has(origin)) {
+    const origin = request.headers.origin;
+    if (origin === undefined || !allowed.has(origin)) {
       return;
     }
     reply.header('access-control-allow-origin', origin);
@@ -65,14 +75,13 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     db.close();
   });
 
-  // Bodies in any other content type are read as text and decoded when they hold JSON.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(null, undefined);
-    }
-  });
+  const fromEnv = limitsFromEnv();
+  const limits: Limits = {
+    searchesPerMinute: opts.limits?.searchesPerMinute ?? fromEnv.searchesPerMinute,
+    mailsPerMinute: opts.limits?.mailsPerMinute ?? fromEnv.mailsPerMinute,
+  };
+  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   const indexFile = opts.distDir === undefined ? undefined : path.join(opts.distDir, 'index.html');
   const pageHashes =
@@ -87,12 +96,15 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
       reply.header('content-security-policy', csp);
+      reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
+      reply.header('cross-origin-opener-policy', 'same-origin');
     }
     return payload;
   });
 
-  corsHook(app, opts.corsOrigins ?? []);
-  registerApi(app, db);
+  const origins = originSet(opts.corsOrigins ?? []);
+  corsHook(app, origins);
+  registerApi(app, db, { limits, origins });
   registerPhotos(app, db);
   await registerApp(app, opts.distDir);
   return app;

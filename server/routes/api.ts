@@ -1,6 +1,8 @@
 // The agency service under /api: configuration, search, detail, consultants, references, mail.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import {
   type Db,
@@ -18,6 +20,7 @@ import {
   whereFromFilters,
 } from '../filters';
 import { listingSearch, statementCache } from '../search';
+import type { Limits } from '../settings';
 
 /** Largest page of a search. */
 export const SEARCH_PAGE_SIZE_LIMIT = 100;
@@ -25,6 +28,46 @@ export const SEARCH_PAGE_SIZE_LIMIT = 100;
 export const LIST_PAGE_SIZE_LIMIT = 1000;
 
 const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] as const;
+/** Keys of which a call-back request needs at least one filled in: someone to call back. */
+const MAIL_CONTACT_KEYS = ['nameSurname', 'phoneNumber', 'email'] as const;
+
+/** How long answers may be reused: the configuration changes rarely, listings more often. */
+const CACHE_CONFIGURATION = 'public, max-age=300';
+const CACHE_LISTINGS = 'public, max-age=60';
+
+export interface ApiOptions {
+  limits: Limits;
+  /** Origins besides the site's own that may send call-back requests. */
+  origins: ReadonlySet<string>;
+}
+
+/** Route options limiting each address to `perMinute` requests (none when 0). */
+function rateLimited(perMinute: number): RouteShorthandOptions {
+  return perMinute > 0 ? { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } } : {};
+}
+
+/**
+ * Whether a request comes from the site itself or an allowed origin. Browsers send Origin with
+ * every POST, so a missing one is a client outside a browser, which could forge it anyway.
+ */
+function fromAllowedOrigin(request: FastifyRequest, origins: ReadonlySet<string>): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) {
+    return true;
+  }
+  if (origins.has(origin)) {
+    return true;
+  }
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+function mediaType(request: FastifyRequest): string {
+  return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
 
 class BadRequest extends Error {}
 
@@ -60,11 +103,27 @@ function sendJsonText(reply: FastifyReply, body: string, status = 200): FastifyR
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
+/** Sends `body` with a validator; a request that already holds this version gets 304. */
+function sendRevalidated(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: string,
+  cacheControl: string,
+): FastifyReply {
+  const etag = `W/"${crypto.createHash('sha1').update(body).digest('base64url')}"`;
+  reply.header('cache-control', cacheControl).header('etag', etag);
+  const held = request.headers['if-none-match'];
+  if (held !== undefined && held.split(',').some((tag) => tag.trim() === etag)) {
+    return reply.code(304).send();
+  }
+  return sendJsonText(reply, body);
+}
+
 function pageText(items: readonly string[], total: number, page: number, size: number): string {
   return `{"list":[${items.join(',')}],"totalItemCount":${total},"currentPage":${page},"pageSize":${size}}`;
 }
 
-export function registerApi(app: FastifyInstance, db: Db): void {
+export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): void {
   const prepare = statementCache(db);
 
   app.setErrorHandler((error, request, reply) => {
@@ -89,29 +148,42 @@ export function registerApi(app: FastifyInstance, db: Db): void {
       .send({ error: error instanceof Error ? error.message : 'Bad request' });
   });
 
-  app.get('/api/SitePreference/Enums', async (_request, reply) => {
+  // Answers other than those below (errors, refusals) are not to be reused.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  app.get('/api/SitePreference/Enums', async (request, reply) => {
     const config = readSiteConfiguration(db);
     if (config === undefined) {
       return reply.code(404).send({ error: 'The site configuration is not set up' });
     }
-    return config;
+    return sendRevalidated(request, reply, JSON.stringify(config), CACHE_CONFIGURATION);
   });
 
-  app.get('/api/SitePreference/Read', async (_request, reply) => {
+  app.get('/api/SitePreference/Read', async (request, reply) => {
     const preferences = readSitePreferences(db);
     if (preferences === undefined) {
       return reply.code(404).send({ error: 'The site preferences are not set up' });
     }
-    return preferences;
+    return sendRevalidated(request, reply, JSON.stringify(preferences), CACHE_CONFIGURATION);
   });
 
   const search = listingSearch(db);
-  app.get('/api/Advertisement/ReadEndUser', async (request, reply) => {
-    const query = request.query as Query;
-    const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
-    const result = search(single(query, 'Filters'), page, size);
-    return sendJsonText(reply, pageText(result.items, result.total, page, size));
-  });
+  app.get(
+    '/api/Advertisement/ReadEndUser',
+    rateLimited(options.limits.searchesPerMinute),
+    async (request, reply) => {
+      const query = request.query as Query;
+      const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
+      const result = search(single(query, 'Filters'), page, size);
+      reply.header('cache-control', CACHE_LISTINGS);
+      return sendJsonText(reply, pageText(result.items, result.total, page, size));
+    },
+  );
 
   app.get('/api/SeoOption/ReadEnduser/*', async (request, reply) => {
     const url = (request.params as { '*': string })['*'];
@@ -121,6 +193,7 @@ export function registerApi(app: FastifyInstance, db: Db): void {
         .code(404)
         .send({ error: `No listing has the address ${JSON.stringify(url)}`, exists: false });
     }
+    reply.header('cache-control', CACHE_LISTINGS);
     return sendJsonText(
       reply,
       `{"advertisementResponse":${json},"blogResponse":null,"projectResponse":null,"staticPageResponse":null,"type":1,"exists":true}`,
@@ -131,6 +204,7 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     const query = request.query as Query;
     const { page, size } = paging(query, LIST_PAGE_SIZE_LIMIT, LIST_PAGE_SIZE_LIMIT);
     const where = whereFromFilters(single(query, 'Filters'), CONSULTANT_PROPERTIES, 'c');
+    reply.header('cache-control', CACHE_LISTINGS);
     return sendJsonText(reply, readList('consultants', 'c', where, page, size));
   });
 
@@ -138,6 +212,7 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     const query = request.query as Query;
     const { page, size } = paging(query, LIST_PAGE_SIZE_LIMIT, LIST_PAGE_SIZE_LIMIT);
     const where = whereFromFilters(single(query, 'Filters'), REFERENCE_PROPERTIES, 'r');
+    reply.header('cache-control', CACHE_LISTINGS);
     return sendJsonText(reply, readList('customer_references', 'r', where, page, size));
   });
 
@@ -165,24 +240,51 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     return pageText(items, total, page, size);
   }
 
-  app.post('/api/Mail/Send', async (request, reply) => {
-    const body = request.body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      return reply.code(400).send({ error: 'The body must be a JSON object' });
+  // Refused before the body is read: a page elsewhere may not send call-back requests, and only
+  // JSON is taken (browsers send form and text bodies cross-site without asking first).
+  const mailGate = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!fromAllowedOrigin(request, options.origins)) {
+      return reply
+        .code(403)
+        .send({ error: `Requests from ${request.headers.origin ?? ''} may not send mail` });
     }
-    const record = body as Record<string, unknown>;
-    const wrong = MAIL_KEYS.filter((key) => typeof record[key] !== 'string');
-    if (wrong.length > 0) {
-      return reply.code(400).send({
-        error: `These keys must be present as texts: ${wrong.join(', ')}`,
-      });
+    if (mediaType(request) !== 'application/json') {
+      return reply.code(415).send({ error: 'The body must be sent as application/json' });
     }
-    const mail = Object.fromEntries(
-      MAIL_KEYS.map((key) => [key, record[key]]),
-    ) as unknown as MailInput;
-    const id = insertMail(db, mail);
-    return { id, received: true };
-  });
+  };
+
+  app.post(
+    '/api/Mail/Send',
+    {
+      ...rateLimited(options.limits.mailsPerMinute),
+      preValidation: undefined,
+      onRequest: mailGate,
+    },
+    async (request, reply) => {
+      const body = request.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        return reply.code(400).send({ error: 'The body must be a JSON object' });
+      }
+      const record = body as Record<string, unknown>;
+      const wrong = MAIL_KEYS.filter((key) => typeof record[key] !== 'string');
+      if (wrong.length > 0) {
+        return reply.code(400).send({
+          error: `These keys must be present as texts: ${wrong.join(', ')}`,
+        });
+      }
+      if (MAIL_CONTACT_KEYS.every((key) => (record[key] as string).trim() === '')) {
+        return reply.code(400).send({
+          error: `At least one of ${MAIL_CONTACT_KEYS.join(', ')} must be filled in`,
+        });
+      }
+      const mail = Object.fromEntries(
+        MAIL_KEYS.map((key) => [key, record[key]]),
+      ) as unknown as MailInput;
+      const id = insertMail(db, mail);
+      reply.header('cache-control', 'no-store');
+      return { id, received: true };
+    },
+  );
 
   app.all('/api/*', async (request, reply) => {
     return reply

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Db, readPhoto } from '../db';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const NAMED_ASSET = 'public, max-age=604800';
 /** Bundler output names carry a content hash: name-XXXXXXXX.ext */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
 
@@ -100,6 +101,9 @@ export async function registerApp(
           path.dirname(filePath) === assetsDir && HASHED_NAME.test(path.basename(filePath));
         if (immutable) {
           res.header('cache-control', IMMUTABLE);
+        } else if (filePath.startsWith(assetsDir + path.sep)) {
+          // Named pictures and fonts: kept a week, then revalidated by their ETag.
+          res.header('cache-control', NAMED_ASSET);
         } else if (filePath.endsWith('.html')) {
           res.header('cache-control', 'no-cache');
         } else {

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+
+import { DEFAULT_LIMITS, limitsFromEnv } from './settings';
+
+describe('request limits from the environment', () => {
+  it.each([
+    [{}, DEFAULT_LIMITS],
+    [
+      { SEARCH_RATE_LIMIT: '0', MAIL_RATE_LIMIT: ' 20 ' },
+      { searchesPerMinute: 0, mailsPerMinute: 20 },
+    ],
+    [
+      { SEARCH_RATE_LIMIT: '', MAIL_RATE_LIMIT: '1' },
+      { ...DEFAULT_LIMITS, mailsPerMinute: 1 },
+    ],
+  ])('%o', (env, limits) => {
+    expect(limitsFromEnv(env)).toEqual(limits);
+  });
+
+  it.each(['-1', '1.5', 'many', '1e3'])('refuses %s with the setting named', (value) => {
+    expect(() => limitsFromEnv({ MAIL_RATE_LIMIT: value })).toThrow(
+      /^MAIL_RATE_LIMIT must be a whole number/,
+    );
+  });
+});

@@ -1,0 +1,31 @@
+// Request limits of the reference backend, read from the environment.
+
+export interface Limits {
+  /** Searches one address may make per minute; 0 turns the limit off. */
+  searchesPerMinute: number;
+  /** Call-back requests one address may send per minute; 0 turns the limit off. */
+  mailsPerMinute: number;
+}
+
+/** A visitor paging and filtering briskly makes a few searches a minute; a script makes hundreds. */
+export const DEFAULT_LIMITS: Limits = { searchesPerMinute: 300, mailsPerMinute: 5 };
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new Error(
+      `${name} must be a whole number of requests a minute (0 for no limit), got ${JSON.stringify(text)}`,
+    );
+  }
+  return Number(text);
+}
+
+export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
+  return {
+    searchesPerMinute: count(env, 'SEARCH_RATE_LIMIT', DEFAULT_LIMITS.searchesPerMinute),
+    mailsPerMinute: count(env, 'MAIL_RATE_LIMIT', DEFAULT_LIMITS.mailsPerMinute),
+  };
+}
