@@ -1,5 +1,7 @@
 // Reference backend under load: 100,000 listings in a temporary database, 2,000 mixed searches over
 // loopback HTTP. Prints p50/p95 latency and throughput; fails when p95 exceeds 20 ms.
+// With --contention: mixed searches while 8 connections keep sending the dearest searches the cost
+// budget accepts; fails when their p95 exceeds 50 ms.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +16,17 @@ import { Random } from '../server/seed/random';
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2_000);
 const BUDGET_P95_MS = 20;
+const CONTENTION = process.argv.includes('--contention');
+const CONTENTION_CONNECTIONS = 8;
+const CONTENTION_REQUESTS = Number(process.env.BENCH_CONTENTION_REQUESTS ?? 200);
+const CONTENTION_SECONDS = 60;
+const CONTENTION_P95_MS = 50;
+
+/** The dearest searches within the cost budget: broad keywords, and the most alternatives. */
+const DEAREST: Record<string, string> = {
+  'broad keywords': `${Array.from({ length: 22 }, (_, i) => `price>=${i}`).join(',')},name@=a|e`,
+  'most alternatives': `${Array.from({ length: 22 }, (_, i) => `net>=${i}`).join(',')},roomCount@=1|2`,
+};
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-bench-'));
 const databasePath = path.join(dir, 'bench.db');
@@ -49,14 +62,15 @@ function mixedFilters(rnd: Random): string {
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 (async () => {
-  const urls = workerData;
-  for (const url of urls.slice(0, 50)) {
+  const { urls, warmup, seconds } = workerData;
+  for (const url of urls.slice(0, warmup)) {
     await (await fetch(url)).arrayBuffer();
   }
   const times = [];
   let failures = 0;
   const started = performance.now();
   for (const url of urls) {
+    if (performance.now() - started > seconds * 1000) break;
     const t = performance.now();
     const response = await fetch(url);
     await response.arrayBuffer();
@@ -67,21 +81,97 @@ const { parentPort, workerData } = require('node:worker_threads');
 })();
 `;
 
+/** Connections that send one search over and over until told to stop. */
+const LOAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+let running = true;
+parentPort.on('message', () => { running = false; });
+(async () => {
+  const { url, connections } = workerData;
+  let sent = 0;
+  let failures = 0;
+  await Promise.all(Array.from({ length: connections }, async () => {
+    while (running) {
+      const response = await fetch(url);
+      await response.arrayBuffer();
+      sent += 1;
+      if (response.status !== 200) failures += 1;
+    }
+  }));
+  parentPort.postMessage({ sent, failures });
+})();
+`;
+
 interface ClientResult {
   times: number[];
   failures: number;
   elapsed: number;
 }
 
-function runClient(urls: string[]): Promise<ClientResult> {
+function runClient(urls: string[], warmup = 50, seconds = Infinity): Promise<ClientResult> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(CLIENT, { eval: true, workerData: urls });
+    const worker = new Worker(CLIENT, { eval: true, workerData: { urls, warmup, seconds } });
     worker.once('message', (result: ClientResult) => {
       resolve(result);
       void worker.terminate();
     });
     worker.once('error', reject);
   });
+}
+
+/** Starts the load; the returned function stops it and tells how many searches it sent. */
+function startLoad(url: string): () => Promise<{ sent: number; failures: number }> {
+  const worker = new Worker(LOAD, {
+    eval: true,
+    workerData: { url, connections: CONTENTION_CONNECTIONS },
+  });
+  const done = new Promise<{ sent: number; failures: number }>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return async () => {
+    worker.postMessage('stop');
+    const result = await done;
+    await worker.terminate();
+    return result;
+  };
+}
+
+function summary(times: number[]): { p50: number; p95: number; max: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    max: sorted[sorted.length - 1],
+  };
+}
+
+/** Normal searches while the dearest accepted ones keep the server busy. */
+async function contention(base: string, urls: string[]): Promise<boolean> {
+  let ok = true;
+  for (const [label, filters] of Object.entries(DEAREST)) {
+    const dearUrl = `${base}?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=20`;
+    const alone = await fetch(dearUrl);
+    if (alone.status !== 200) {
+      throw new Error(`the ${label} search is refused (${alone.status}): ${await alone.text()}`);
+    }
+    const t = performance.now();
+    await (await fetch(dearUrl)).arrayBuffer();
+    const single = performance.now() - t;
+    const stop = startLoad(dearUrl);
+    const { times, failures } = await runClient(
+      urls.slice(0, CONTENTION_REQUESTS),
+      0,
+      CONTENTION_SECONDS,
+    );
+    const load = await stop();
+    const { p50, p95, max } = summary(times);
+    console.log(
+      `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms${failures + load.failures > 0 ? `, ${failures + load.failures} failed` : ''}`,
+    );
+    ok &&= failures === 0 && load.failures === 0 && p95 <= CONTENTION_P95_MS;
+  }
+  return ok;
 }
 
 async function main(): Promise<void> {
@@ -92,7 +182,8 @@ async function main(): Promise<void> {
   db.close();
   console.log(`seeded ${LISTINGS} listings in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
 
-  const app = await createServer({ databasePath });
+  // The clients all come from 127.0.0.1: no search limit for this server.
+  const app = await createServer({ databasePath, limits: { searchesPerMinute: 0 } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
@@ -102,6 +193,19 @@ async function main(): Promise<void> {
     { length: REQUESTS },
     () => `${base}?Filters=${encodeURIComponent(mixedFilters(rnd))}&Page=1&PageSize=20`,
   );
+
+  if (CONTENTION) {
+    const ok = await contention(base, urls);
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    if (!ok) {
+      console.error(
+        `over budget: normal searches' p95 must be at most ${CONTENTION_P95_MS} ms with no failed request`,
+      );
+      process.exit(1);
+    }
+    return;
+  }
 
   // The client runs on its own thread so that its work does not queue behind the server's.
   const { times, failures, elapsed } = await runClient(urls);

@@ -64,7 +64,7 @@ function corsHook(app: FastifyInstance, allowed: ReadonlySet<string>): void {
 }
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(opts.databasePath);
+  const db = openDatabase(opts.databasePath, { check: true });
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,

@@ -212,12 +212,50 @@ export function dropSearchIndexes(db: Db): void {
   }
 }
 
+/** A database file that cannot be opened or is damaged; the message is one line. */
+export class DatabaseFileError extends Error {
+  override readonly name = 'DatabaseFileError';
+}
+
+export interface OpenOptions {
+  /** Run `PRAGMA quick_check` first, so that a damaged file fails now rather than in a request. */
+  check?: boolean;
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s*\n\s*/g, '; ');
+}
+
 /** Opens (and creates when missing) the database at `file`, with the schema in place. */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') {
-    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+export function openDatabase(file: string, { check = false }: OpenOptions = {}): Db {
+  const problem = (reason: string) =>
+    new DatabaseFileError(
+      oneLine(`Cannot use the database file ${file} (set by DATABASE_PATH): ${reason}`),
+    );
+  let db: Db | undefined;
+  try {
+    if (file !== ':memory:') {
+      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    }
+    db = new Database(file);
+    if (check) {
+      const findings = (db.pragma('quick_check') as { quick_check: string }[]).map(
+        (row) => row.quick_check,
+      );
+      if (findings.join() !== 'ok') {
+        throw problem(`it is damaged (quick_check: ${findings.slice(0, 3).join('; ')})`);
+      }
+    }
+    return withSchema(db);
+  } catch (error) {
+    db?.close();
+    throw error instanceof DatabaseFileError
+      ? error
+      : problem(error instanceof Error ? error.message : String(error));
   }
-  const db = new Database(file);
+}
+
+function withSchema(db: Db): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 
 import { listMails, openDatabase } from './db';
+import { formatMail } from './mailText';
 
 const file = process.env.DATABASE_PATH ?? 'data/tavlora.db';
 if (!fs.existsSync(file)) {
@@ -10,21 +11,17 @@ if (!fs.existsSync(file)) {
   process.exit(0);
 }
 
-const db = openDatabase(file);
-const mails = listMails(db);
-db.close();
-
-if (mails.length === 0) {
-  console.log('No call-back requests received yet.');
-}
-for (const mail of mails) {
-  const body = mail.message
-    .split(/<br\s*\/?>/i)
-    .map((line) => line.trim())
-    .filter((line) => line !== '')
-    .map((line) => `    ${line}`)
-    .join('\n');
-  console.log(
-    `#${mail.id}  ${mail.receivedAt}  ${mail.subject}\n  ${mail.nameSurname} <${mail.email}>  ${mail.phoneNumber}\n${body}\n`,
-  );
+try {
+  const db = openDatabase(file, { check: true });
+  const mails = listMails(db);
+  db.close();
+  if (mails.length === 0) {
+    console.log('No call-back requests received yet.');
+  }
+  for (const mail of mails) {
+    console.log(formatMail(mail));
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { createServer } from './app';
 import { hasCatalogue, openDatabase } from './db';
 import { seedDatabase } from './seed/index';
+import { limitsFromEnv } from './settings';
 
 const root = process.cwd();
 const distDir = path.join(root, 'dist');
@@ -46,7 +47,7 @@ function buildIfNeeded(): void {
 }
 
 function seedIfMissing(file: string): void {
-  const db = openDatabase(file);
+  const db = openDatabase(file, { check: true });
   try {
     if (!hasCatalogue(db)) {
       const summary = seedDatabase(db);
@@ -58,9 +59,11 @@ function seedIfMissing(file: string): void {
 }
 
 async function main(): Promise<void> {
-  buildIfNeeded();
+  // A bad database file or setting fails before the build.
   const databasePath = process.env.DATABASE_PATH ?? path.join('data', 'tavlora.db');
+  limitsFromEnv();
   seedIfMissing(databasePath);
+  buildIfNeeded();
   const corsOrigins = (process.env.CORS_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
