@@ -25,6 +25,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Origins the map view may frame. */
   mapsHosts?: string[];
+  /** Run `PRAGMA quick_check` on the file first (default true; it reads the whole file). */
+  checkDatabase?: boolean;
   /** Per-address request limits; each one not given is read from the environment. */
   limits?: Partial<Limits>;
 }
@@ -64,7 +66,7 @@ function corsHook(app: FastifyInstance, allowed: ReadonlySet<string>): void {
 }
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(opts.databasePath, { check: true });
+  const db = openDatabase(opts.databasePath, { check: opts.checkDatabase ?? true });
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,

@@ -73,6 +73,8 @@ async function main(): Promise<void> {
     .filter((o) => o !== '');
   const app = await createServer({
     databasePath,
+    // seedIfMissing has just checked the file
+    checkDatabase: false,
     distDir,
     corsOrigins,
     mapsHosts: mapsHosts !== undefined && mapsHosts.length > 0 ? mapsHosts : undefined,

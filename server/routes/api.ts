@@ -257,7 +257,6 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
     '/api/Mail/Send',
     {
       ...rateLimited(options.limits.mailsPerMinute),
-      preValidation: undefined,
       onRequest: mailGate,
     },
     async (request, reply) => {
