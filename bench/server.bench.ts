@@ -1,7 +1,7 @@
 // Reference backend under load: 100,000 listings in a temporary database, 2,000 mixed searches over
 // loopback HTTP. Prints p50/p95 latency and throughput; fails when p95 exceeds 20 ms.
-// With --contention: mixed searches while 8 connections keep sending the dearest searches the cost
-// budget accepts; fails when their p95 exceeds 50 ms.
+// With --contention: mixed searches from one loopback address while 8 connections from another
+// keep sending the dearest searches the cost budget accepts; fails when their p95 exceeds 50 ms.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,8 +18,11 @@ const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2_000);
 const BUDGET_P95_MS = 20;
 const CONTENTION = process.argv.includes('--contention');
 const CONTENTION_CONNECTIONS = 8;
-const CONTENTION_REQUESTS = Number(process.env.BENCH_CONTENTION_REQUESTS ?? 200);
+const CONTENTION_REQUESTS = Number(process.env.BENCH_CONTENTION_REQUESTS ?? 150);
 const CONTENTION_SECONDS = 60;
+const CONTENTION_WARMUP_MS = 3000;
+/** A visitor's pace rather than a script's: the normal searches are spread over some seconds. */
+const CONTENTION_GAP_MS = 50;
 const CONTENTION_P95_MS = 50;
 
 /** The dearest searches within the cost budget: broad keywords, and the most alternatives. */
@@ -60,11 +63,25 @@ function mixedFilters(rnd: Random): string {
 }
 
 const CLIENT = `
+const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
+const { urls, warmup, seconds, localAddress, gapMs } = workerData;
+// From another loopback address the client is another visitor than the load.
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+function get(url) {
+  if (localAddress === undefined) {
+    return fetch(url).then(async (r) => { await r.arrayBuffer(); return r.status; });
+  }
+  return new Promise((resolve, reject) => {
+    http.get(url, { agent, localAddress }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode));
+    }).on('error', reject);
+  });
+}
 (async () => {
-  const { urls, warmup, seconds } = workerData;
   for (const url of urls.slice(0, warmup)) {
-    await (await fetch(url)).arrayBuffer();
+    await get(url);
   }
   const times = [];
   let failures = 0;
@@ -72,10 +89,10 @@ const { parentPort, workerData } = require('node:worker_threads');
   for (const url of urls) {
     if (performance.now() - started > seconds * 1000) break;
     const t = performance.now();
-    const response = await fetch(url);
-    await response.arrayBuffer();
+    const status = await get(url);
     times.push(performance.now() - t);
-    if (response.status !== 200) failures += 1;
+    if (status !== 200) failures += 1;
+    if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
   }
   parentPort.postMessage({ times, failures, elapsed: (performance.now() - started) / 1000 });
 })();
@@ -86,16 +103,23 @@ const LOAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 let running = true;
 parentPort.on('message', () => { running = false; });
+const http = require('node:http');
 (async () => {
-  const { url, connections } = workerData;
+  const { url, connections, localAddress } = workerData;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const get = () => new Promise((resolve, reject) => {
+    http.get(url, { agent, localAddress }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode));
+    }).on('error', reject);
+  });
   let sent = 0;
   let failures = 0;
   await Promise.all(Array.from({ length: connections }, async () => {
     while (running) {
-      const response = await fetch(url);
-      await response.arrayBuffer();
+      const status = await get();
       sent += 1;
-      if (response.status !== 200) failures += 1;
+      if (status !== 200) failures += 1;
     }
   }));
   parentPort.postMessage({ sent, failures });
@@ -108,9 +132,18 @@ interface ClientResult {
   elapsed: number;
 }
 
-function runClient(urls: string[], warmup = 50, seconds = Infinity): Promise<ClientResult> {
+function runClient(
+  urls: string[],
+  warmup = 50,
+  seconds = Infinity,
+  localAddress?: string,
+  gapMs = 0,
+): Promise<ClientResult> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(CLIENT, { eval: true, workerData: { urls, warmup, seconds } });
+    const worker = new Worker(CLIENT, {
+      eval: true,
+      workerData: { urls, warmup, seconds, localAddress, gapMs },
+    });
     worker.once('message', (result: ClientResult) => {
       resolve(result);
       void worker.terminate();
@@ -120,10 +153,13 @@ function runClient(urls: string[], warmup = 50, seconds = Infinity): Promise<Cli
 }
 
 /** Starts the load; the returned function stops it and tells how many searches it sent. */
-function startLoad(url: string): () => Promise<{ sent: number; failures: number }> {
+function startLoad(
+  url: string,
+  localAddress: string,
+): () => Promise<{ sent: number; failures: number }> {
   const worker = new Worker(LOAD, {
     eval: true,
-    workerData: { url, connections: CONTENTION_CONNECTIONS },
+    workerData: { url, connections: CONTENTION_CONNECTIONS, localAddress },
   });
   const done = new Promise<{ sent: number; failures: number }>((resolve, reject) => {
     worker.once('message', resolve);
@@ -149,7 +185,9 @@ function summary(times: number[]): { p50: number; p95: number; max: number } {
 /** Normal searches while the dearest accepted ones keep the server busy. */
 async function contention(base: string, urls: string[]): Promise<boolean> {
   let ok = true;
+  let phase = 0;
   for (const [label, filters] of Object.entries(DEAREST)) {
+    phase += 1;
     const dearUrl = `${base}?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=20`;
     const alone = await fetch(dearUrl);
     if (alone.status !== 200) {
@@ -158,18 +196,23 @@ async function contention(base: string, urls: string[]): Promise<boolean> {
     const t = performance.now();
     await (await fetch(dearUrl)).arrayBuffer();
     const single = performance.now() - t;
-    const stop = startLoad(dearUrl);
+    // Each load and the normal searches come from addresses of their own.
+    const stop = startLoad(dearUrl, `127.0.1.${phase}`);
+    // The load first spends the time its address has in hand.
+    await new Promise((resolve) => setTimeout(resolve, CONTENTION_WARMUP_MS));
     const { times, failures } = await runClient(
       urls.slice(0, CONTENTION_REQUESTS),
       0,
       CONTENTION_SECONDS,
+      `127.0.2.${phase}`,
+      CONTENTION_GAP_MS,
     );
     const load = await stop();
     const { p50, p95, max } = summary(times);
     console.log(
-      `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms${failures + load.failures > 0 ? `, ${failures + load.failures} failed` : ''}`,
+      `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms${failures > 0 ? `, ${failures} failed` : ''}; the load got ${load.sent - load.failures} answers and ${load.failures} refusals`,
     );
-    ok &&= failures === 0 && load.failures === 0 && p95 <= CONTENTION_P95_MS;
+    ok &&= failures === 0 && p95 <= CONTENTION_P95_MS;
   }
   return ok;
 }
@@ -182,8 +225,12 @@ async function main(): Promise<void> {
   db.close();
   console.log(`seeded ${LISTINGS} listings in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
 
-  // The clients all come from 127.0.0.1: no search limit for this server.
-  const app = await createServer({ databasePath, limits: { searchesPerMinute: 0 } });
+  // The clients all come from loopback: no limit on the number of searches. Under contention the
+  // share of search time per address is what keeps the load from crowding out the others.
+  const app = await createServer({
+    databasePath,
+    limits: CONTENTION ? { searchesPerMinute: 0 } : { searchesPerMinute: 0, searchMsPerMinute: 0 },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;

@@ -301,15 +301,16 @@ function fillFixture(db: Db): void {
   );
 }
 
-/** A GET that leaves the body as sent (fetch would decode it). */
+/** A GET that leaves the body as sent (fetch would decode it), optionally from another address. */
 function rawGet(
   url: string,
   encoding: string,
   headers: http.OutgoingHttpHeaders = {},
+  localAddress?: string,
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers: { 'accept-encoding': encoding, ...headers } }, (res) => {
+      .get(url, { headers: { 'accept-encoding': encoding, ...headers }, localAddress }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
@@ -330,7 +331,7 @@ let dist: string;
 beforeAll(async () => {
   server = await startTestServer(fillFixture, {
     corsOrigins: ['http://phone.test'],
-    limits: { searchesPerMinute: 0, mailsPerMinute: 0 },
+    limits: { searchesPerMinute: 0, mailsPerMinute: 0, searchMsPerMinute: 0 },
   });
   dist = path.join(server.dir, 'dist');
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
@@ -766,6 +767,28 @@ describe('per-address limits', () => {
     }
     await expectThrottled(await fetch(url));
     expect((await fetch(`${limited.url}/api/SitePreference/Read`)).status).toBe(200);
+  });
+
+  it('answers an address that used up its search time with 429, others still', async () => {
+    const timed = await startTestServer(fillFixture, {
+      limits: { searchesPerMinute: 0, searchMsPerMinute: 1 },
+    });
+    try {
+      const url = `${timed.url}/api/Advertisement/ReadEndUser?Filters=${encodeURIComponent('name@=villa|daire,adType==1|2|8')}`;
+      const statuses: number[] = [];
+      for (let i = 0; i < 50 && !statuses.includes(429); i += 1) {
+        statuses.push((await fetch(url)).status);
+      }
+      expect(statuses[0]).toBe(200);
+      const refused = await fetch(url);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(((await refused.json()) as { error: string }).error).toMatch(/1 ms of search time/);
+      const elsewhere = await rawGet(url, 'identity', {}, '127.0.0.2');
+      expect(elsewhere.status).toBe(200);
+    } finally {
+      await timed.close();
+    }
   });
 
   it('stores every call-back request it acknowledges and refuses those over the limit', async () => {

@@ -81,6 +81,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const limits: Limits = {
     searchesPerMinute: opts.limits?.searchesPerMinute ?? fromEnv.searchesPerMinute,
     mailsPerMinute: opts.limits?.mailsPerMinute ?? fromEnv.mailsPerMinute,
+    searchMsPerMinute: opts.limits?.searchMsPerMinute ?? fromEnv.searchMsPerMinute,
   };
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });

@@ -6,8 +6,8 @@ describe('request limits from the environment', () => {
   it.each([
     [{}, DEFAULT_LIMITS],
     [
-      { SEARCH_RATE_LIMIT: '0', MAIL_RATE_LIMIT: ' 20 ' },
-      { searchesPerMinute: 0, mailsPerMinute: 20 },
+      { SEARCH_RATE_LIMIT: '0', MAIL_RATE_LIMIT: ' 20 ', SEARCH_TIME_LIMIT: '500' },
+      { searchesPerMinute: 0, mailsPerMinute: 20, searchMsPerMinute: 500 },
     ],
     [
       { SEARCH_RATE_LIMIT: '', MAIL_RATE_LIMIT: '1' },

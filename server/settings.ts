@@ -5,10 +5,19 @@ export interface Limits {
   searchesPerMinute: number;
   /** Call-back requests one address may send per minute; 0 turns the limit off. */
   mailsPerMinute: number;
+  /** Milliseconds of search work one address may use per minute; 0 turns the limit off. */
+  searchMsPerMinute: number;
 }
 
-/** A visitor paging and filtering briskly makes a few searches a minute; a script makes hundreds. */
-export const DEFAULT_LIMITS: Limits = { searchesPerMinute: 300, mailsPerMinute: 5 };
+/**
+ * A visitor paging and filtering briskly makes a few searches a minute, each a few milliseconds of
+ * work; a script makes hundreds, or dear ones. 2 s a minute is a thirtieth of the server's time.
+ */
+export const DEFAULT_LIMITS: Limits = {
+  searchesPerMinute: 300,
+  mailsPerMinute: 5,
+  searchMsPerMinute: 2000,
+};
 
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name]?.trim();
@@ -17,7 +26,7 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   }
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
     throw new Error(
-      `${name} must be a whole number of requests a minute (0 for no limit), got ${JSON.stringify(text)}`,
+      `${name} must be a whole number a minute (0 for no limit), got ${JSON.stringify(text)}`,
     );
   }
   return Number(text);
@@ -27,5 +36,6 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
   return {
     searchesPerMinute: count(env, 'SEARCH_RATE_LIMIT', DEFAULT_LIMITS.searchesPerMinute),
     mailsPerMinute: count(env, 'MAIL_RATE_LIMIT', DEFAULT_LIMITS.mailsPerMinute),
+    searchMsPerMinute: count(env, 'SEARCH_TIME_LIMIT', DEFAULT_LIMITS.searchMsPerMinute),
   };
 }

@@ -20,6 +20,7 @@ import {
   whereFromFilters,
 } from '../filters';
 import { listingSearch, statementCache } from '../search';
+import { timeBudget } from '../searchTime';
 import type { Limits } from '../settings';
 
 /** Largest page of a search. */
@@ -173,15 +174,35 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
   });
 
   const search = listingSearch(db);
+  const { searchMsPerMinute } = options.limits;
+  const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
   app.get(
     '/api/Advertisement/ReadEndUser',
-    rateLimited(options.limits.searchesPerMinute),
+    {
+      ...rateLimited(options.limits.searchesPerMinute),
+      onRequest: async (request, reply) => {
+        const wait = searchTime?.wait(request.ip) ?? 0;
+        if (wait > 0) {
+          return reply
+            .code(429)
+            .header('retry-after', String(wait))
+            .send({
+              error: `This address has used its ${searchMsPerMinute} ms of search time a minute; retry in ${wait} s`,
+            });
+        }
+      },
+    },
     async (request, reply) => {
       const query = request.query as Query;
       const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
-      const result = search(single(query, 'Filters'), page, size);
-      reply.header('cache-control', CACHE_LISTINGS);
-      return sendJsonText(reply, pageText(result.items, result.total, page, size));
+      const started = performance.now();
+      try {
+        const result = search(single(query, 'Filters'), page, size);
+        reply.header('cache-control', CACHE_LISTINGS);
+        return sendJsonText(reply, pageText(result.items, result.total, page, size));
+      } finally {
+        searchTime?.charge(request.ip, performance.now() - started);
+      }
     },
   );
 
