@@ -67,7 +67,8 @@ describe('Filters text to SQL', () => {
     ['name@=villa|arsa', `(${HOLDS_WORD} OR ${HOLDS_WORD})`, ['villa', 'arsa']],
     ['name@=', '1', []],
     ['name@=villa|', '1', []],
-    // escapes: "\," and "\|" stay in the value, "\\" is one backslash
+    // escapes: "\," and "\|" stay in the value, "\\" is one backslash, a backslash before
+    // any other character is kept
     ['name@=ofis\\, 100', PHRASE, ['ofis', 'ofis, 100']],
     ['name@=villa\\|sahil', PHRASE, ['villa', 'villa|sahil']],
     ['provinceId==a\\\\b', 'l.province_id = ?', ['a\\b']],
