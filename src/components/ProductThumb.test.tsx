@@ -148,7 +148,7 @@ describe('ProductThumb', () => {
     ['a tag', '.ThumbTag'],
     ['the text', '.ProductThumb-address'],
   ])('opens the listing when %s is tapped, passing its inputs on', (_label, selector) => {
-    const go = vi.spyOn(Routes, 'goProductDetailsPage').mockImplementation(() => undefined);
+    const go = vi.spyOn(Routes, 'goProductDetailsPage').mockResolvedValue(true);
     const controller = new CategoryFilterController();
     const listing = makeListing({ advertisementFeatures: [feature('Havuz')] });
     const { container } = renderCard(listing, controller);

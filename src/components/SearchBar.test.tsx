@@ -57,6 +57,7 @@ function setup(props: Partial<SearchBarProps> = {}) {
   const context = makeTestContext();
   const goList = vi.spyOn(Routes, 'goProductListPage').mockImplementation(() => {
     events.push('list screen');
+    return Promise.resolve(true);
   });
   render(
     <BuildContextProvider value={context}>

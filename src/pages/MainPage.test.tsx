@@ -34,7 +34,7 @@ function setup(adTypes: { key: number; value: string }[] | undefined) {
     requests.push(options);
     return { statusCode: 200, data: makePageJson([]) };
   };
-  const goList = vi.spyOn(Routes, 'goProductListPage').mockImplementation(() => undefined);
+  const goList = vi.spyOn(Routes, 'goProductListPage').mockResolvedValue(true);
   return { app, goList, context: makeTestContext() };
 }
 

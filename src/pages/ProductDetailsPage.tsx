@@ -22,6 +22,8 @@ export interface ProductDetailsPageProps {
   categoryFilterController?: CategoryFilterController;
   icon?: string;
   title?: string;
+  /** The full listing when it is already known (a listing opened from its address). */
+  detail?: AdvertisementResponseModel;
 }
 
 const ProductImageSlider = lazy(() => import('../components/ProductImageSlider'));
@@ -39,11 +41,14 @@ function summaryOf(advertisement: AdvertisementModel): AdvertisementResponseMode
  * brings one. No answer, a failed one or one without a listing keeps the card's data; an answer
  * that arrives after the screen closed is dropped.
  */
-function useShownListing(advertisement: AdvertisementModel): AdvertisementResponseModel {
+function useShownListing(
+  advertisement: AdvertisementModel,
+  known: AdvertisementResponseModel | undefined,
+): AdvertisementResponseModel {
   const [summary] = useState(() => summaryOf(advertisement));
-  const [detail, setDetail] = useState<AdvertisementResponseModel | undefined>(undefined);
+  const [detail, setDetail] = useState<AdvertisementResponseModel | undefined>(known);
   const mounted = useRef(false);
-  const requested = useRef(false);
+  const requested = useRef(known !== undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -74,9 +79,10 @@ function ProductDetailsPage({
   categoryFilterController,
   icon,
   title,
+  detail,
 }: ProductDetailsPageProps) {
   const [selectedTab, setSelectedTab] = useState(0);
-  const shown = useShownListing(advertisement);
+  const shown = useShownListing(advertisement, detail);
   const showCategoryFilter = icon !== undefined && title !== undefined;
   const config = App.instance.appConfig;
 

@@ -119,7 +119,7 @@ describe('ProductListPage', () => {
   it('hands its own strip controller and category to every card', () => {
     const { app } = storeWithPendingSearches();
     app.searchController.result = resultOf('Bir', 'İki');
-    const go = vi.spyOn(Routes, 'goProductDetailsPage').mockImplementation(() => undefined);
+    const go = vi.spyOn(Routes, 'goProductDetailsPage').mockResolvedValue(true);
     const { container } = page({ showCategories: true, title: 'VİLLALAR', icon: 'villa.svg' });
     const cards = container.querySelectorAll('.ProductThumb');
     fireEvent.click(cards[0]);

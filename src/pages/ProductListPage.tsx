@@ -13,8 +13,10 @@ import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
+import { useBuildContext } from '../platform/navigator';
 import { App, SEARCH_PAGE_SIZE } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
+import { listAddress } from '../utils/screenAddresses';
 
 export interface ProductListPageProps {
   title?: string;
@@ -41,6 +43,13 @@ function ProductListPage({
   );
   const [isLoading, setIsLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const context = useBuildContext();
+  // New results come with new criteria: the address follows, so a reload or a shared link shows them.
+  const refresh = () => {
+    redraw();
+    const filter = App.instance.searchController.filter;
+    context.navigator.setAddress?.(listAddress(filter, { showCategories, showSwitcher, title }));
+  };
 
   // Read at every draw; an absent result (a failed search) shows no cards, and entries beyond the
   // page size that was asked for are not drawn.
@@ -54,7 +63,7 @@ function ProductListPage({
           <SearchBar
             showBackButton={!showCategories}
             showFilter={true}
-            onResultsRecived={redraw}
+            onResultsRecived={refresh}
             onLoading={setIsLoading}
           />
         </div>
@@ -63,7 +72,7 @@ function ProductListPage({
             controller={categoryFilterController}
             title={title}
             icon={icon}
-            onFiltered={redraw}
+            onFiltered={refresh}
           />
         ) : null}
         {showHead === true ? (
@@ -74,7 +83,7 @@ function ProductListPage({
             title={title}
           />
         ) : null}
-        {showSwitcher ? <VitrinSwitcher onFiltered={redraw} /> : null}
+        {showSwitcher ? <VitrinSwitcher onFiltered={refresh} /> : null}
         <ul className="ProductListPage-cards">
           {listings.map((advertisement, index) => (
             <li key={`${index}:${advertisement.id ?? ''}`}>

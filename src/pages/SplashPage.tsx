@@ -6,6 +6,7 @@ import { StartupController } from '../controllers/StartupController';
 import { useBuildContext } from '../platform/navigator';
 import { App } from '../stores/App';
 import { assetUrl } from '../theme/assets';
+import { openStartAddresses } from '../utils/addressTable';
 import { Routes } from '../utils/Routes';
 
 /** Length of the logo's scale-and-fade. */
@@ -35,7 +36,8 @@ export default function SplashPage() {
     load: () => App.instance.init(context),
     launch: () => {
       context.navigator.removeSelf();
-      Routes.goMainPage(context);
+      // Home, then whatever the page's address names above it.
+      void Routes.goMainPage(context).then(() => openStartAddresses(context));
       Routes.preloadProductListPage();
     },
     setFailed,

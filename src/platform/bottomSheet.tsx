@@ -3,6 +3,7 @@ import './bottomSheet.css';
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
 
+import { useBackCloses } from './navigator';
 import { useAppOverlayRoot } from './overlay';
 
 export interface BottomSheetProps {
@@ -18,6 +19,7 @@ export interface BottomSheetProps {
 /** A modal sheet rising from the bottom; dragging it down or tapping outside closes it. */
 export function BottomSheet({ open, onOpenChange, maxHeight, label, children }: BottomSheetProps) {
   const container = useAppOverlayRoot();
+  useBackCloses(open, () => onOpenChange(false));
   return (
     <Drawer.Root
       open={open}

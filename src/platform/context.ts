@@ -6,6 +6,10 @@ export interface PushOptions {
   transition?: 'slide' | 'none';
   /** Opaque routes hide the screen underneath once the transition ends (it stays mounted). */
   opaque?: boolean;
+  /** The address shown while the screen is on top (default: the address shown now). */
+  address?: string;
+  /** Rebuilt from an address at start-up: appears at once and takes over its history entry. */
+  restore?: boolean;
 }
 
 /** The navigation stack as a screen sees it. */
@@ -16,6 +20,8 @@ export interface NavigatorApi {
   pop(): void;
   /** Removes the screen that owns this context without going back in the browser history. */
   removeSelf(): void;
+  /** Replaces the address of the screen that owns this context (its criteria changed). */
+  setAddress?(address: string): void;
 }
 
 /** What a screen hands to the operations that need "its context". */

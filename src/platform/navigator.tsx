@@ -2,10 +2,10 @@ import './navigator.css';
 
 import {
   createContext,
-  type ReactElement,
   type ReactNode,
   useContext,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -13,319 +13,21 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import type { BuildContext, NavigatorApi, PushOptions } from './context';
+import type { BuildContext } from './context';
 import { OverlayLayerContext } from './overlay';
+import { NavigatorController, type StackEntry } from './stack';
+
+export { NavigatorController } from './stack';
 
 /** Length of the slide, in and out. */
 export const TRANSITION_MS = 300;
-/** Longest wait for the popstate of a history step the app started itself. */
-const BACK_STEP_TIMEOUT_MS = 1000;
 /** The standard ease curve: slow start, quick middle, slow end. */
 export const TRANSITION_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** Longest time a rebuilt screen waits for its content to reach its saved scroll position. */
+const SCROLL_RESTORE_MS = 3000;
 
-type Phase = 'entering' | 'shown' | 'leaving' | 'removed';
-
-interface StackEntry {
-  readonly key: number;
-  readonly element: ReactElement;
-  readonly transition: 'slide' | 'none';
-  readonly opaque: boolean;
-  /** Position of this screen's entry in the browser history, relative to the first screen. */
-  readonly depth: number;
-  readonly phase: Phase;
-}
-
-interface HistoryState {
-  tavlora: string;
-  depth: number;
-}
-
-function readHistoryState(value: unknown): HistoryState | null {
-  if (typeof value !== 'object' || value === null) {
-    return null;
-  }
-  const { tavlora, depth } = value as Partial<HistoryState>;
-  return typeof tavlora === 'string' && typeof depth === 'number' ? { tavlora, depth } : null;
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-/**
- * The app's navigation stack. Every screen but the first adds one browser history entry, so the
- * browser's back action closes the top screen; at the first screen it leaves the app.
- */
-export class NavigatorController {
-  private entries: readonly StackEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private readonly urgent = new WeakSet<readonly StackEntry[]>();
-  private nextKey = 1;
-  private readonly session = Math.random().toString(36).slice(2);
-  /** history.back() calls made by pop() whose popstate has not arrived yet. */
-  private pendingBacks = 0;
-  private queued: Array<() => void> = [];
-  private host: HTMLElement | null = null;
-  private backTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly onPopStateEvent = (event: PopStateEvent) => this.onPopState(event.state);
-  private listening = false;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    this.listen();
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): readonly StackEntry[] => this.entries;
-
-  private set(entries: readonly StackEntry[], urgent = true): void {
-    this.entries = entries;
-    if (urgent) {
-      this.urgent.add(entries);
-    }
-    for (const listener of [...this.listeners]) {
-      listener();
-    }
-  }
-
-  /** True when `snapshot` must be drawn at once rather than in a background render. */
-  isUrgent(snapshot: readonly StackEntry[]): boolean {
-    return this.urgent.has(snapshot) || snapshot.length === 0;
-  }
-
-  private listen(): void {
-    if (this.listening || typeof window === 'undefined') {
-      return;
-    }
-    this.listening = true;
-    window.addEventListener('popstate', this.onPopStateEvent);
-  }
-
-  /** Screens that are not on their way out, bottom first. */
-  private live(): StackEntry[] {
-    return this.entries.filter((e) => e.phase === 'entering' || e.phase === 'shown');
-  }
-
-  private top(): StackEntry | undefined {
-    const live = this.live();
-    return live[live.length - 1];
-  }
-
-  /** Number of screens on the stack, not counting those sliding out. */
-  get length(): number {
-    return this.live().length;
-  }
-
-  setHost(element: HTMLElement | null): void {
-    this.host = element;
-  }
-
-  mediaSize(): { width: number; height: number } {
-    const rect = this.host?.getBoundingClientRect();
-    if (rect && rect.width > 0 && rect.height > 0) {
-      return { width: rect.width, height: rect.height };
-    }
-    if (typeof window === 'undefined') {
-      return { width: 0, height: 0 };
-    }
-    return { width: window.innerWidth, height: window.innerHeight };
-  }
-
-  push(element: ReactElement, options: PushOptions = {}): void {
-    if (this.pendingBacks > 0) {
-      // A back step is still travelling through the history; pushing now would be undone by it.
-      this.queued.push(() => this.push(element, options));
-      return;
-    }
-    this.listen();
-    const top = this.top();
-    const depth = top ? top.depth + 1 : 0;
-    const state: HistoryState = { tavlora: this.session, depth };
-    if (typeof history !== 'undefined') {
-      if (top) {
-        history.pushState(state, '');
-      } else {
-        history.replaceState(state, '');
-      }
-    }
-    const transition = options.transition ?? 'slide';
-    // The first screen slides in only over a screen that is handing over to it (the splash).
-    const underneath = this.entries.some((e) => e.phase !== 'leaving');
-    const animate = underneath && transition === 'slide' && !reducedMotion();
-    this.set(
-      [
-        ...this.entries,
-        {
-          key: this.nextKey++,
-          element,
-          transition,
-          opaque: options.opaque ?? true,
-          depth,
-          phase: animate ? 'entering' : 'shown',
-        },
-      ],
-      transition !== 'slide',
-    );
-    if (!animate) {
-      this.dropRemoved();
-    }
-  }
-
-  /** Closes the screen `key` (the top screen when absent); at the first screen, leaves the app. */
-  pop(key?: number): void {
-    const live = this.live();
-    const target = key === undefined ? live[live.length - 1] : live.find((e) => e.key === key);
-    if (!target) {
-      return;
-    }
-    const isTop = target === live[live.length - 1];
-    if (live.length === 1) {
-      // Back at the first screen leaves the app: let the browser go past our entries.
-      if (typeof history !== 'undefined') {
-        history.go(-(target.depth + 1));
-      }
-      return;
-    }
-    if (!isTop) {
-      // A covered screen closes silently; its history entry is skipped on the next back step.
-      this.set(this.entries.filter((e) => e.key !== target.key));
-      return;
-    }
-    this.leave([target.key]);
-    if (typeof history !== 'undefined') {
-      this.expectBack();
-      history.back();
-    }
-  }
-
-  /** Counts a history step we started; should its popstate never come, stop waiting for it. */
-  private expectBack(): void {
-    this.pendingBacks += 1;
-    clearTimeout(this.backTimer);
-    this.backTimer = setTimeout(() => {
-      this.pendingBacks = 0;
-      this.flushQueue();
-    }, BACK_STEP_TIMEOUT_MS);
-  }
-
-  /** Takes the screen `key` off the stack without a history step (the splash handing over). */
-  removeSelf(key: number): void {
-    const entry = this.entries.find((e) => e.key === key);
-    if (!entry || entry.phase === 'removed' || entry.phase === 'leaving') {
-      return;
-    }
-    this.set(this.entries.map((e) => (e.key === key ? { ...e, phase: 'removed' as const } : e)));
-    // Shown underneath until a screen pushed right after it has slid in.
-    const check = () => {
-      if (!this.entries.some((e) => e.phase === 'entering')) {
-        this.dropRemoved();
-      }
-    };
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => requestAnimationFrame(check));
-    } else {
-      setTimeout(check, 0);
-    }
-  }
-
-  private dropRemoved(): void {
-    if (this.entries.some((e) => e.phase === 'removed')) {
-      this.set(this.entries.filter((e) => e.phase !== 'removed'));
-    }
-  }
-
-  private leave(keys: readonly number[]): void {
-    const animate = !reducedMotion();
-    const next: StackEntry[] = [];
-    for (const e of this.entries) {
-      if (!keys.includes(e.key) || e.phase === 'leaving') {
-        next.push(e);
-      } else if (animate && e.transition === 'slide' && e.phase !== 'removed') {
-        next.push({ ...e, phase: 'leaving' });
-      }
-    }
-    this.set(next);
-  }
-
-  /** Called by the host when a screen's slide has finished. */
-  settle(key: number): void {
-    const entry = this.entries.find((e) => e.key === key);
-    if (!entry) {
-      return;
-    }
-    if (entry.phase === 'leaving') {
-      this.set(this.entries.filter((e) => e.key !== key));
-    } else if (entry.phase === 'entering') {
-      this.set(this.entries.map((e) => (e.key === key ? { ...e, phase: 'shown' as const } : e)));
-      this.dropRemoved();
-    }
-  }
-
-  private onPopState(raw: unknown): void {
-    if (this.pendingBacks > 0) {
-      this.pendingBacks -= 1;
-    }
-    const state = readHistoryState(raw);
-    if (this.entries.length === 0) {
-      return;
-    }
-    if (state && state.tavlora !== this.session) {
-      // An entry left by an earlier load of the app: keep going back past it.
-      history.go(-(state.depth + 1));
-      return;
-    }
-    const depth = state?.depth ?? 0;
-    const closing = this.live().filter((e) => e.depth > depth && e.depth > 0);
-    if (closing.length > 0) {
-      this.leave(closing.map((e) => e.key));
-    }
-    const top = this.top();
-    if (top && top.depth !== depth) {
-      // A forward step, or an entry of a screen that is already gone: line the history up again.
-      this.expectBack();
-      history.go(top.depth - depth);
-      return;
-    }
-    this.flushQueue();
-  }
-
-  private flushQueue(): void {
-    if (this.pendingBacks > 0) {
-      return;
-    }
-    const queued = this.queued;
-    this.queued = [];
-    for (const run of queued) {
-      run();
-    }
-  }
-
-  /** The context for the screen `key`. */
-  contextFor(key: number): BuildContext {
-    const navigator: NavigatorApi = {
-      push: (page, options) => this.push(page, options),
-      pop: () => this.pop(key),
-      removeSelf: () => this.removeSelf(key),
-    };
-    return { navigator, mediaSize: () => this.mediaSize() };
-  }
-
-  /** Empties the stack and stops following the history; for tests. */
-  resetForTests(): void {
-    if (this.listening) {
-      window.removeEventListener('popstate', this.onPopStateEvent);
-      this.listening = false;
-    }
-    clearTimeout(this.backTimer);
-    this.pendingBacks = 0;
-    this.queued = [];
-    this.set([]);
-  }
-}
-
-export const navigatorController = new NavigatorController();
+/** The app's stack; it takes over the history entries an earlier load of this tab left. */
+export const navigatorController = new NavigatorController({ resume: true });
 
 /** Context for code that runs outside any screen: pushes onto the app's stack, `pop` closes the top. */
 export const rootContext: BuildContext = {
@@ -424,6 +126,64 @@ function Route({
     };
   }, [controller, entry.key, entry.phase]);
 
+  // A screen rebuilt after a reload gets back its scroll position once its content is tall enough.
+  useLayoutEffect(() => {
+    const screen = screenRef.current;
+    const target = entry.restored ? controller.savedScroll(entry.id) : undefined;
+    if (
+      !screen ||
+      target === undefined ||
+      target === 0 ||
+      typeof requestAnimationFrame !== 'function'
+    ) {
+      return;
+    }
+    const started = performance.now();
+    let frame = 0;
+    const stop = () => cancelAnimationFrame(frame);
+    const step = () => {
+      screen.scrollTop = target;
+      if (
+        Math.abs(screen.scrollTop - target) > 1 &&
+        performance.now() - started < SCROLL_RESTORE_MS
+      ) {
+        frame = requestAnimationFrame(step);
+      }
+    };
+    step();
+    // The visitor's own scrolling wins.
+    screen.addEventListener('touchstart', stop, { passive: true });
+    screen.addEventListener('wheel', stop, { passive: true });
+    return () => {
+      stop();
+      screen.removeEventListener('touchstart', stop);
+      screen.removeEventListener('wheel', stop);
+    };
+    // Only when the screen first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every screen's scroll position is kept when the page goes away (a reload, leaving the app).
+  useEffect(() => {
+    const save = () => {
+      const screen = screenRef.current;
+      if (screen) {
+        controller.saveScroll(entry.id, screen.scrollTop);
+      }
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        save();
+      }
+    };
+    window.addEventListener('pagehide', save);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('pagehide', save);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [controller, entry.id]);
+
   // Keep the focused element of a covered screen, give it back when the screen is on top again.
   useLayoutEffect(() => {
     const element = ref.current;
@@ -520,4 +280,25 @@ export function NavigatorHost({
       ))}
     </div>
   );
+}
+
+/**
+ * Gives an open sheet its own history entry: the back action closes the sheet and leaves the
+ * screen under it; a sheet closed by a tap takes its entry away again.
+ */
+export function useBackCloses(
+  open: boolean,
+  close: () => void,
+  controller: NavigatorController = navigatorController,
+): void {
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open) {
+      return;
+    }
+    return controller.openLayer(() => closeRef.current());
+  }, [open, controller]);
 }

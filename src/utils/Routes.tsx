@@ -2,14 +2,24 @@ import type { ComponentType } from 'react';
 
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
+import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import type { FormPageProps } from '../pages/FormPage';
 import type { ProductDetailsPageProps } from '../pages/ProductDetailsPage';
 import type { ProductListPageProps } from '../pages/ProductListPage';
 import type { ReferancesPageProps } from '../pages/ReferancesPage';
-import type { BuildContext } from '../platform/context';
+import type { BuildContext, PushOptions } from '../platform/context';
 import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toasts';
+import { App } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
+import {
+  CONSULTANTS_ADDRESS,
+  detailAddress,
+  FORM_ADDRESS,
+  HOME_ADDRESS,
+  listAddress,
+  REFERENCES_ADDRESS,
+} from './screenAddresses';
 
 /** Where a transition is anchored; kept for callers, the slide does not depend on it. */
 export type Alignment = { x: number; y: number };
@@ -19,6 +29,8 @@ export const centerRight: Alignment = { x: 1, y: 0 };
 
 interface RouteOptions {
   alignment?: Alignment;
+  /** How the screen goes onto the stack (the address table opens rebuilt screens at once). */
+  push?: PushOptions;
 }
 
 type PageModule<P> = { default: ComponentType<P> };
@@ -31,26 +43,38 @@ const loadReferancesPage = () => import('../pages/ReferancesPage');
 
 const LOAD_FAILED = 'Sayfa yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
 
-/** Puts a page on top of the context's stack. Returns at once; the transition runs by itself. */
+/**
+ * Puts a page on top of the context's stack under `address`. Returns at once; the transition runs
+ * by itself. The promise tells whether the page's code could be loaded and the page pushed.
+ */
 function _showPage<P extends object>(
   context: BuildContext,
   _alignment: Alignment,
   load: () => Promise<PageModule<P>>,
   props: P,
-): void {
-  load().then(
-    ({ default: Page }) => context.navigator.push(<Page {...props} />, { transition: 'slide' }),
+  address: string | undefined,
+  push: PushOptions = {},
+): Promise<boolean> {
+  return load().then(
+    ({ default: Page }) => {
+      context.navigator.push(<Page {...props} />, { transition: 'slide', address, ...push });
+      return true;
+    },
     (error: unknown) => {
       debugLog(`error ${error instanceof Error ? error.message : String(error)}`);
       showToast(LOAD_FAILED, { backgroundColor: Colors.navy, textColor: Colors.white });
+      return false;
     },
   );
 }
 
 /** One operation per screen; every screen but the splash is opened through these. */
 export const Routes = {
-  goMainPage(context: BuildContext, { alignment = centerRight }: RouteOptions = {}): void {
-    _showPage(context, alignment, loadMainPage, {});
+  goMainPage(
+    context: BuildContext,
+    { alignment = centerRight }: RouteOptions = {},
+  ): Promise<boolean> {
+    return _showPage(context, alignment, loadMainPage, {}, HOME_ADDRESS);
   },
 
   goProductListPage(
@@ -64,8 +88,9 @@ export const Routes = {
       showHead,
       showSwitcher = false,
       alignment = centerRight,
+      push,
     }: ProductListPageProps & RouteOptions = {},
-  ): void {
+  ): Promise<boolean> {
     const props: ProductListPageProps = {
       title,
       icon,
@@ -75,7 +100,8 @@ export const Routes = {
       showHead,
       showSwitcher,
     };
-    _showPage(context, alignment, loadProductListPage, props);
+    const address = listAddress(App.instance.searchController.filter, props);
+    return _showPage(context, alignment, loadProductListPage, props, address, push);
   },
 
   goProductDetailsPage(
@@ -84,10 +110,22 @@ export const Routes = {
     categoryFilterController?: CategoryFilterController,
     icon?: string,
     title?: string,
-    { alignment = centerRight }: RouteOptions = {},
-  ): void {
-    const props: ProductDetailsPageProps = { advertisement, categoryFilterController, icon, title };
-    _showPage(context, alignment, loadProductDetailsPage, props);
+    {
+      alignment = centerRight,
+      push,
+      detail,
+    }: RouteOptions & { detail?: AdvertisementResponseModel } = {},
+  ): Promise<boolean> {
+    const props: ProductDetailsPageProps = {
+      advertisement,
+      categoryFilterController,
+      icon,
+      title,
+      detail,
+    };
+    const url = advertisement.seoOption?.url;
+    const address = url === undefined ? undefined : detailAddress(url);
+    return _showPage(context, alignment, loadProductDetailsPage, props, address, push);
   },
 
   goFormPage(
@@ -95,10 +133,10 @@ export const Routes = {
     bg: string,
     bgColor: Color,
     title: string,
-    { alignment = centerRight }: RouteOptions = {},
-  ): void {
+    { alignment = centerRight, push }: RouteOptions = {},
+  ): Promise<boolean> {
     const props: FormPageProps = { bg, bgColor, title };
-    _showPage(context, alignment, loadFormPage, props);
+    return _showPage(context, alignment, loadFormPage, props, FORM_ADDRESS, push);
   },
 
   goReferancesPage(
@@ -106,10 +144,11 @@ export const Routes = {
     bg: string,
     bgColor: Color,
     title: string,
-    { isReferance, alignment = centerRight }: RouteOptions & { isReferance?: boolean } = {},
-  ): void {
+    { isReferance, alignment = centerRight, push }: RouteOptions & { isReferance?: boolean } = {},
+  ): Promise<boolean> {
     const props: ReferancesPageProps = { bg, bgColor, title, isReferance };
-    _showPage(context, alignment, loadReferancesPage, props);
+    const address = isReferance === true ? REFERENCES_ADDRESS : CONSULTANTS_ADDRESS;
+    return _showPage(context, alignment, loadReferancesPage, props, address, push);
   },
 
   /** Fetches the home screen's code while the splash runs, so home opens without a wait. */

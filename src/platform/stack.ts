@@ -1,0 +1,570 @@
+// The navigation stack and its browser history, without any drawing: the React host
+// (navigator.tsx) draws what this holds and reports finished slides back.
+import type { ReactElement } from 'react';
+
+import type { BuildContext, NavigatorApi, PushOptions } from './context';
+
+/** Longest wait for the popstate of a history step the app started itself. */
+const BACK_STEP_TIMEOUT_MS = 1000;
+/** Keeps the session name across reloads of the same tab, so the history entries stay ours. */
+const SESSION_KEY = 'tavlora.session';
+const SCROLL_KEY_PREFIX = 'tavlora.scroll.';
+
+export type Phase = 'entering' | 'shown' | 'leaving' | 'removed';
+
+export interface StackEntry {
+  readonly key: number;
+  readonly element: ReactElement;
+  readonly transition: 'slide' | 'none';
+  readonly opaque: boolean;
+  /** Position of this screen's entry in the browser history, relative to the first screen. */
+  readonly depth: number;
+  readonly phase: Phase;
+  /** The address shown while this screen is on top. */
+  readonly address: string;
+  /** Names this screen's history entry across reloads (its saved scroll position). */
+  readonly id: string;
+  /** Rebuilt from its address: its saved scroll position is put back. */
+  readonly restored: boolean;
+}
+
+/** One screen of the history trail: what each entry remembers of the screens up to it. */
+export interface TrailItem {
+  readonly address: string;
+  readonly id: string;
+}
+
+interface HistoryState {
+  tavlora: string;
+  depth: number;
+  trail: TrailItem[];
+  /** The entry of an open sheet, above its screen's entry. */
+  layer?: boolean;
+}
+
+/** A sheet that the back action closes before its screen. */
+interface Layer {
+  readonly id: string;
+  readonly depth: number;
+  readonly close: () => void;
+}
+
+function isTrailItem(value: unknown): value is TrailItem {
+  if (typeof value !== 'object' || value === null) {
+    return false;
+  }
+  const { address, id } = value as Partial<TrailItem>;
+  return typeof address === 'string' && address.startsWith('/') && typeof id === 'string';
+}
+
+function readHistoryState(value: unknown): HistoryState | null {
+  if (typeof value !== 'object' || value === null) {
+    return null;
+  }
+  const { tavlora, depth, trail, layer } = value as Partial<HistoryState>;
+  if (typeof tavlora !== 'string' || typeof depth !== 'number') {
+    return null;
+  }
+  return {
+    tavlora,
+    depth,
+    trail: Array.isArray(trail) && trail.every(isTrailItem) ? trail : [],
+    layer: layer === true,
+  };
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function randomName(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+function currentAddress(): string {
+  return typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}`;
+}
+
+function storage(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The tab's session name: kept in session storage when `persist`, otherwise new. */
+function sessionName(persist: boolean): string {
+  const store = persist ? storage() : undefined;
+  try {
+    const existing = store?.getItem(SESSION_KEY);
+    if (existing) {
+      return existing;
+    }
+    const name = randomName();
+    store?.setItem(SESSION_KEY, name);
+    return name;
+  } catch {
+    return randomName();
+  }
+}
+
+export interface NavigatorOptions {
+  /**
+   * Follow on from an earlier load of this tab (a reload, a step back into the app): the history
+   * entries it left are taken over and the screens of their addresses rebuilt.
+   */
+  resume?: boolean;
+}
+
+/**
+ * The app's navigation stack. Every screen but the first adds one browser history entry, so the
+ * browser's back action closes the top screen; at the first screen it leaves the app. Each entry
+ * carries its screen's address and the addresses under it.
+ */
+export class NavigatorController {
+  private entries: readonly StackEntry[] = [];
+  private layers: readonly Layer[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly urgent = new WeakSet<readonly StackEntry[]>();
+  private nextKey = 1;
+  private readonly session: string;
+  /** The history entry the page was loaded on, while its screens are being rebuilt. */
+  private resume: { depth: number; trail: readonly TrailItem[] } | undefined;
+  /** Addresses to open above the first screen once start-up has finished. */
+  private readonly startTrail: readonly string[];
+  /** history.back() calls made by pop() whose popstate has not arrived yet. */
+  private pendingBacks = 0;
+  private queued: Array<() => void> = [];
+  private host: HTMLElement | null = null;
+  private backTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly onPopStateEvent = (event: PopStateEvent) => this.onPopState(event.state);
+  private listening = false;
+
+  constructor({ resume = false }: NavigatorOptions = {}) {
+    this.session = sessionName(resume);
+    const start = resume && typeof history !== 'undefined' ? readHistoryState(history.state) : null;
+    if (start && start.tavlora === this.session && start.trail.length > 0) {
+      // Screens 0..n of an earlier load: the last one is this entry's (or its sheet's) screen.
+      const screens = start.trail.slice(0, start.layer ? start.depth : start.depth + 1);
+      this.resume = { depth: start.depth, trail: screens };
+      this.startTrail = screens.slice(1).map((item) => item.address);
+    } else {
+      const address = currentAddress();
+      this.startTrail = resume && address !== '/' ? [address] : [];
+    }
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.listen();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  private set(entries: readonly StackEntry[], urgent = true): void {
+    this.entries = entries;
+    if (urgent) {
+      this.urgent.add(entries);
+    }
+    for (const listener of [...this.listeners]) {
+      listener();
+    }
+  }
+
+  /** True when `snapshot` must be drawn at once rather than in a background render. */
+  isUrgent(snapshot: readonly StackEntry[]): boolean {
+    return this.urgent.has(snapshot) || snapshot.length === 0;
+  }
+
+  private listen(): void {
+    if (this.listening || typeof window === 'undefined') {
+      return;
+    }
+    this.listening = true;
+    window.addEventListener('popstate', this.onPopStateEvent);
+  }
+
+  /** Screens that are not on their way out, bottom first. */
+  private live(): StackEntry[] {
+    return this.entries.filter((e) => e.phase === 'entering' || e.phase === 'shown');
+  }
+
+  private top(): StackEntry | undefined {
+    const live = this.live();
+    return live[live.length - 1];
+  }
+
+  /** Depth of the topmost history entry of ours: the top screen's, or an open sheet's above it. */
+  private topDepth(): number | undefined {
+    const layer = this.layers[this.layers.length - 1];
+    return layer?.depth ?? this.top()?.depth;
+  }
+
+  /** Number of screens on the stack, not counting those sliding out. */
+  get length(): number {
+    return this.live().length;
+  }
+
+  /** Addresses of the screens to rebuild above the first one (the page's own address, or a trail). */
+  startAddresses(): readonly string[] {
+    return this.startTrail;
+  }
+
+  setHost(element: HTMLElement | null): void {
+    this.host = element;
+  }
+
+  mediaSize(): { width: number; height: number } {
+    const rect = this.host?.getBoundingClientRect();
+    if (rect && rect.width > 0 && rect.height > 0) {
+      return { width: rect.width, height: rect.height };
+    }
+    if (typeof window === 'undefined') {
+      return { width: 0, height: 0 };
+    }
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  private trailTo(depth: number): TrailItem[] {
+    return this.live()
+      .filter((e) => e.depth < depth)
+      .map((e) => ({ address: e.address, id: e.id }));
+  }
+
+  private stateOf(entry: StackEntry): HistoryState {
+    return {
+      tavlora: this.session,
+      depth: entry.depth,
+      trail: [...this.trailTo(entry.depth), { address: entry.address, id: entry.id }],
+    };
+  }
+
+  push(element: ReactElement, options: PushOptions = {}): void {
+    if (this.pendingBacks > 0) {
+      // A back step is still travelling through the history; pushing now would be undone by it.
+      this.queued.push(() => this.push(element, options));
+      return;
+    }
+    this.listen();
+    const restoring = options.restore === true || this.live().length === 0;
+    if (this.resume && !restoring) {
+      this.endRestore();
+    }
+    const top = this.top();
+    const depth = top ? (this.topDepth() ?? top.depth) + 1 : 0;
+    const address = options.address ?? currentAddress();
+    const adopted =
+      this.resume && depth < this.resume.trail.length ? this.resume.trail[depth] : undefined;
+    const transition = options.transition ?? 'slide';
+    // The first screen slides in only over a screen that is handing over to it (the splash).
+    const underneath = this.entries.some((e) => e.phase !== 'leaving');
+    const animate =
+      underneath && transition === 'slide' && options.restore !== true && !reducedMotion();
+    const entry: StackEntry = {
+      key: this.nextKey++,
+      element,
+      transition,
+      opaque: options.opaque ?? true,
+      depth,
+      phase: animate ? 'entering' : 'shown',
+      address,
+      id: adopted?.id ?? `${this.session}.${randomName()}`,
+      restored: adopted !== undefined,
+    };
+    // A first screen without an address (the splash) leaves the page's entry as it is.
+    if (typeof history !== 'undefined' && (top || options.address !== undefined)) {
+      const state = this.stateOf(entry);
+      if (this.resume && depth >= this.resume.depth) {
+        // Taking over the entries of an earlier load: only the entry the page is on is rewritten.
+        if (depth === this.resume.depth) {
+          history.replaceState(state, '', address);
+        } else {
+          history.pushState(state, '', address);
+        }
+        this.resume = undefined;
+      } else if (!this.resume) {
+        if (top) {
+          history.pushState(state, '', address);
+        } else {
+          history.replaceState(state, '', address);
+        }
+      }
+    }
+    this.set([...this.entries, entry], transition !== 'slide' || options.restore === true);
+    if (!animate) {
+      this.dropRemoved();
+    }
+  }
+
+  /**
+   * Ends the rebuilding of an earlier load's screens (also when one of them could not be opened):
+   * the entry the page is on then belongs to the top screen.
+   */
+  endRestore(): void {
+    if (!this.resume) {
+      return;
+    }
+    this.resume = undefined;
+    const top = this.top();
+    if (top && typeof history !== 'undefined') {
+      history.replaceState(this.stateOf(top), '', top.address);
+    }
+  }
+
+  /** Replaces the address of the screen `key`; shown at once when it is the top screen. */
+  setAddress(key: number, address: string): void {
+    const target = this.entries.find((e) => e.key === key);
+    if (!target || target.address === address) {
+      return;
+    }
+    const updated = { ...target, address };
+    this.entries = this.entries.map((e) => (e.key === key ? updated : e));
+    const isTop = this.top()?.key === key && this.layers.length === 0;
+    if (isTop && !this.resume && typeof history !== 'undefined') {
+      history.replaceState(this.stateOf(updated), '', address);
+    }
+  }
+
+  /**
+   * Adds a history entry for a sheet over the top screen: the back action then calls `close`
+   * instead of closing the screen. Returns the function to call when the sheet closes by itself.
+   */
+  openLayer(close: () => void): () => void {
+    const top = this.top();
+    if (!top || typeof history === 'undefined') {
+      return () => undefined;
+    }
+    if (this.pendingBacks > 0) {
+      // Opened while a back step travels; its entry is added once the step has arrived.
+      let cancelled = false;
+      let release: () => void = () => {
+        cancelled = true;
+      };
+      this.queued.push(() => {
+        if (!cancelled) {
+          release = this.openLayer(close);
+        }
+      });
+      return () => release();
+    }
+    this.listen();
+    this.endRestore();
+    const layer: Layer = { id: randomName(), depth: (this.topDepth() ?? top.depth) + 1, close };
+    this.layers = [...this.layers, layer];
+    const state: HistoryState = { ...this.stateOf(top), depth: layer.depth, layer: true };
+    history.pushState(state, '', top.address);
+    return () => this.closeLayer(layer.id);
+  }
+
+  private closeLayer(id: string): void {
+    const layer = this.layers.find((l) => l.id === id);
+    if (!layer) {
+      return;
+    }
+    const isTop = this.layers[this.layers.length - 1] === layer;
+    this.layers = this.layers.filter((l) => l !== layer);
+    if (isTop && typeof history !== 'undefined') {
+      this.expectBack();
+      history.back();
+    }
+  }
+
+  /** Closes the screen `key` (the top screen when absent); at the first screen, leaves the app. */
+  pop(key?: number): void {
+    const live = this.live();
+    const target = key === undefined ? live[live.length - 1] : live.find((e) => e.key === key);
+    if (!target) {
+      return;
+    }
+    const isTop = target === live[live.length - 1];
+    if (live.length === 1) {
+      // Back at the first screen leaves the app: let the browser go past our entries.
+      if (typeof history !== 'undefined') {
+        history.go(-((this.topDepth() ?? target.depth) + 1));
+      }
+      return;
+    }
+    if (!isTop) {
+      // A covered screen closes silently; its history entry is skipped on the next back step.
+      this.set(this.entries.filter((e) => e.key !== target.key));
+      return;
+    }
+    this.endRestore();
+    // The screen's own entry and those of any sheets open over it.
+    const steps = (this.topDepth() ?? target.depth) - target.depth + 1;
+    this.leave([target.key]);
+    if (typeof history !== 'undefined') {
+      this.closeLayersAbove(target.depth - 1);
+      this.expectBack();
+      if (steps === 1) {
+        history.back();
+      } else {
+        history.go(-steps);
+      }
+    }
+  }
+
+  /** Counts a history step we started; should its popstate never come, stop waiting for it. */
+  private expectBack(): void {
+    this.pendingBacks += 1;
+    clearTimeout(this.backTimer);
+    this.backTimer = setTimeout(() => {
+      this.pendingBacks = 0;
+      this.flushQueue();
+    }, BACK_STEP_TIMEOUT_MS);
+  }
+
+  /** Takes the screen `key` off the stack without a history step (the splash handing over). */
+  removeSelf(key: number): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry || entry.phase === 'removed' || entry.phase === 'leaving') {
+      return;
+    }
+    this.set(this.entries.map((e) => (e.key === key ? { ...e, phase: 'removed' as const } : e)));
+    // Shown underneath until a screen pushed right after it has slid in.
+    const check = () => {
+      if (!this.entries.some((e) => e.phase === 'entering')) {
+        this.dropRemoved();
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => requestAnimationFrame(check));
+    } else {
+      setTimeout(check, 0);
+    }
+  }
+
+  private dropRemoved(): void {
+    if (this.entries.some((e) => e.phase === 'removed')) {
+      this.set(this.entries.filter((e) => e.phase !== 'removed'));
+    }
+  }
+
+  private leave(keys: readonly number[]): void {
+    const animate = !reducedMotion();
+    const next: StackEntry[] = [];
+    for (const e of this.entries) {
+      if (!keys.includes(e.key) || e.phase === 'leaving') {
+        next.push(e);
+      } else if (animate && e.transition === 'slide' && e.phase !== 'removed') {
+        next.push({ ...e, phase: 'leaving' });
+      }
+    }
+    this.set(next);
+  }
+
+  /** Called by the host when a screen's slide has finished. */
+  settle(key: number): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) {
+      return;
+    }
+    if (entry.phase === 'leaving') {
+      this.set(this.entries.filter((e) => e.key !== key));
+    } else if (entry.phase === 'entering') {
+      this.set(this.entries.map((e) => (e.key === key ? { ...e, phase: 'shown' as const } : e)));
+      this.dropRemoved();
+    }
+  }
+
+  /** Closes the sheets whose entries lie above `depth`. */
+  private closeLayersAbove(depth: number): void {
+    const closing = this.layers.filter((l) => l.depth > depth);
+    if (closing.length === 0) {
+      return;
+    }
+    this.layers = this.layers.filter((l) => l.depth <= depth);
+    for (const layer of closing.reverse()) {
+      layer.close();
+    }
+  }
+
+  private onPopState(raw: unknown): void {
+    if (this.pendingBacks > 0) {
+      this.pendingBacks -= 1;
+    }
+    const state = readHistoryState(raw);
+    if (this.entries.length === 0) {
+      return;
+    }
+    if (state && state.tavlora !== this.session) {
+      // An entry left by an earlier load of the app: keep going back past it.
+      history.go(-(state.depth + 1));
+      return;
+    }
+    this.resume = undefined;
+    const depth = state?.depth ?? 0;
+    this.closeLayersAbove(depth);
+    const closing = this.live().filter((e) => e.depth > depth && e.depth > 0);
+    if (closing.length > 0) {
+      this.leave(closing.map((e) => e.key));
+    }
+    const topDepth = this.topDepth();
+    if (topDepth !== undefined && topDepth !== depth) {
+      // A forward step, or an entry of a screen that is already gone: line the history up again.
+      this.expectBack();
+      history.go(topDepth - depth);
+      return;
+    }
+    this.flushQueue();
+  }
+
+  private flushQueue(): void {
+    if (this.pendingBacks > 0) {
+      return;
+    }
+    const queued = this.queued;
+    this.queued = [];
+    for (const run of queued) {
+      run();
+    }
+  }
+
+  /** Keeps a screen's scroll position for a later load of this tab. */
+  saveScroll(id: string, top: number): void {
+    try {
+      storage()?.setItem(SCROLL_KEY_PREFIX + id, String(Math.round(top)));
+    } catch {
+      // Storage full or refused: the position is simply not kept.
+    }
+  }
+
+  /** The scroll position kept for a screen's history entry, if any. */
+  savedScroll(id: string): number | undefined {
+    try {
+      const value = Number(storage()?.getItem(SCROLL_KEY_PREFIX + id) ?? Number.NaN);
+      return Number.isFinite(value) && value >= 0 ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The context for the screen `key`. */
+  contextFor(key: number): BuildContext {
+    const navigator: NavigatorApi = {
+      push: (page, options) => this.push(page, options),
+      pop: () => this.pop(key),
+      removeSelf: () => this.removeSelf(key),
+      setAddress: (address) => this.setAddress(key, address),
+    };
+    return { navigator, mediaSize: () => this.mediaSize() };
+  }
+
+  /** Empties the stack and stops following the history; for tests. */
+  resetForTests(): void {
+    if (this.listening) {
+      window.removeEventListener('popstate', this.onPopStateEvent);
+      this.listening = false;
+    }
+    clearTimeout(this.backTimer);
+    this.pendingBacks = 0;
+    this.queued = [];
+    this.layers = [];
+    this.resume = undefined;
+    this.set([]);
+  }
+}

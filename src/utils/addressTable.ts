@@ -1,0 +1,195 @@
+// Which screen an address opens. Adding a screen with an address is one entry of ADDRESSES.
+import { AdvertisementModel } from '../models/AdvertisementModel';
+import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
+import { SeoOptionModel } from '../models/SeoOptionModel';
+import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from '../pages/MainPageData';
+import type { BuildContext, PushOptions } from '../platform/context';
+import { navigatorController } from '../platform/navigator';
+import { showToast } from '../platform/toasts';
+import { App } from '../stores/App';
+import { Colors } from '../theme/colors';
+import { queryToCriteria } from './criteriaQuery';
+import Routes from './Routes';
+import {
+  addressWord,
+  CONSULTANTS_ADDRESS,
+  DETAIL_PATH,
+  FORM_ADDRESS,
+  LIST_PATH,
+  REFERENCES_ADDRESS,
+  SHOWCASE_VIEW,
+} from './screenAddresses';
+
+export const LISTING_NOT_FOUND = 'İlan bulunamadı.';
+
+/** A screen read from an address, ready to be opened above the current screens. */
+export interface AddressedScreen {
+  /** Which screen the address names. */
+  readonly screen: string;
+  /** What the address says about it (criteria, list view, listing key). */
+  readonly params: Readonly<Record<string, unknown>>;
+  /** Opens it; false when nothing was opened (an unknown listing, a page that failed to load). */
+  open(context: BuildContext, push: PushOptions): Promise<boolean>;
+}
+
+interface AddressEntry {
+  /** An exact path, or a prefix ending in "/" that the screen's key follows. */
+  readonly path: string;
+  /** The screen of an address under `path`; `rest` is what follows a prefix, `query` without "?". */
+  read(rest: string, query: string): AddressedScreen | undefined;
+}
+
+function tile(kind: TileDescriptor['kind']): TileDescriptor {
+  const found = TILES.find((t) => t.kind === kind);
+  if (found === undefined) {
+    throw new Error(`No ${kind} tile`);
+  }
+  return found;
+}
+
+/** An address that names one screen and nothing else. */
+function fixed(
+  path: string,
+  screen: string,
+  open: (context: BuildContext, push: PushOptions) => Promise<boolean>,
+): AddressEntry {
+  return { path, read: (rest) => (rest === '' ? { screen, params: {}, open } : undefined) };
+}
+
+function readList(query: string): AddressedScreen {
+  const { filter, view } = queryToCriteria(query);
+  const shortcut = CATEGORY_SHORTCUTS.find((s) => addressWord(s.title) === view);
+  const showcase = tile('showcase');
+  // An unknown list view opens the plain list of the same criteria.
+  const props =
+    view === SHOWCASE_VIEW
+      ? {
+          showHead: true,
+          bg: showcase.image,
+          title: showcase.title,
+          bgColor: showcase.color,
+          showCategories: false,
+          showSwitcher: true,
+        }
+      : shortcut !== undefined
+        ? { title: shortcut.title, icon: shortcut.icon, showCategories: true }
+        : {};
+  return {
+    screen: 'list',
+    params: { filter, view: view === SHOWCASE_VIEW || shortcut ? view : undefined },
+    async open(context, push) {
+      const controller = App.instance.searchController;
+      controller.filter = filter;
+      await controller.filterIt();
+      return Routes.goProductListPage(context, { ...props, push });
+    },
+  };
+}
+
+function notFound(): boolean {
+  showToast(LISTING_NOT_FOUND, { backgroundColor: Colors.navy, textColor: Colors.white });
+  return false;
+}
+
+/** The full listing of an address key, or undefined when the backend knows none. */
+async function fetchListing(key: string): Promise<AdvertisementResponseModel | undefined> {
+  try {
+    const answer = await new SeoOptionModel({ url: key }).getDetail();
+    return answer?.advertisementResponseModel;
+  } catch {
+    return undefined;
+  }
+}
+
+function readDetail(rest: string): AddressedScreen {
+  let key: string | undefined;
+  try {
+    key = decodeURIComponent(rest);
+  } catch {
+    key = undefined;
+  }
+  if (key === undefined || key.trim() === '' || key.includes('/')) {
+    return { screen: 'detail', params: {}, open: async () => notFound() };
+  }
+  const url = key;
+  return {
+    screen: 'detail',
+    params: { key: url },
+    async open(context, push) {
+      const full = await fetchListing(url);
+      if (full === undefined) {
+        return notFound();
+      }
+      let advertisement: AdvertisementModel;
+      try {
+        // Drawn from the detail answer alone: its listing read in the card's form.
+        advertisement = AdvertisementModel.fromJson(full.toJson());
+      } catch {
+        return notFound();
+      }
+      return Routes.goProductDetailsPage(context, advertisement, undefined, undefined, undefined, {
+        push,
+        detail: full,
+      });
+    },
+  };
+}
+
+export const ADDRESSES: readonly AddressEntry[] = [
+  { path: LIST_PATH, read: (rest, query) => (rest === '' ? readList(query) : undefined) },
+  { path: DETAIL_PATH, read: (rest) => readDetail(rest) },
+  fixed(REFERENCES_ADDRESS, 'references', (context, push) => {
+    const t = tile('references');
+    return Routes.goReferancesPage(context, t.image, t.color, t.title, { isReferance: true, push });
+  }),
+  fixed(CONSULTANTS_ADDRESS, 'consultants', (context, push) => {
+    const t = tile('consultants');
+    return Routes.goReferancesPage(context, t.image, t.color, t.title, { push });
+  }),
+  fixed(FORM_ADDRESS, 'form', (context, push) => {
+    const t = tile('contact');
+    return Routes.goFormPage(context, t.image, t.color, t.title, { push });
+  }),
+];
+
+/** The screen an address (path and query) opens; undefined for home and for unknown addresses. */
+export function readAddress(address: string): AddressedScreen | undefined {
+  const at = address.indexOf('?');
+  const path = (at < 0 ? address : address.slice(0, at)).replace(/(.)\/+$/, '$1');
+  const query = at < 0 ? '' : address.slice(at + 1);
+  for (const entry of ADDRESSES) {
+    if (entry.path.endsWith('/')) {
+      if (path.startsWith(entry.path) || `${path}/` === entry.path) {
+        return entry.read(path.slice(entry.path.length), query);
+      }
+    } else if (path === entry.path) {
+      return entry.read('', query);
+    } else if (path.startsWith(`${entry.path}/`)) {
+      return entry.read(path.slice(entry.path.length + 1), query);
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Opens the screens of the addresses the page was loaded with, one above the other over home,
+ * at once; stops at the first one that cannot be opened.
+ */
+export async function openAddresses(
+  context: BuildContext,
+  addresses: readonly string[],
+): Promise<void> {
+  for (const address of addresses) {
+    const screen = readAddress(address);
+    if (screen === undefined || !(await screen.open(context, { restore: true }))) {
+      return;
+    }
+  }
+}
+
+/** After start-up: opens the screens of the page's own address (or of the reloaded trail) over home. */
+export function openStartAddresses(context: BuildContext): void {
+  void openAddresses(context, navigatorController.startAddresses()).finally(() =>
+    navigatorController.endRestore(),
+  );
+}
