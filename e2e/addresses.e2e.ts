@@ -1,0 +1,222 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const SEARCH = '/api/Advertisement/ReadEndUser';
+const routes = (page: Page) => page.locator('.Navigator-route');
+const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([inert])').last();
+const scrollerOf = (route: Locator) => route.locator('.Navigator-screen');
+
+interface SeededListing {
+  url: string;
+  name: string;
+  price: number;
+  id: string;
+}
+
+function seededListing(db: import('better-sqlite3').Database, offset = 0): SeededListing {
+  const row = db
+    .prepare('SELECT url, json FROM listing_documents ORDER BY seq LIMIT 1 OFFSET ?')
+    .get(offset) as { url: string; json: string };
+  const json = JSON.parse(row.json) as { name: string; price: number; id: string };
+  return { url: row.url, name: json.name, price: json.price, id: json.id };
+}
+
+/** Search requests the backend received, with their query. */
+const searches = (log: readonly string[]) => log.filter((line) => line.startsWith(SEARCH));
+
+async function waitForHome(page: Page) {
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(routes(page).first().locator('main.MainPage')).toBeAttached();
+}
+
+test('a listing opened from its address: splash, then its detail over home; back leads home, then out', async ({
+  page,
+  backend,
+}) => {
+  const listing = seededListing(backend.db, 3);
+  await page.goto('/manifest.webmanifest');
+  await page.goto(`/ilan/${listing.url}`);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await waitForHome(page);
+
+  const detail = topScreen(page).locator('.ProductDetailsPage');
+  await expect(detail).toBeVisible();
+  await expect(routes(page)).toHaveCount(2);
+  await expect(page).toHaveURL(new RegExp(`/ilan/${listing.url}$`));
+  await expect(detail.locator('.ProductImageSliderCaption, .ProductImageSlider')).toContainText(
+    listing.name,
+  );
+  // The full property table of the detail answer (not a card's summary).
+  const table = detail.getByRole('table', { name: 'İlan Bilgileri' });
+  await expect(table.locator('.ProductPropRow').first()).toBeVisible();
+  expect(await table.locator('.ProductPropRow').count()).toBeGreaterThan(5);
+  // The detail came from one detail request; no search was made for it.
+  expect(backend.requests(`/api/SeoOption/ReadEnduser/${listing.url}`)).toBe(1);
+  expect(searches(backend.requestLog())).toHaveLength(0);
+
+  await page.goBack();
+  await expect(routes(page)).toHaveCount(1);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/manifest\.webmanifest$/);
+});
+
+test('an unknown listing address opens home with "İlan bulunamadı."; an unknown page opens home silently', async ({
+  page,
+}) => {
+  await page.goto('/ilan/boyle-bir-ilan-yok-999');
+  await waitForHome(page);
+  await expect(page.getByText('İlan bulunamadı.')).toBeVisible();
+  await expect(routes(page)).toHaveCount(1);
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.goto('/boyle/bir/sayfa');
+  await waitForHome(page);
+  await page.waitForTimeout(500);
+  await expect(routes(page)).toHaveCount(1);
+  await expect(page.getByText('İlan bulunamadı.')).toHaveCount(0);
+});
+
+test('a category list address opened in a new page makes the same search and shows the same header and strip', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await page.goto('/');
+  await waitForHome(page);
+  await topScreen(page).getByText('VİLLALAR', { exact: true }).click();
+  await expect(routes(page)).toHaveCount(2);
+  const list = topScreen(page).locator('.ProductListPage');
+  await expect(list.locator('.ProductThumb').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/ilanlar\?liste=villalar&tur=\d+&durum=1$/);
+  const address = page.url();
+  const first = searches(backend.requestLog());
+  expect(first).toHaveLength(1);
+  const stripText = (await list.locator('.CategoryFilter').textContent()) ?? '';
+  expect(stripText).toContain('VİLLALAR');
+
+  const second = await context.newPage();
+  await second.goto(address);
+  await waitForHome(second);
+  const copy = topScreen(second).locator('.ProductListPage');
+  await expect(copy.locator('.ProductThumb').first()).toBeVisible();
+  await expect(routes(second)).toHaveCount(2);
+  expect(searches(backend.requestLog())).toEqual([first[0], first[0]]);
+  await expect(copy.locator('.CategoryFilter')).toHaveText(stripText);
+  await expect(copy.locator('.ProductThumb-name')).toHaveText(
+    await list.locator('.ProductThumb-name').allTextContents(),
+  );
+  await second.close();
+});
+
+test('reload keeps the place: a list scrolled to its 12th card, then a detail, and back to that list', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await waitForHome(page);
+  await topScreen(page).getByText('DAİRELER', { exact: true }).click();
+  await expect(routes(page)).toHaveCount(2);
+  const listRoute = routes(page).nth(1);
+  const cards = listRoute.locator('.ProductThumb');
+  await expect(cards.nth(11)).toBeVisible();
+  const listAddress = page.url();
+  // The 12th card at the top of the screen.
+  await scrollerOf(listRoute).evaluate((el) => {
+    const card = el.querySelectorAll('.ProductThumb')[11];
+    el.scrollTop += card.getBoundingClientRect().top - el.getBoundingClientRect().top;
+  });
+  const cardHeight = await cards.nth(11).evaluate((el) => el.getBoundingClientRect().height);
+  const scrolled = await scrollerOf(listRoute).evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(cardHeight * 8);
+
+  await page.reload();
+  await waitForHome(page);
+  await expect(routes(page)).toHaveCount(2);
+  await expect(page).toHaveURL(listAddress);
+  const reloadedList = routes(page).nth(1);
+  await expect(reloadedList.locator('.ProductThumb').nth(11)).toBeVisible();
+  await expect
+    .poll(() => scrollerOf(reloadedList).evaluate((el) => el.scrollTop))
+    .toBeGreaterThan(scrolled - cardHeight);
+  expect(await scrollerOf(reloadedList).evaluate((el) => el.scrollTop)).toBeLessThan(
+    scrolled + cardHeight,
+  );
+  const log = searches(backend.requestLog());
+  expect(log).toHaveLength(2);
+  expect(log[1]).toBe(log[0]);
+
+  // A detail from this list, reloaded: the same detail, and back leads to the list where it was.
+  const name = await reloadedList.locator('.ProductThumb-name').nth(11).innerText();
+  await reloadedList.locator('.ProductThumb').nth(11).click();
+  await expect(routes(page)).toHaveCount(3);
+  await expect(page).toHaveURL(/\/ilan\/[^/?]+$/);
+  const detailAddress = page.url();
+  await page.reload();
+  await waitForHome(page);
+  await expect(routes(page)).toHaveCount(3);
+  await expect(page).toHaveURL(detailAddress);
+  await expect(topScreen(page).locator('.ProductDetailsPage')).toContainText(name);
+
+  await page.goBack();
+  await expect(routes(page)).toHaveCount(2);
+  await expect(page).toHaveURL(listAddress);
+  const backList = routes(page).nth(1);
+  await expect(backList).not.toHaveAttribute('inert', /.*/);
+  const after = await scrollerOf(backList).evaluate((el) => el.scrollTop);
+  expect(Math.abs(after - scrolled)).toBeLessThan(cardHeight);
+  await page.goBack();
+  await expect(routes(page)).toHaveCount(1);
+});
+
+test.describe('back with a sheet open', () => {
+  test('closes the form choice sheet only; a choice still works after it; the next back closes the form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForHome(page);
+    await page.getByRole('button', { name: /sizi arayalım/i }).click();
+    await expect(page).toHaveURL(/\/iletisim$/);
+    const form = topScreen(page);
+    await form.getByRole('textbox', { name: 'Adınız', exact: true }).fill('Ayşe');
+    await form.getByRole('button', { name: 'Talep türü' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Talep türü' });
+    await expect(sheet).toBeVisible();
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(routes(page)).toHaveCount(2);
+    await expect(form.getByRole('textbox', { name: 'Adınız', exact: true })).toHaveValue('Ayşe');
+    await expect(page).toHaveURL(/\/iletisim$/);
+
+    // Chosen by a tap, the sheet takes its history entry with it: one back closes the form.
+    await form.getByRole('button', { name: 'Talep türü' }).click();
+    await page
+      .getByRole('dialog', { name: 'Talep türü' })
+      .getByRole('button', { name: 'Devren Satılık', exact: true })
+      .click();
+    await expect(sheet).toBeHidden();
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect(routes(page)).toHaveCount(1);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('closes the filter sheet only; the next back closes the list', async ({ page }) => {
+    await page.goto('/');
+    await waitForHome(page);
+    await topScreen(page).getByText('VİLLALAR', { exact: true }).click();
+    await expect(routes(page)).toHaveCount(2);
+    const list = topScreen(page);
+    await list.getByRole('button', { name: 'Filtrele' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Filtrele' });
+    await expect(sheet).toBeVisible();
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(routes(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(routes(page)).toHaveCount(1);
+  });
+});
