@@ -220,3 +220,99 @@ test.describe('back with a sheet open', () => {
     await expect(routes(page)).toHaveCount(1);
   });
 });
+
+interface PlaceConfig {
+  provinces: { id: string; name: string }[];
+  districts: { id: string; name: string; provinceId: string }[];
+}
+
+test.describe('sharing a listing', () => {
+  async function openListing(page: Page, backend: { db: import('better-sqlite3').Database }) {
+    const listing = seededListing(backend.db, 5);
+    await page.goto(`/ilan/${listing.url}`);
+    await waitForHome(page);
+    const detail = topScreen(page).locator('.ProductDetailsPage');
+    await expect(detail).toBeVisible();
+    return { listing, detail };
+  }
+
+  test('the system share sheet gets the name, "<price> ₺ · <district> / <province>" and the address', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.defineProperty(window, '__shared', { value: shared });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: (data: unknown) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    const { listing, detail } = await openListing(page, backend);
+    const json = JSON.parse(
+      (
+        backend.db.prepare('SELECT json FROM listing_documents WHERE url = ?').get(listing.url) as {
+          json: string;
+        }
+      ).json,
+    ) as { provinceId: string; districtId: string };
+    const config = (await (
+      await fetch(`${backend.url}/api/SitePreference/Enums`)
+    ).json()) as PlaceConfig;
+    const province = config.provinces.find((p) => p.id === json.provinceId)?.name;
+    const district = config.districts.find((d) => d.id === json.districtId)?.name;
+    expect(province && district).toBeTruthy();
+
+    await expect(detail.locator('.ProductPropRow').first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('detail-from-link.png') });
+    await detail.getByRole('button', { name: 'Paylaş' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([
+        {
+          title: listing.name,
+          text: `${listing.price} ₺ · ${district} / ${province}`,
+          url: `${backend.url}/ilan/${listing.url}`,
+        },
+      ]);
+  });
+
+  test('without a share sheet: the link is copied, and WhatsApp gets the message with the address', async ({
+    page,
+    context,
+    backend,
+    launched,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+    const { listing, detail } = await openListing(page, backend);
+    const address = `${backend.url}/ilan/${listing.url}`;
+
+    await detail.getByRole('button', { name: 'Paylaş' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Paylaş' });
+    await expect(sheet.getByRole('button', { name: 'WhatsApp ile gönder' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath('share-fallback.png') });
+    await sheet.getByRole('button', { name: 'Bağlantıyı kopyala' }).click();
+    await expect(page.getByText('Bağlantı kopyalandı.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+
+    await detail.getByRole('button', { name: 'Paylaş' }).click();
+    await sheet.getByRole('button', { name: 'WhatsApp ile gönder' }).click();
+    const text = `${listing.name} – ${listing.price} ₺ – İlan no: ${listing.id} ${address}`;
+    // The test device is an Android phone: the badge's short-link form, the message as its text.
+    await expect.poll(() => launched.length).toBe(1);
+    const link = new URL(launched[0]);
+    expect(`${link.origin}${link.pathname}`).toBe('https://wa.me/');
+    expect(link.searchParams.get('text')).toBe(text);
+    // Back after the sheet closed by a tap closes the detail, not a leftover sheet entry.
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect(routes(page)).toHaveCount(1);
+  });
+});

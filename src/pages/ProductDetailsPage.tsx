@@ -9,6 +9,7 @@ import { ProductDetailsTabs } from '../components/ProductDetailsTabs';
 import { ProductImageSliderCaption } from '../components/ProductImageSliderCaption';
 import { ProductPropRow } from '../components/ProductPropRow';
 import SearchBar from '../components/SearchBar';
+import { ShareButton } from '../components/ShareButton';
 import { ThumbTag } from '../components/ThumbTag';
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
@@ -137,9 +138,12 @@ function ProductDetailsPage({
       {showCategoryFilter && categoryFilterController !== undefined ? (
         <CategoryFilter controller={categoryFilterController} title={title} icon={icon} />
       ) : null}
-      <Suspense fallback={<SliderFallback advertisement={advertisement} />}>
-        <ProductImageSlider advertisement={advertisement} />
-      </Suspense>
+      <div className="ProductDetailsPage-media">
+        <Suspense fallback={<SliderFallback advertisement={advertisement} />}>
+          <ProductImageSlider advertisement={advertisement} />
+        </Suspense>
+        <ShareButton advertisement={advertisement} />
+      </div>
       <ProductDetailsTabs onTabChanged={setSelectedTab} panelId="ProductDetailsPage-panel" />
       <section
         id="ProductDetailsPage-panel"
