@@ -917,7 +917,7 @@ describe('the built app', () => {
     await site.close();
   });
 
-  it.each(['/', '/ilan/detay', '/deep/path/here'])(
+  it.each(['/', '/ilan/ilan-l1', '/deep/path/here'])(
     'serves index.html with the policy at %s',
     async (p) => {
       const response = await fetch(`${site.url}${p}`);

@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
 import { registerApi } from './routes/api';
+import { registerPages } from './routes/pages';
 import { registerApp, registerPhotos } from './routes/site';
 import { type Limits, limitsFromEnv } from './settings';
 
@@ -29,6 +30,8 @@ export interface ServerOptions {
   checkDatabase?: boolean;
   /** Per-address request limits; each one not given is read from the environment. */
   limits?: Partial<Limits>;
+  /** The site's public address for link previews and the sitemap; else each request's host. */
+  siteUrl?: string;
 }
 
 declare module 'fastify' {
@@ -109,6 +112,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   corsHook(app, origins);
   registerApi(app, db, { limits, origins });
   registerPhotos(app, db);
+  registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
   await registerApp(app, opts.distDir);
   return app;
 }

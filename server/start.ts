@@ -79,6 +79,7 @@ async function main(): Promise<void> {
     corsOrigins,
     mapsHosts: mapsHosts !== undefined && mapsHosts.length > 0 ? mapsHosts : undefined,
     logger: process.env.LOG_REQUESTS === '1',
+    siteUrl: process.env.SITE_URL?.trim() || undefined,
   });
   const host = process.env.HOST ?? '127.0.0.1';
   const port = Number(process.env.PORT ?? 8080);

@@ -1,0 +1,177 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Db, insertListings, type JsonObject } from './db';
+import { escapeHtml } from './routes/pages';
+import { type RunningServer, startTestServer } from './testServer';
+
+const HOSTILE = '"><script>alert(1)</script>';
+const PAGE = `<!doctype html>
+<html lang="tr">
+  <head>
+    <meta charset="UTF-8" />
+    <title>Tavlora</title>
+    <meta name="description" content="Varsayılan açıklama" />
+    <meta property="og:type" content="website" />
+    <meta property="og:title" content="Tavlora" />
+    <script type="module" src="/assets/index-AbC123xy.js"></script>
+  </head>
+  <body><div id="root"></div></body>
+</html>
+`;
+
+function listing(id: string, fields: JsonObject): JsonObject {
+  return {
+    id,
+    name: `İlan ${id}`,
+    price: 1_250_000,
+    isActive: true,
+    imagesResponse: [{ id: `${id}-1`, url: `uploads/listings/${id}/1.svg`, order: 1 }],
+    seoOption: { url: `ilan-${id}`, title: null, description: null },
+    ...fields,
+  };
+}
+
+function fill(db: Db): void {
+  insertListings(db, [
+    listing('a1', {
+      name: "Moda'da Deniz Manzaralı 3+1 Daire",
+      seoOption: {
+        url: 'modada-deniz-manzarali-3-1-daire-1',
+        title: "Moda'da Deniz Manzaralı 3+1 Daire",
+        description: 'Deniz manzaralı, asansörlü daire. Moda, Kadıköy, İstanbul.',
+      },
+    }),
+    listing('h1', {
+      name: HOSTILE,
+      seoOption: { url: 'tehlikeli-ilan-2', title: HOSTILE, description: `</title>${HOSTILE}` },
+      imagesResponse: [{ id: 'h1-1', url: 'javascript:alert(1)', order: 1 }],
+    }),
+    listing('p1', { isActive: false, seoOption: { url: 'yayindan-kalkmis-3' } }),
+  ]);
+}
+
+/** The content of `<meta property|name="key">` in a page, unescaped. */
+function tag(html: string, key: string): string | undefined {
+  const match = new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)"`).exec(html);
+  return match?.[1]
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+const count = (html: string, pattern: RegExp) => (html.match(pattern) ?? []).length;
+
+let site: RunningServer;
+let plain: RunningServer;
+
+beforeAll(async () => {
+  const distDir = fs.mkdtempSync(
+    path.join(fs.realpathSync(process.env.TMPDIR ?? '/tmp'), 'tavlora-pages-'),
+  );
+  fs.writeFileSync(path.join(distDir, 'index.html'), PAGE);
+  site = await startTestServer(fill, { distDir });
+  plain = await startTestServer(fill, { distDir, siteUrl: 'https://tavlora.example/' });
+});
+
+afterAll(async () => {
+  await site.close();
+  await plain.close();
+});
+
+describe('listing pages', () => {
+  it('carry the listing title, description, Open Graph tags and canonical address', async () => {
+    const response = await fetch(`${plain.url}/ilan/modada-deniz-manzarali-3-1-daire-1`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    const address = 'https://tavlora.example/ilan/modada-deniz-manzarali-3-1-daire-1';
+    expect(html).toContain(
+      `<title>${escapeHtml("Moda'da Deniz Manzaralı 3+1 Daire – Tavlora")}</title>`,
+    );
+    expect(count(html, /<title>/g)).toBe(1);
+    expect(tag(html, 'description')).toBe(
+      'Deniz manzaralı, asansörlü daire. Moda, Kadıköy, İstanbul.',
+    );
+    expect(count(html, /name="description"/g)).toBe(1);
+    expect(tag(html, 'og:title')).toBe("Moda'da Deniz Manzaralı 3+1 Daire – Tavlora");
+    expect(tag(html, 'og:description')).toBe(tag(html, 'description'));
+    expect(tag(html, 'og:type')).toBe('article');
+    expect(count(html, /property="og:type"/g)).toBe(1);
+    expect(tag(html, 'og:url')).toBe(address);
+    expect(tag(html, 'og:image')).toBe('https://tavlora.example/uploads/listings/a1/1.svg');
+    expect(html).toContain(`<link rel="canonical" href="${address}" />`);
+    // The rest of the page is the app's own.
+    expect(html).toContain('<script type="module" src="/assets/index-AbC123xy.js"></script>');
+  });
+
+  it('use the request host when no site address is set', async () => {
+    const html = await (await fetch(`${site.url}/ilan/modada-deniz-manzarali-3-1-daire-1`)).text();
+    expect(tag(html, 'og:url')).toBe(`${site.url}/ilan/modada-deniz-manzarali-3-1-daire-1`);
+  });
+
+  it('keep a hostile listing text as text: no added script, no broken tag, same policy', async () => {
+    const response = await fetch(`${site.url}/ilan/tehlikeli-ilan-2`);
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    expect(count(html, /<script/g)).toBe(1);
+    expect(html).not.toContain(HOSTILE);
+    expect(tag(html, 'og:title')).toBe(`${HOSTILE} – Tavlora`);
+    expect(tag(html, 'description')).toBe(`</title>${HOSTILE}`);
+    // A photo address with a script scheme is left out.
+    expect(html).not.toContain('og:image');
+    const home = await fetch(`${site.url}/`);
+    expect(response.headers.get('content-security-policy')).toBe(
+      home.headers.get('content-security-policy'),
+    );
+    expect(response.headers.get('content-security-policy')).not.toMatch(
+      /script-src[^;]*unsafe-inline/,
+    );
+  });
+
+  it.each(['/ilan/boyle-bir-ilan-yok', `/ilan/${encodeURIComponent(HOSTILE)}`])(
+    'answer 404 with the plain app page for an unknown key (%s)',
+    async (address) => {
+      const response = await fetch(`${site.url}${address}`);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
+      expect(await response.text()).toBe(PAGE);
+    },
+  );
+
+  it('leave every other address with the default tags', async () => {
+    for (const address of ['/', '/ilanlar?tur=5|9&durum=1', '/referanslar']) {
+      const html = await (await fetch(`${site.url}${address}`)).text();
+      expect(html).toBe(PAGE);
+    }
+  });
+});
+
+describe('search engine files', () => {
+  it('robots.txt allows the site, keeps out the API and names the sitemap', async () => {
+    const response = await fetch(`${plain.url}/robots.txt`);
+    expect(response.status).toBe(200);
+    const body = await response.text();
+    expect(body).toMatch(/^User-agent: \*$/m);
+    expect(body).toMatch(/^Disallow: \/api\/$/m);
+    expect(body).toMatch(/^Sitemap: https:\/\/tavlora\.example\/sitemap\.xml$/m);
+  });
+
+  it('sitemap.xml lists home and every active listing, and no inactive one', async () => {
+    const response = await fetch(`${plain.url}/sitemap.xml`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/xml/);
+    const body = await response.text();
+    const locs = [...body.matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => m[1]);
+    expect(locs).toEqual([
+      'https://tavlora.example/',
+      'https://tavlora.example/ilan/modada-deniz-manzarali-3-1-daire-1',
+      'https://tavlora.example/ilan/tehlikeli-ilan-2',
+    ]);
+  });
+});
