@@ -92,3 +92,86 @@ describe('navigation stack', () => {
     expect(titles()).toEqual(['Ana sayfa']);
   });
 });
+
+describe('history entries of sheets and addresses', () => {
+  it('closes an open sheet on back and leaves its screen; the next back closes the screen', async () => {
+    act(() => controller.push(<Screen name="Ana sayfa" />));
+    act(() => controller.push(<Screen name="Form" />));
+    let sheetOpen = true;
+    act(() => {
+      controller.openLayer(() => {
+        sheetOpen = false;
+      });
+    });
+    expect(history.state).toMatchObject({ depth: 2, layer: true });
+
+    act(() => history.back());
+    await historySettled();
+    expect(sheetOpen).toBe(false);
+    expect(titles()).toEqual(['Ana sayfa', 'Form']);
+
+    act(() => history.back());
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa']);
+  });
+
+  it('takes a sheet closed by a tap out of the history, so one back closes the screen', async () => {
+    act(() => controller.push(<Screen name="Ana sayfa" />));
+    act(() => controller.push(<Screen name="Form" />));
+    let closed = 0;
+    let release: () => void = () => undefined;
+    act(() => {
+      release = controller.openLayer(() => (closed += 1));
+    });
+    act(() => release());
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa', 'Form']);
+    act(() => history.back());
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa']);
+    expect(closed).toBe(0);
+  });
+
+  it('writes each screen address and replaces it when the screen says so', async () => {
+    act(() => controller.push(<Screen name="Ana sayfa" />, { address: '/' }));
+    act(() => controller.push(<Screen name="Liste" />, { address: '/ilanlar?tur=4' }));
+    expect(location.pathname + location.search).toBe('/ilanlar?tur=4');
+    act(() => controller.contextFor(2).navigator.setAddress?.('/ilanlar?tur=4&durum=2'));
+    expect(location.search).toBe('?tur=4&durum=2');
+    act(() => history.back());
+    await historySettled();
+    expect(location.pathname).toBe('/');
+  });
+
+  it('after a reload, takes over the entries left and rebuilds their screens without new ones', async () => {
+    const before = new NavigatorController({ resume: true });
+    before.push(<Screen name="Ana sayfa" />, { address: '/' });
+    before.push(<Screen name="Liste" />, { address: '/ilanlar?tur=4' });
+    before.push(<Screen name="İlan" />, { address: '/ilan/deniz-12' });
+    before.resetForTests();
+    const length = history.length;
+
+    cleanup();
+    const reloaded = new NavigatorController({ resume: true });
+    render(<NavigatorHost controller={reloaded} />);
+    expect(reloaded.startAddresses()).toEqual(['/ilanlar?tur=4', '/ilan/deniz-12']);
+    act(() => {
+      reloaded.push(<Screen name="Açılış" />, { transition: 'none' });
+      reloaded.removeSelf(1);
+      reloaded.push(<Screen name="Ana sayfa" />, { address: '/' });
+      reloaded.push(<Screen name="Liste" />, { address: '/ilanlar?tur=4', restore: true });
+      reloaded.push(<Screen name="İlan" />, { address: '/ilan/deniz-12', restore: true });
+      reloaded.endRestore();
+    });
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa', 'Liste', 'İlan']);
+    expect(history.length).toBe(length);
+    expect(location.pathname).toBe('/ilan/deniz-12');
+
+    act(() => history.back());
+    await historySettled();
+    expect(titles()).toEqual(['Ana sayfa', 'Liste']);
+    expect(location.search).toBe('?tur=4');
+    reloaded.resetForTests();
+  });
+});

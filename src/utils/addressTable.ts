@@ -104,11 +104,12 @@ async function fetchListing(key: string): Promise<AdvertisementResponseModel | u
 function readDetail(rest: string): AddressedScreen {
   let key: string | undefined;
   try {
-    key = decodeURIComponent(rest);
+    // One path segment; a "/" inside the key itself comes encoded.
+    key = rest.includes('/') ? undefined : decodeURIComponent(rest);
   } catch {
     key = undefined;
   }
-  if (key === undefined || key.trim() === '' || key.includes('/')) {
+  if (key === undefined || key.trim() === '') {
     return { screen: 'detail', params: {}, open: async () => notFound() };
   }
   const url = key;

@@ -37,9 +37,12 @@ const SPOTLIGHT_PARAM = 'vitrin';
 /** How the list was opened: a category shortcut's key, or the showcase. */
 export const VIEW_PARAM = 'liste';
 
+/** A half of a surrogate pair standing alone cannot be percent-encoded: it becomes U+FFFD. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** Percent-encodes a value; the "|" of joined types stays readable. */
 function encode(value: string): string {
-  return encodeURIComponent(value).replace(/%7C/gi, '|');
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD')).replace(/%7C/gi, '|');
 }
 
 function decode(value: string): string | undefined {
