@@ -3,12 +3,21 @@
 import type { ReactElement } from 'react';
 
 import type { BuildContext, NavigatorApi, PushOptions } from './context';
+import {
+  currentAddress,
+  type HistoryState,
+  randomName,
+  readHistoryState,
+  savedScrollPosition,
+  saveScrollPosition,
+  sessionName,
+  type TrailItem,
+} from './historyState';
+
+export type { TrailItem } from './historyState';
 
 /** Longest wait for the popstate of a history step the app started itself. */
 const BACK_STEP_TIMEOUT_MS = 1000;
-/** Keeps the session name across reloads of the same tab, so the history entries stay ours. */
-const SESSION_KEY = 'tavlora.session';
-const SCROLL_KEY_PREFIX = 'tavlora.scroll.';
 
 export type Phase = 'entering' | 'shown' | 'leaving' | 'removed';
 
@@ -28,20 +37,6 @@ export interface StackEntry {
   readonly restored: boolean;
 }
 
-/** One screen of the history trail: what each entry remembers of the screens up to it. */
-export interface TrailItem {
-  readonly address: string;
-  readonly id: string;
-}
-
-interface HistoryState {
-  tavlora: string;
-  depth: number;
-  trail: TrailItem[];
-  /** The entry of an open sheet, above its screen's entry. */
-  layer?: boolean;
-}
-
 /** A sheet that the back action closes before its screen. */
 interface Layer {
   readonly id: string;
@@ -49,64 +44,8 @@ interface Layer {
   readonly close: () => void;
 }
 
-function isTrailItem(value: unknown): value is TrailItem {
-  if (typeof value !== 'object' || value === null) {
-    return false;
-  }
-  const { address, id } = value as Partial<TrailItem>;
-  return typeof address === 'string' && address.startsWith('/') && typeof id === 'string';
-}
-
-function readHistoryState(value: unknown): HistoryState | null {
-  if (typeof value !== 'object' || value === null) {
-    return null;
-  }
-  const { tavlora, depth, trail, layer } = value as Partial<HistoryState>;
-  if (typeof tavlora !== 'string' || typeof depth !== 'number') {
-    return null;
-  }
-  return {
-    tavlora,
-    depth,
-    trail: Array.isArray(trail) && trail.every(isTrailItem) ? trail : [],
-    layer: layer === true,
-  };
-}
-
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-function randomName(): string {
-  return Math.random().toString(36).slice(2, 10);
-}
-
-function currentAddress(): string {
-  return typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}`;
-}
-
-function storage(): Storage | undefined {
-  try {
-    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The tab's session name: kept in session storage when `persist`, otherwise new. */
-function sessionName(persist: boolean): string {
-  const store = persist ? storage() : undefined;
-  try {
-    const existing = store?.getItem(SESSION_KEY);
-    if (existing) {
-      return existing;
-    }
-    const name = randomName();
-    store?.setItem(SESSION_KEY, name);
-    return name;
-  } catch {
-    return randomName();
-  }
 }
 
 export interface NavigatorOptions {
@@ -322,7 +261,7 @@ export class NavigatorController {
       return;
     }
     const updated = { ...target, address };
-    this.entries = this.entries.map((e) => (e.key === key ? updated : e));
+    this.set(this.entries.map((e) => (e.key === key ? updated : e)));
     const isTop = this.top()?.key === key && this.layers.length === 0;
     if (isTop && !this.resume && typeof history !== 'undefined') {
       history.replaceState(this.stateOf(updated), '', address);
@@ -526,21 +465,12 @@ export class NavigatorController {
 
   /** Keeps a screen's scroll position for a later load of this tab. */
   saveScroll(id: string, top: number): void {
-    try {
-      storage()?.setItem(SCROLL_KEY_PREFIX + id, String(Math.round(top)));
-    } catch {
-      // Storage full or refused: the position is simply not kept.
-    }
+    saveScrollPosition(id, top);
   }
 
   /** The scroll position kept for a screen's history entry, if any. */
   savedScroll(id: string): number | undefined {
-    try {
-      const value = Number(storage()?.getItem(SCROLL_KEY_PREFIX + id) ?? Number.NaN);
-      return Number.isFinite(value) && value >= 0 ? value : undefined;
-    } catch {
-      return undefined;
-    }
+    return savedScrollPosition(id);
   }
 
   /** The context for the screen `key`. */
