@@ -316,3 +316,30 @@ test.describe('sharing a listing', () => {
     await expect(routes(page)).toHaveCount(1);
   });
 });
+
+test('the showcase list address follows the switcher, and a reload shows the same header and listings', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForHome(page);
+  await topScreen(page).getByRole('button', { name: 'VİTRİN İLANLAR' }).click();
+  await expect(routes(page)).toHaveCount(2);
+  await expect(page).toHaveURL(/\/ilanlar\?liste=vitrin&vitrin=1$/);
+  const list = routes(page).nth(1);
+  await list
+    .getByRole('group', { name: 'İlan türü' })
+    .getByRole('button', { name: 'VİLLALAR' })
+    .click();
+  await expect(page).toHaveURL(/\/ilanlar\?liste=vitrin&tur=\d+&vitrin=1$/);
+  const names = list.locator('.ProductThumb-name');
+  await expect(names.first()).toBeVisible();
+  const shown = await names.allTextContents();
+
+  await page.reload();
+  await waitForHome(page);
+  await expect(routes(page)).toHaveCount(2);
+  const reloaded = routes(page).nth(1);
+  await expect(reloaded.locator('.ColorFiltedImageButton--header')).toContainText('VİTRİN İLANLAR');
+  await expect(reloaded.getByRole('group', { name: 'İlan türü' })).toBeVisible();
+  await expect(reloaded.locator('.ProductThumb-name')).toHaveText(shown);
+});
