@@ -31,10 +31,10 @@ export interface PageTags {
 
 // The tags an address sets; the built page's own copies are dropped first.
 const REPLACED = [
-  /<title>[\s\S]*?<\/title>\s*/i,
-  /<meta\s+name="description"[^>]*>\s*/gi,
-  /<meta\s+property="og:[^"]*"[^>]*>\s*/gi,
-  /<link\s+rel="canonical"[^>]*>\s*/gi,
+  /\n?[ \t]*<title>[\s\S]*?<\/title>/gi,
+  /\n?[ \t]*<meta\s+name="description"[^>]*>/gi,
+  /\n?[ \t]*<meta\s+property="og:[^"]*"[^>]*>/gi,
+  /\n?[ \t]*<link\s+rel="canonical"[^>]*>/gi,
 ];
 
 /** The built page with `tags` in its head. */
@@ -56,7 +56,7 @@ export function renderPage(html: string, tags: PageTags): string {
     ...(tags.image === undefined ? [] : [meta('og:image', tags.image)]),
     `<link rel="canonical" href="${escapeHtml(tags.url)}" />`,
   ].join('\n    ');
-  return out.replace(/<\/head>/i, `    ${head}\n  </head>`);
+  return out.replace(/\n?[ \t]*<\/head>/i, `\n    ${head}\n  </head>`);
 }
 
 function text(value: JsonValue | undefined): string | undefined {
