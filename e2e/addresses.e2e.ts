@@ -219,6 +219,53 @@ test.describe('back with a sheet open', () => {
     await page.goBack();
     await expect(routes(page)).toHaveCount(1);
   });
+
+  test.describe('reloaded while a sheet is open: each back closes a screen', () => {
+    const cases: [string, string, (page: Page) => Promise<void>][] = [
+      [
+        'the filter sheet of a list',
+        'Filtrele',
+        async (page) => {
+          await topScreen(page).getByText('VİLLALAR', { exact: true }).click();
+          await expect(topScreen(page).locator('.ProductListPage')).toBeVisible();
+          await topScreen(page).getByRole('button', { name: 'Filtrele' }).click();
+        },
+      ],
+      [
+        'the choice sheet of the form',
+        'Talep türü',
+        async (page) => {
+          await page.getByRole('button', { name: /sizi arayalım/i }).click();
+          await topScreen(page).getByRole('button', { name: 'Talep türü' }).click();
+        },
+      ],
+    ];
+    for (const [label, sheetName, openSheet] of cases) {
+      test(label, async ({ page }) => {
+        await page.goto('/manifest.webmanifest');
+        await page.goto('/');
+        await waitForHome(page);
+        await openSheet(page);
+        await expect(page.getByRole('dialog', { name: sheetName })).toBeVisible();
+        await expect(routes(page)).toHaveCount(2);
+        const address = page.url();
+
+        await page.reload();
+        await waitForHome(page);
+        await expect(routes(page)).toHaveCount(2);
+        await expect(page.getByRole('dialog', { name: sheetName })).toHaveCount(0);
+        await expect(page).toHaveURL(address);
+        // The sheet's entry is given up once the screens are back.
+        await expect.poll(() => page.evaluate(() => history.state?.layer ?? false)).toBe(false);
+
+        await page.goBack();
+        await expect(routes(page)).toHaveCount(1);
+        await expect(page).toHaveURL(/\/$/);
+        await page.goBack();
+        await expect(page).toHaveURL(/\/manifest\.webmanifest$/);
+      });
+    }
+  });
 });
 
 interface PlaceConfig {
@@ -317,8 +364,9 @@ test.describe('sharing a listing', () => {
   });
 });
 
-test('the showcase list address follows the switcher, and a reload shows the same header and listings', async ({
+test('the showcase list address follows the switcher, and a reload shows the same header, tile and listings', async ({
   page,
+  backend,
 }) => {
   await page.goto('/');
   await waitForHome(page);
@@ -334,12 +382,18 @@ test('the showcase list address follows the switcher, and a reload shows the sam
   const names = list.locator('.ProductThumb-name');
   await expect(names.first()).toBeVisible();
   const shown = await names.allTextContents();
+  const sent = searches(backend.requestLog());
+  expect(sent).toHaveLength(2);
 
   await page.reload();
   await waitForHome(page);
   await expect(routes(page)).toHaveCount(2);
   const reloaded = routes(page).nth(1);
   await expect(reloaded.locator('.ColorFiltedImageButton--header')).toContainText('VİTRİN İLANLAR');
-  await expect(reloaded.getByRole('group', { name: 'İlan türü' })).toBeVisible();
+  const switcher = reloaded.getByRole('group', { name: 'İlan türü' });
+  await expect(switcher).toBeVisible();
+  // The tile of the criteria the list was rebuilt with, not the first highlight.
+  await expect(switcher.getByRole('button', { pressed: true })).toHaveText('VİLLALAR');
   await expect(reloaded.locator('.ProductThumb-name')).toHaveText(shown);
+  expect(searches(backend.requestLog())).toEqual([...sent, sent[1]]);
 });

@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FilterModel } from '../models/FilterModel';
+import { KeyValueModel } from '../models/KeyValueModel';
 import { pageOf, storeWithPendingSearches } from '../test/categoryFilter';
 import { VitrinSwitcher } from './VitrinSwitcher';
+import { tileOfAdType } from './VitrinSwitcherTiles';
 
 afterEach(cleanup);
 
@@ -79,5 +81,21 @@ describe('VitrinSwitcher', () => {
     await act(async () => searches[0].reply(pageOf('Villa')));
     expect(onFiltered).toHaveBeenCalledTimes(2);
     expect(app.searchController.result?.list.map((ad) => ad.name)).toEqual(['Villa']);
+  });
+
+  it.each([
+    ['11', 'VİLLALAR'],
+    ['2', 'DAİRELER'],
+    ['3|7', 'ARSALAR'],
+    // Types no tile writes, or none: the first highlight stays "DAİRELER".
+    ['7|3', 'DAİRELER'],
+    ['4', 'DAİRELER'],
+    [undefined, 'DAİRELER'],
+  ])('rebuilt from criteria with the ad type %s, highlights %s', (adType, tile) => {
+    const adTypes = Object.entries(AD_TYPES).map(
+      ([value, key]) => new KeyValueModel({ key, value }),
+    );
+    render(<VitrinSwitcher initialTile={tileOfAdType(adType, adTypes)} />);
+    expect(highlighted().map((b) => b.textContent)).toEqual([tile]);
   });
 });

@@ -12,6 +12,8 @@ import { adTypeOf, VITRIN_TILES, type VitrinTile } from './VitrinSwitcherTiles';
 export interface VitrinSwitcherProps {
   /** Called once a tile's search has finished. */
   onFiltered?: () => void;
+  /** The tile highlighted first (a list rebuilt from its address); "DAİRELER" when absent. */
+  initialTile?: number;
 }
 
 /** Narrows the current criteria to one property type and runs the search again. */
@@ -41,9 +43,9 @@ function buildItem(icon: string, title: string) {
 }
 
 /** Three property-type tiles; the selected one is drawn 1.2 times larger. */
-export function VitrinSwitcher({ onFiltered }: VitrinSwitcherProps) {
-  // "DAİRELER" starts highlighted, whatever the criteria hold.
-  const [selected, setSelected] = useState(0);
+export function VitrinSwitcher({ onFiltered, initialTile }: VitrinSwitcherProps) {
+  // Opened from home, "DAİRELER" starts highlighted, whatever the criteria hold.
+  const [selected, setSelected] = useState(initialTile ?? 0);
 
   return (
     <div className="VitrinSwitcher" role="group" aria-label="İlan türü">

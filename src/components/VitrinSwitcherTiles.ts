@@ -35,3 +35,14 @@ export function adTypeOf(
   }
   return keys.join('|');
 }
+
+/** The value of the tile whose ad-type text is `adType`, or undefined when none writes it. */
+export function tileOfAdType(
+  adType: string | undefined,
+  adTypes: readonly KeyValueModel[] | undefined,
+): number | undefined {
+  if (adType === undefined) {
+    return undefined;
+  }
+  return VITRIN_TILES.find((tile) => adTypeOf(tile, adTypes) === adType)?.value;
+}

@@ -26,6 +26,8 @@ export interface ProductListPageProps {
   showCategories?: boolean;
   showHead?: boolean;
   showSwitcher?: boolean;
+  /** The switcher tile highlighted first, when the list is rebuilt from its address. */
+  switcherTile?: number;
 }
 
 /** The cards of the current search result, under the search bar and the optional strip, banner and switcher. */
@@ -37,6 +39,7 @@ function ProductListPage({
   showCategories = false,
   showHead,
   showSwitcher = false,
+  switcherTile,
 }: ProductListPageProps) {
   const [categoryFilterController] = useState(
     () => new CategoryFilterController(CategoryFilterStatus.expanded),
@@ -83,7 +86,7 @@ function ProductListPage({
             title={title}
           />
         ) : null}
-        {showSwitcher ? <VitrinSwitcher onFiltered={refresh} /> : null}
+        {showSwitcher ? <VitrinSwitcher onFiltered={refresh} initialTile={switcherTile} /> : null}
         <ul className="ProductListPage-cards">
           {listings.map((advertisement, index) => (
             <li key={`${index}:${advertisement.id ?? ''}`}>

@@ -174,4 +174,42 @@ describe('history entries of sheets and addresses', () => {
     expect(location.search).toBe('?tur=4');
     reloaded.resetForTests();
   });
+
+  it.each([
+    ['an open sheet', (c: NavigatorController) => c.openLayer(() => undefined)],
+    [
+      'a listing that cannot be rebuilt',
+      (c: NavigatorController) => c.push(<Screen name="İlan" />, { address: '/ilan/yok-7' }),
+    ],
+  ])(
+    'after a reload on the entry of %s, the first back closes the screen under it',
+    async (_label, above) => {
+      // A fresh page, not one left by an earlier test.
+      history.replaceState(null, '', '/');
+      const before = new NavigatorController({ resume: true });
+      before.push(<Screen name="Ana sayfa" />, { address: '/' });
+      before.push(<Screen name="Liste" />, { address: '/ilanlar?tur=4' });
+      above(before);
+      before.resetForTests();
+
+      cleanup();
+      const reloaded = new NavigatorController({ resume: true });
+      render(<NavigatorHost controller={reloaded} />);
+      // Only home and the list come back: the sheet is not reopened, the listing is gone.
+      act(() => {
+        reloaded.push(<Screen name="Ana sayfa" />, { address: '/' });
+        reloaded.push(<Screen name="Liste" />, { address: '/ilanlar?tur=4', restore: true });
+        reloaded.endRestore();
+      });
+      await historySettled();
+      expect(titles()).toEqual(['Ana sayfa', 'Liste']);
+      expect(location.search).toBe('?tur=4');
+
+      act(() => history.back());
+      await historySettled();
+      expect(titles()).toEqual(['Ana sayfa']);
+      expect(location.pathname).toBe('/');
+      reloaded.resetForTests();
+    },
+  );
 });

@@ -183,16 +183,16 @@ export class NavigatorController {
   }
 
   push(element: ReactElement, options: PushOptions = {}): void {
+    const restoring = options.restore === true || this.live().length === 0;
+    if (this.resume && !restoring) {
+      this.endRestore();
+    }
     if (this.pendingBacks > 0) {
       // A back step is still travelling through the history; pushing now would be undone by it.
       this.queued.push(() => this.push(element, options));
       return;
     }
     this.listen();
-    const restoring = options.restore === true || this.live().length === 0;
-    if (this.resume && !restoring) {
-      this.endRestore();
-    }
     const top = this.top();
     const depth = top ? (this.topDepth() ?? top.depth) + 1 : 0;
     const address = options.address ?? currentAddress();
@@ -244,14 +244,33 @@ export class NavigatorController {
    * the entry the page is on then belongs to the top screen.
    */
   endRestore(): void {
-    if (!this.resume) {
-      return;
+    const steps = this.finishRestore();
+    if (steps > 0) {
+      this.expectBack();
+      history.go(-steps);
+    }
+  }
+
+  /**
+   * Hands the entry the page is on to the top screen, or, when that entry lies above the top
+   * screen's own (an open sheet's, a screen that could not be rebuilt), returns how many steps back
+   * that one is: a back press there would show nothing.
+   */
+  private finishRestore(): number {
+    const resume = this.resume;
+    if (!resume) {
+      return 0;
     }
     this.resume = undefined;
     const top = this.top();
-    if (top && typeof history !== 'undefined') {
-      history.replaceState(this.stateOf(top), '', top.address);
+    if (!top || typeof history === 'undefined') {
+      return 0;
     }
+    if (resume.depth > top.depth) {
+      return resume.depth - top.depth;
+    }
+    history.replaceState(this.stateOf(top), '', top.address);
+    return 0;
   }
 
   /** Replaces the address of the screen `key`; shown at once when it is the top screen. */
@@ -277,6 +296,7 @@ export class NavigatorController {
     if (!top || typeof history === 'undefined') {
       return () => undefined;
     }
+    this.endRestore();
     if (this.pendingBacks > 0) {
       // Opened while a back step travels; its entry is added once the step has arrived.
       let cancelled = false;
@@ -291,7 +311,6 @@ export class NavigatorController {
       return () => release();
     }
     this.listen();
-    this.endRestore();
     const layer: Layer = { id: randomName(), depth: (this.topDepth() ?? top.depth) + 1, close };
     this.layers = [...this.layers, layer];
     const state: HistoryState = { ...this.stateOf(top), depth: layer.depth, layer: true };
@@ -320,21 +339,22 @@ export class NavigatorController {
       return;
     }
     const isTop = target === live[live.length - 1];
-    if (live.length === 1) {
-      // Back at the first screen leaves the app: let the browser go past our entries.
-      if (typeof history !== 'undefined') {
-        history.go(-((this.topDepth() ?? target.depth) + 1));
-      }
-      return;
-    }
     if (!isTop) {
       // A covered screen closes silently; its history entry is skipped on the next back step.
       this.set(this.entries.filter((e) => e.key !== target.key));
       return;
     }
-    this.endRestore();
+    // Entries above the top screen's own that a reload left without a screen.
+    const stale = this.finishRestore();
+    if (live.length === 1) {
+      // Back at the first screen leaves the app: let the browser go past our entries.
+      if (typeof history !== 'undefined') {
+        history.go(-(stale + (this.topDepth() ?? target.depth) + 1));
+      }
+      return;
+    }
     // The screen's own entry and those of any sheets open over it.
-    const steps = (this.topDepth() ?? target.depth) - target.depth + 1;
+    const steps = stale + (this.topDepth() ?? target.depth) - target.depth + 1;
     this.leave([target.key]);
     if (typeof history !== 'undefined') {
       this.closeLayersAbove(target.depth - 1);

@@ -87,6 +87,7 @@ export const Routes = {
       showCategories = false,
       showHead,
       showSwitcher = false,
+      switcherTile,
       alignment = centerRight,
       push,
     }: ProductListPageProps & RouteOptions = {},
@@ -99,6 +100,7 @@ export const Routes = {
       showCategories,
       showHead,
       showSwitcher,
+      switcherTile,
     };
     const address = listAddress(App.instance.searchController.filter, props);
     return _showPage(context, alignment, loadProductListPage, props, address, push);

@@ -1,4 +1,5 @@
 // Which screen an address opens. Adding a screen with an address is one entry of ADDRESSES.
+import { tileOfAdType } from '../components/VitrinSwitcherTiles';
 import { AdvertisementModel } from '../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { SeoOptionModel } from '../models/SeoOptionModel';
@@ -81,7 +82,12 @@ function readList(query: string): AddressedScreen {
       const controller = App.instance.searchController;
       controller.filter = filter;
       await controller.filterIt();
-      return Routes.goProductListPage(context, { ...props, push });
+      // The switcher comes back on the tile whose type the criteria hold.
+      const switcherTile =
+        view === SHOWCASE_VIEW
+          ? tileOfAdType(filter.adType, App.instance.appConfig?.adTypesKeyValue)
+          : undefined;
+      return Routes.goProductListPage(context, { ...props, switcherTile, push });
     },
   };
 }
