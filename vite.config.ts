@@ -1,8 +1,31 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker (src/sw/sw.ts) gets the list of app files to keep for offline use; the
+    // app registers it itself after start-up, and the manifest is the one in public/.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: [
+          '**/*.{js,css,html,webmanifest}',
+          'assets/images/**/*.{png,svg,webp,avif}',
+          'assets/fonts/**/*.{woff2,ttf}',
+          'assets/*.woff2',
+        ],
+        // The device frame is for development only; Nunito is kept for the scripts Turkish uses.
+        globIgnores: ['**/DevicePreview-*', 'assets/nunito-{cyrillic,vietnamese,greek}*'],
+        maximumFileSizeToCacheInBytes: 512 * 1024,
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

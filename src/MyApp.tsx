@@ -6,6 +6,7 @@ import './theme/global.css';
 
 import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 
+import { OfflineNotice } from './components/OfflineNotice';
 import { AppConstrants } from './constants/App';
 import SplashPage from './pages/SplashPage';
 import { navigatorController, NavigatorHost } from './platform/navigator';
@@ -33,6 +34,7 @@ function AppShell() {
   useFirstScreen();
   return (
     <div className="MyApp" lang="tr">
+      <OfflineNotice />
       <NavigatorHost />
       <AppOverlayRoot />
       <ToastHost />

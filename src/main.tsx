@@ -11,3 +11,12 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// The offline worker is set up once the page has loaded, outside the start-up code.
+if (import.meta.env.PROD) {
+  window.addEventListener(
+    'load',
+    () => void import('./platform/serviceWorker').then((worker) => worker.startServiceWorker()),
+    { once: true },
+  );
+}

@@ -104,7 +104,8 @@ export async function registerApp(
         } else if (filePath.startsWith(assetsDir + path.sep)) {
           // Named pictures and fonts: kept a week, then revalidated by their ETag.
           res.header('cache-control', NAMED_ASSET);
-        } else if (filePath.endsWith('.html')) {
+        } else if (filePath.endsWith('.html') || path.basename(filePath) === 'sw.js') {
+          // Pages and the service worker are checked on every load, so a new version is seen.
           res.header('cache-control', 'no-cache');
         } else {
           res.header('cache-control', 'public, max-age=3600');

@@ -11,6 +11,7 @@ import { inkRipple } from '../theme/ink';
 import { SvgIcon } from '../theme/SvgIcon';
 import { customText } from '../theme/TextStyleExt';
 import { Routes } from '../utils/Routes';
+import FavoriteButton from './FavoriteButton';
 import { PRODUCT_TEXT_GREY, ProductFutureWithIcon } from './ProductFutureWithIcon';
 import {
   CARD_ADDRESS_LIMIT,
@@ -33,7 +34,7 @@ export interface ProductThumbProps {
 const FIGURE_ICON = 18;
 
 /** One listing as a card; a tap anywhere on it opens the listing. */
-export function ProductThumb({
+function ProductThumbCard({
   advertisement,
   categoryFilterController,
   title,
@@ -161,6 +162,16 @@ export function ProductThumb({
         </div>
       </div>
     </article>
+  );
+}
+
+/** The card with its heart, which lies over the photo but is no part of the card's link. */
+export function ProductThumb(props: ProductThumbProps) {
+  return (
+    <div className="ProductThumb-frame">
+      <ProductThumbCard {...props} />
+      <FavoriteButton advertisement={props.advertisement} className="ProductThumb-heart" />
+    </div>
   );
 }
 

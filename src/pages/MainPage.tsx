@@ -5,6 +5,7 @@ import { useState } from 'react';
 import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
 import Footer from '../components/Footer';
 import HeadlineCategory from '../components/HeadlineCategory';
+import { HomeSavedRowsSlot } from '../components/HomeSavedRowsSlot';
 import SearchBar from '../components/SearchBar';
 import { launchUrl } from '../platform/launcher';
 import { useBuildContext } from '../platform/navigator';
@@ -99,6 +100,8 @@ export default function MainPage() {
           </div>
         ))}
       </div>
+
+      <HomeSavedRowsSlot />
 
       <Footer />
     </main>

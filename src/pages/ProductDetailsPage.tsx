@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { CategoryFilter } from '../components/CategoryFilter';
+import FavoriteButton from '../components/FavoriteButton';
 import LocalWebView from '../components/LocalWebView';
 import { ProductDetailsTabs } from '../components/ProductDetailsTabs';
 import { ProductImageSliderCaption } from '../components/ProductImageSliderCaption';
@@ -16,6 +17,7 @@ import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { dateToAge, propertyRows } from '../models/informations';
 import { App } from '../stores/App';
+import { recentlyViewed } from '../stores/SavedListings';
 import { AppUtils } from '../utils/AppUtils';
 
 export interface ProductDetailsPageProps {
@@ -84,6 +86,9 @@ function ProductDetailsPage({
 }: ProductDetailsPageProps) {
   const [selectedTab, setSelectedTab] = useState(0);
   const shown = useShownListing(advertisement, detail);
+  useEffect(() => {
+    recentlyViewed.add(advertisement);
+  }, [advertisement]);
   const showCategoryFilter = icon !== undefined && title !== undefined;
   const config = App.instance.appConfig;
 
@@ -143,6 +148,7 @@ function ProductDetailsPage({
           <ProductImageSlider advertisement={advertisement} />
         </Suspense>
         <ShareButton advertisement={advertisement} />
+        <FavoriteButton advertisement={advertisement} className="ProductDetailsPage-heart" />
       </div>
       <ProductDetailsTabs onTabChanged={setSelectedTab} panelId="ProductDetailsPage-panel" />
       <section

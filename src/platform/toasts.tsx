@@ -8,6 +8,13 @@ export interface ToastOptions {
   textColor: Color;
   /** How long the toast stays, in milliseconds (default 3000). */
   durationMs?: number;
+  /** A button in the toast; pressing it runs `onPress` and closes the toast. */
+  action?: ToastAction;
+}
+
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
 }
 
 // The toast library stays out of the start-up code: it is fetched once the app is idle after

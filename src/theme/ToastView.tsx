@@ -10,20 +10,33 @@ export interface ToastRequest {
   backgroundColor: Color;
   textColor: Color;
   durationMs?: number;
+  action?: { label: string; onPress: () => void };
 }
 
 const DEFAULT_DURATION_MS = 3000;
 
-function present({ message, backgroundColor, textColor, durationMs }: ToastRequest): void {
+function present({ message, backgroundColor, textColor, durationMs, action }: ToastRequest): void {
   toast.custom(
-    () => (
+    (id) => (
       <div
-        className="Toast"
+        className={action ? 'Toast Toast--action' : 'Toast'}
         role="status"
         aria-live="polite"
         style={{ backgroundColor: toCss(backgroundColor), color: toCss(textColor) }}
       >
         {message}
+        {action ? (
+          <button
+            type="button"
+            className="Toast-action"
+            onClick={() => {
+              toast.dismiss(id);
+              action.onPress();
+            }}
+          >
+            {action.label}
+          </button>
+        ) : null}
       </div>
     ),
     { duration: durationMs ?? DEFAULT_DURATION_MS, unstyled: true },

@@ -40,6 +40,7 @@ const loadProductListPage = () => import('../pages/ProductListPage');
 const loadProductDetailsPage = () => import('../pages/ProductDetailsPage');
 const loadFormPage = () => import('../pages/FormPage');
 const loadReferancesPage = () => import('../pages/ReferancesPage');
+const loadFavoritesPage = () => import('../pages/FavoritesPage');
 
 const LOAD_FAILED = 'Sayfa yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
 
@@ -156,6 +157,14 @@ export const Routes = {
   /** Fetches the home screen's code while the splash runs, so home opens without a wait. */
   preloadMainPage(): void {
     void loadMainPage().catch(() => undefined);
+  },
+
+  /** The listings saved on this device. */
+  goFavoritesPage(
+    context: BuildContext,
+    { alignment = centerRight, push }: RouteOptions = {},
+  ): Promise<boolean> {
+    return _showPage(context, alignment, loadFavoritesPage, {}, undefined, push);
   },
 
   /** Fetches the list screen's code ahead of the first search so it opens without a wait. */

@@ -1,0 +1,64 @@
+import './FavoritesPage.css';
+
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+
+import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
+import { FavoriteRemoval } from '../components/FavoriteButton';
+import { ProductThumb } from '../components/ProductThumb';
+import SearchBar from '../components/SearchBar';
+import { showToast } from '../platform/toasts';
+import { favorites, type SavedListing } from '../stores/SavedListings';
+import { Colors } from '../theme/colors';
+
+export const FAVORITES_TITLE = 'Favorilerim';
+export const FAVORITES_EMPTY = 'Henüz favori ilanınız yok.';
+const FAVORITES_BG = 'assets/images/bg/vitrin_bg.png';
+const UNDO_MS = 6000;
+
+/** Taking a listing out here offers to put it back. */
+function offerUndo(entry: SavedListing): void {
+  showToast('Favorilerden çıkarıldı.', {
+    backgroundColor: Colors.navy,
+    textColor: Colors.white,
+    durationMs: UNDO_MS,
+    action: { label: 'Geri al', onPress: () => favorites.restore(entry) },
+  });
+}
+
+/** The listings saved on this device, newest saved first; each card opens its listing. */
+function FavoritesPage() {
+  useEffect(() => {
+    void favorites.load();
+  }, []);
+  const items = favorites.items;
+
+  return (
+    <main className="FavoritesPage">
+      <div className="FavoritesPage-search">
+        <SearchBar showBackButton={false} showFilter={false} />
+      </div>
+      <ColorFiltedImageButton
+        color={Colors.brandRed}
+        image={FAVORITES_BG}
+        isTile={false}
+        title={FAVORITES_TITLE}
+      />
+      {!favorites.loaded ? null : items.length === 0 ? (
+        <p className="FavoritesPage-empty">{FAVORITES_EMPTY}</p>
+      ) : (
+        <FavoriteRemoval.Provider value={offerUndo}>
+          <ul className="FavoritesPage-cards" aria-label={FAVORITES_TITLE}>
+            {items.map((item) => (
+              <li key={item.key}>
+                <ProductThumb advertisement={item.listing} />
+              </li>
+            ))}
+          </ul>
+        </FavoriteRemoval.Provider>
+      )}
+    </main>
+  );
+}
+
+export default observer(FavoritesPage);

@@ -1,0 +1,72 @@
+// What the service worker keeps, and for how long; plain functions, shared with the unit tests.
+
+export const API_CACHE = 'tavlora-api';
+export const PHOTO_CACHE = 'tavlora-photos';
+
+/** Longest wait for the network before a kept answer is used instead. */
+export const API_NETWORK_TIMEOUT_SECONDS = 4;
+
+export interface CacheBound {
+  maxEntries: number;
+  maxBytes: number;
+}
+
+export const API_BOUND: CacheBound = { maxEntries: 150, maxBytes: 8 * 1024 * 1024 };
+export const PHOTO_BOUND: CacheBound = { maxEntries: 300, maxBytes: 40 * 1024 * 1024 };
+
+/** The backend's base address and its site address, as absolute URLs ending in "/". */
+export interface Addresses {
+  api: string;
+  site: string;
+}
+
+/** Reads the build's API base setting ("/api" when empty) against the worker's own address. */
+export function addressesFor(apiSetting: string | undefined, location: string): Addresses {
+  const setting = apiSetting === undefined || apiSetting.trim() === '' ? '/api' : apiSetting.trim();
+  const api = new URL(setting.replace(/\/+$/, '') + '/', location).href;
+  const site = api.toLowerCase().endsWith('/api/') ? api.slice(0, -4) : api;
+  return { api, site };
+}
+
+/** Which kept answers a request may use: backend answers, listing photos, or none. */
+export function cacheFor(
+  request: { url: string; method: string; destination: string },
+  addresses: Addresses,
+): typeof API_CACHE | typeof PHOTO_CACHE | undefined {
+  if (request.method !== 'GET') {
+    return undefined;
+  }
+  if (request.url.startsWith(addresses.api)) {
+    return API_CACHE;
+  }
+  const photo =
+    request.destination === 'image' || request.url.startsWith(`${addresses.site}uploads/`);
+  return photo ? PHOTO_CACHE : undefined;
+}
+
+/** The start-up answers, fetched once when the worker starts serving so a later offline start has them. */
+export function startupRequests(addresses: Addresses): string[] {
+  return [`${addresses.api}SitePreference/Enums`, `${addresses.api}SitePreference/Read`];
+}
+
+/**
+ * The entries to drop, oldest first, so that at most `maxEntries` remain and their bytes add up to
+ * at most `maxBytes`. `entries` are in the order they were stored, oldest first.
+ */
+export function entriesToDrop(
+  entries: readonly { url: string; bytes: number }[],
+  bound: CacheBound,
+): string[] {
+  let count = entries.length;
+  let bytes = entries.reduce((sum, entry) => sum + entry.bytes, 0);
+  const drop: string[] = [];
+  for (const entry of entries) {
+    if (count <= bound.maxEntries && bytes <= bound.maxBytes) {
+      break;
+    }
+    drop.push(entry.url);
+    count -= 1;
+    bytes -= entry.bytes;
+  }
+  return drop;
+}

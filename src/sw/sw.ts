@@ -1,0 +1,120 @@
+/// <reference lib="webworker" />
+// The service worker: the app shell from the precache, listing photos cache-first, backend answers
+// network-first with the last good answer as fallback. Nothing else is sent or kept.
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+
+import {
+  addressesFor,
+  API_BOUND,
+  API_CACHE,
+  API_NETWORK_TIMEOUT_SECONDS,
+  type CacheBound,
+  cacheFor,
+  entriesToDrop,
+  PHOTO_BOUND,
+  PHOTO_CACHE,
+  startupRequests,
+} from './cachePolicy';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+
+const addresses = addressesFor(import.meta.env.VITE_API_BASE_URL, self.location.href);
+const base = import.meta.env.BASE_URL;
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every app address opens the app shell; the shell's code then draws the addressed screen.
+const apiPath = new URL(addresses.api).pathname;
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), {
+    denylist: [new RegExp(`^${apiPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`), /^\/uploads\//],
+  }),
+);
+
+const sizes = new Map<string, number>();
+
+async function sizeOf(cache: Cache, request: Request): Promise<number> {
+  const known = sizes.get(request.url);
+  if (known !== undefined) {
+    return known;
+  }
+  const response = await cache.match(request);
+  const length = Number(response?.headers.get('content-length'));
+  const bytes =
+    Number.isFinite(length) && length > 0 ? length : ((await response?.blob())?.size ?? 0);
+  sizes.set(request.url, bytes);
+  return bytes;
+}
+
+/** Keeps a cache within its bound, dropping the entries stored first. */
+function bounded(name: string, bound: CacheBound): WorkboxPlugin {
+  let trimming: Promise<void> = Promise.resolve();
+  const trim = async () => {
+    const cache = await caches.open(name);
+    const requests = await cache.keys();
+    const entries = await Promise.all(
+      requests.map(async (request) => ({ url: request.url, bytes: await sizeOf(cache, request) })),
+    );
+    for (const url of entriesToDrop(entries, bound)) {
+      sizes.delete(url);
+      await cache.delete(url);
+    }
+  };
+  return {
+    cacheDidUpdate: async ({ request }) => {
+      sizes.delete(request.url);
+      trimming = trimming.then(trim, trim);
+      await trimming;
+    },
+  };
+}
+
+registerRoute(
+  ({ request }) => cacheFor(request, addresses) === API_CACHE,
+  new NetworkFirst({
+    cacheName: API_CACHE,
+    networkTimeoutSeconds: API_NETWORK_TIMEOUT_SECONDS,
+    plugins: [bounded(API_CACHE, API_BOUND)],
+  }),
+);
+
+registerRoute(
+  ({ request }) => cacheFor(request, addresses) === PHOTO_CACHE,
+  new CacheFirst({ cacheName: PHOTO_CACHE, plugins: [bounded(PHOTO_CACHE, PHOTO_BOUND)] }),
+);
+
+// A new version waits until the visitor asks for it ("Yenile"); the first one serves at once.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') {
+    void self.skipWaiting();
+  }
+});
+clientsClaim();
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(API_CACHE);
+      await Promise.all(
+        startupRequests(addresses).map(async (url) => {
+          if ((await cache.match(url)) === undefined) {
+            const response = await fetch(url).catch(() => undefined);
+            if (response?.status === 200) {
+              await cache.put(url, response);
+            }
+          }
+        }),
+      );
+    })().catch(() => undefined),
+  );
+});
