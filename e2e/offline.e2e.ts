@@ -1,0 +1,247 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Locator, type Page } from '@playwright/test';
+
+import { createServer } from '../server/app';
+import { distDir, expect, test } from './fixtures';
+
+// Installable app with an offline shell, favourites and recently viewed listings. These tests let
+// the service worker run (the other browser tests block it).
+
+const SHOTS = process.env.PWA_SHOTS ?? '/tmp/shots/pwa';
+const OFFLINE = 'Çevrimdışısınız. Kaydedilmiş ilanlar gösteriliyor.';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** The screen on top of the navigation stack (covered screens are inert). */
+const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([inert])').last();
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Waits until the service worker has taken over the page. */
+async function workerInControl(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+async function openHome(page: Page, url = '/') {
+  await page.goto(url);
+  await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** Waits until a screen has slid in completely. */
+async function settled(screen: Locator) {
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  await screen.page().waitForTimeout(50);
+}
+
+async function openCategory(page: Page, title: string): Promise<Locator> {
+  await topScreen(page).getByText(title, { exact: true }).tap();
+  const list = page.locator('main.ProductListPage').last();
+  await expect(list.locator('.ProductThumb').first()).toBeVisible();
+  await settled(list);
+  return list;
+}
+
+async function openCard(page: Page, list: Locator, index: number): Promise<Locator> {
+  const card = list.locator('.ProductThumb').nth(index);
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  const detail = page.locator('main.ProductDetailsPage').last();
+  await expect(detail).toBeVisible();
+  await settled(detail);
+  return detail;
+}
+
+/** True when the detail's first carousel photo has been drawn from real bytes. */
+async function photoShown(detail: Locator): Promise<boolean> {
+  return detail
+    .locator('.ProductImageSlider img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+}
+
+const visitor = {
+  Adınız: 'Ayşe',
+  'Soy adınız': 'Yılmaz',
+  'Telefon numaranız': '0532 111 22 33',
+  'E-Mail Adresiniz': 'ayse@example.com',
+  Ülke: 'Türkiye',
+  Şehir: 'İstanbul',
+  İlçe: 'Kadıköy',
+  'Semt/Mahalle': 'Moda',
+  Açıklama: 'Akşamları arayabilirsiniz.',
+};
+
+async function choose(page: Page, form: Locator, list: string, choice: string) {
+  await form.getByRole('button', { name: list }).click();
+  const sheet = page.getByRole('dialog', { name: list });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: choice, exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+const cardNames = (list: Locator) => list.locator('.ProductThumb-name').allTextContents();
+
+test('the built app is installable', async ({ backend }) => {
+  // Chromium offers no installation in a private window: this test uses a profile of its own.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  try {
+    await context.route(
+      (url) => new URL(url.toString()).hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openHome(page, backend.url);
+    await workerInControl(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('offline, a reload shows what was seen before, the form fails and keeps its fields', async ({
+  page,
+  context,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  await openHome(page);
+  await workerInControl(page);
+
+  const list = await openCategory(page, 'DAİRELER');
+  const names = await cardNames(list);
+  const detail = await openCard(page, list, 0);
+  const detailName = await detail
+    .locator('.ProductImageSliderCaption-name, h1')
+    .first()
+    .textContent();
+  await expect.poll(() => photoShown(detail)).toBe(true);
+
+  // No network at all: the browser says so and the backend is gone.
+  await context.setOffline(true);
+  await backend.stop();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await shot(page, 'offline-home');
+
+  const again = await openCategory(page, 'DAİRELER');
+  expect(await cardNames(again)).toEqual(names);
+  const detailAgain = await openCard(page, again, 0);
+  await expect(detailAgain.locator('.ProductImageSliderCaption-name, h1').first()).toHaveText(
+    detailName ?? '',
+  );
+  await expect.poll(() => photoShown(detailAgain)).toBe(true);
+  await shot(page, 'offline-detail');
+
+  // The call-back form cannot be sent and keeps what was typed.
+  await page.goBack();
+  await page.goBack();
+  await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible();
+  await topScreen(page)
+    .getByRole('button', { name: /sizi arayalım/i })
+    .click();
+  const form = topScreen(page);
+  for (const [hint, value] of Object.entries(visitor)) {
+    await form.getByRole('textbox', { name: hint, exact: true }).fill(value);
+  }
+  // The choice lists come from the kept site configuration.
+  await choose(page, form, 'Talep türü', 'Devren Satılık');
+  await choose(page, form, 'Gayrimenkul türü', 'Dükkan');
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: 'Gönder' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Form gönderilemedi.' })).toBeVisible();
+  for (const [hint, value] of Object.entries(visitor)) {
+    await expect(form.getByRole('textbox', { name: hint, exact: true })).toHaveValue(value);
+  }
+  await expect(form.getByRole('checkbox')).toBeChecked();
+  await expect(form.getByRole('button', { name: 'Talep türü' })).toHaveAccessibleDescription(
+    'Devren Satılık',
+  );
+
+  await backend.restart();
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+});
+
+test('a new version is offered with "Yenile" and the page never reloads by itself', async ({
+  page,
+  seededDatabase,
+}) => {
+  // A server of its own over a copy of the built app, so the test can publish a new worker.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-update-'));
+  const dist = path.join(dir, 'dist');
+  fs.cpSync(distDir, dist, { recursive: true });
+  const databasePath = path.join(dir, 'test.db');
+  fs.copyFileSync(seededDatabase, databasePath);
+  const server = await createServer({ databasePath, distDir: dist, logger: false });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  try {
+    await openHome(page, url);
+    await workerInControl(page);
+    await page.evaluate(() => {
+      (window as unknown as { __samePage: boolean }).__samePage = true;
+    });
+
+    const worker = path.join(dist, 'sw.js');
+    fs.appendFileSync(worker, `\n// ${Date.now()}\n`);
+    for (const compressed of ['.br', '.gz']) {
+      fs.rmSync(worker + compressed, { force: true });
+    }
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+
+    const toast = page.getByRole('status').filter({ hasText: 'Yeni sürüm hazır.' });
+    await expect(toast).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    await shot(page, 'update-toast');
+    expect(
+      await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage),
+    ).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await toast.getByRole('button', { name: 'Yenile' }).click();
+    await reloaded;
+    await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(
+      await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage),
+    ).toBeUndefined();
+    expect(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting === null && registration.active !== null;
+      }),
+    ).toBe(true);
+  } finally {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
