@@ -147,6 +147,8 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
     timeout: 15_000,
   });
   await expect(page.getByText(OFFLINE)).toBeVisible();
+  await settled(topScreen(page));
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await shot(page, 'offline-home');
 
   const again = await openCategory(page, 'DAİRELER');

@@ -45,7 +45,18 @@ function FavoritesPage() {
         title={FAVORITES_TITLE}
       />
       {!favorites.loaded ? null : items.length === 0 ? (
-        <p className="FavoritesPage-empty">{FAVORITES_EMPTY}</p>
+        <div className="FavoritesPage-empty">
+          <svg viewBox="0 0 24 24" width="56" height="56" aria-hidden="true" focusable="false">
+            <path
+              d="M12 20.3 10.6 19C5.6 14.5 2.5 11.7 2.5 8.2 2.5 5.5 4.6 3.4 7.3 3.4c1.8 0 3.5.9 4.7 2.3 1.2-1.4 2.9-2.3 4.7-2.3 2.7 0 4.8 2.1 4.8 4.8 0 3.5-3.1 6.3-8.1 10.8Z"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.6"
+              strokeLinejoin="round"
+            />
+          </svg>
+          <p>{FAVORITES_EMPTY}</p>
+        </div>
       ) : (
         <FavoriteRemoval.Provider value={offerUndo}>
           <ul className="FavoritesPage-cards" aria-label={FAVORITES_TITLE}>
