@@ -8,6 +8,7 @@ import { type AdvertisementFields, AdvertisementModel } from '../models/Advertis
 import { ImageModel } from '../models/ImageModel';
 import type { BuildContext } from '../platform/context';
 import { BuildContextProvider } from '../platform/navigator';
+import { favorites } from '../stores/SavedListings';
 import { Routes } from '../utils/Routes';
 import { ProductThumb } from './ProductThumb';
 import { CARD_ADDRESS_LIMIT, CARD_NAME_LIMIT, cutText, formatPrice } from './ProductThumbContent';
@@ -161,5 +162,22 @@ describe('ProductThumb', () => {
       'assets/images/icons/Villa.svg',
       'VİLLALAR',
     );
+  });
+
+  it('saves the listing with the heart, without opening it, and takes it out again', async () => {
+    const go = vi.spyOn(Routes, 'goProductDetailsPage').mockResolvedValue(true);
+    await favorites.load();
+    renderCard(makeListing());
+    fireEvent.click(screen.getByRole('button', { name: 'Favorilere ekle' }));
+    const saved = screen.getByRole('button', { name: 'Favorilerden çıkar' });
+    expect(saved.getAttribute('aria-pressed')).toBe('true');
+    expect(favorites.items.map((item) => item.listing.id)).toEqual(['ad-1']);
+    expect(go).not.toHaveBeenCalled();
+
+    fireEvent.click(saved);
+    expect(
+      screen.getByRole('button', { name: 'Favorilere ekle' }).getAttribute('aria-pressed'),
+    ).toBe('false');
+    expect(favorites.items).toEqual([]);
   });
 });
