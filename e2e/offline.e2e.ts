@@ -90,6 +90,8 @@ async function choose(page: Page, form: Locator, list: string, choice: string) {
   await expect(sheet).toBeHidden();
 }
 
+const caption = (detail: Locator) => detail.locator('.ProductImageSlider-name').first();
+
 const cardNames = (list: Locator) => list.locator('.ProductThumb-name').allTextContents();
 
 test('the built app is installable', async ({ backend }) => {
@@ -129,40 +131,57 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
 
   const list = await openCategory(page, 'DAİRELER');
   const names = await cardNames(list);
+  const listAddress = page.url();
   const detail = await openCard(page, list, 0);
-  const detailName = await detail
-    .locator('.ProductImageSliderCaption-name, h1')
-    .first()
-    .textContent();
+  await expect(page).toHaveURL(/\/ilan\//);
+  const detailName = await caption(detail).textContent();
   await expect.poll(() => photoShown(detail)).toBe(true);
+  // Saved on the device: readable offline too.
+  await detail.getByRole('button', { name: 'Favorilere ekle' }).tap();
 
   // No network at all: the browser says so and the backend is gone.
   await context.setOffline(true);
   await backend.stop();
   await expect(page.getByText(OFFLINE)).toBeVisible();
 
+  // The detail address: splash, home, then the detail with its photos.
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
+  const detailAgain = page.locator('main.ProductDetailsPage');
+  await expect(detailAgain).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.Navigator-route').first().locator('main.MainPage')).toBeAttached();
+  await expect(caption(detailAgain)).toHaveText(detailName ?? '');
+  await expect.poll(() => photoShown(detailAgain)).toBe(true);
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await settled(detailAgain);
+  await shot(page, 'offline-detail');
+
+  // The list address: its cards, as seen before.
+  await page.goto(listAddress);
+  const listAgain = page.locator('main.ProductListPage');
+  await expect(listAgain.locator('.ProductThumb').first()).toBeVisible({ timeout: 15_000 });
+  expect(await cardNames(listAgain)).toEqual(names);
+
+  // Favourites need no network.
+  await page.goto('/favoriler');
+  const favorites = page.locator('main.FavoritesPage');
+  await expect(favorites.locator('.ProductThumb-name')).toHaveText([names[0]], { timeout: 15_000 });
+
+  // A search never seen has no kept answer: an ordinary failure, no overlay left behind.
+  await page.goto('/');
   await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  await expect(page.getByText(OFFLINE)).toBeVisible();
   await settled(topScreen(page));
-  await expect(page.getByTestId('splash')).toHaveCount(0);
   await shot(page, 'offline-home');
-
-  const again = await openCategory(page, 'DAİRELER');
-  expect(await cardNames(again)).toEqual(names);
-  const detailAgain = await openCard(page, again, 0);
-  await expect(detailAgain.locator('.ProductImageSliderCaption-name, h1').first()).toHaveText(
-    detailName ?? '',
-  );
-  await expect.poll(() => photoShown(detailAgain)).toBe(true);
-  await shot(page, 'offline-detail');
+  await topScreen(page).getByText('ARAZİLER', { exact: true }).tap();
+  const empty = page.locator('main.ProductListPage');
+  await expect(empty).toBeVisible();
+  await expect(empty.locator('.ProductThumb')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.goBack();
 
   // The call-back form cannot be sent and keeps what was typed.
-  await page.goBack();
-  await page.goBack();
   await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible();
   await topScreen(page)
     .getByRole('button', { name: /sizi arayalım/i })

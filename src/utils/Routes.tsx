@@ -15,6 +15,7 @@ import { type Color, Colors } from '../theme/colors';
 import {
   CONSULTANTS_ADDRESS,
   detailAddress,
+  FAVORITES_ADDRESS,
   FORM_ADDRESS,
   HOME_ADDRESS,
   listAddress,
@@ -164,7 +165,7 @@ export const Routes = {
     context: BuildContext,
     { alignment = centerRight, push }: RouteOptions = {},
   ): Promise<boolean> {
-    return _showPage(context, alignment, loadFavoritesPage, {}, undefined, push);
+    return _showPage(context, alignment, loadFavoritesPage, {}, FAVORITES_ADDRESS, push);
   },
 
   /** Fetches the list screen's code ahead of the first search so it opens without a wait. */

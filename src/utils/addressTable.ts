@@ -15,6 +15,7 @@ import {
   addressWord,
   CONSULTANTS_ADDRESS,
   DETAIL_PATH,
+  FAVORITES_ADDRESS,
   FORM_ADDRESS,
   LIST_PATH,
   REFERENCES_ADDRESS,
@@ -157,6 +158,9 @@ export const ADDRESSES: readonly AddressEntry[] = [
     const t = tile('contact');
     return Routes.goFormPage(context, t.image, t.color, t.title, { push });
   }),
+  fixed(FAVORITES_ADDRESS, 'favorites', (context, push) =>
+    Routes.goFavoritesPage(context, { push }),
+  ),
 ];
 
 /** The screen an address (path and query) opens; undefined for home and for unknown addresses. */

@@ -8,6 +8,7 @@ export const DETAIL_PATH = '/ilan/';
 export const REFERENCES_ADDRESS = '/referanslar';
 export const CONSULTANTS_ADDRESS = '/danismanlar';
 export const FORM_ADDRESS = '/iletisim';
+export const FAVORITES_ADDRESS = '/favoriler';
 /** The list view value of the showcase list (header and switcher). */
 export const SHOWCASE_VIEW = 'vitrin';
 
