@@ -12,11 +12,16 @@ if (root) {
   );
 }
 
-// The offline worker is set up once the page has loaded, outside the start-up code.
+// The offline worker is set up once the page has loaded and is idle, outside the start-up code.
 if (import.meta.env.PROD) {
+  const startWorker = () =>
+    void import('./platform/serviceWorker').then((worker) => worker.startServiceWorker());
   window.addEventListener(
     'load',
-    () => void import('./platform/serviceWorker').then((worker) => worker.startServiceWorker()),
+    () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(startWorker, { timeout: 5000 })
+        : setTimeout(startWorker, 1000),
     { once: true },
   );
 }
