@@ -906,6 +906,7 @@ describe('the built app', () => {
       `<!doctype html><html><head><script>${inline}</script><script type="module" src="/assets/index-AbC123xy.js"></script></head><body></body></html>`,
     );
     fs.writeFileSync(path.join(distDir, 'assets', 'index-AbC123xy.js'), bundle);
+    fs.writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     fs.writeFileSync(
       path.join(distDir, 'assets', 'images', 'Logo.svg'),
       '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -954,6 +955,10 @@ describe('the built app', () => {
     });
     expect(again.status).toBe(304);
     expect((await fetch(`${site.url}/assets/missing-file.js`)).status).toBe(404);
+    // The service worker is looked at on every load, so a new version is found.
+    const worker = await fetch(`${site.url}/sw.js`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
     expect((await fetch(`${site.url}/api/Nope`)).status).toBe(404);
   });
 
