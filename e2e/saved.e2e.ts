@@ -132,7 +132,7 @@ test('recently viewed: the latest 20 details, newest first, a re-opened one move
 
   const rows = await homeRows(page);
   const strip = rows.getByRole('list', { name: 'Son baktığınız ilanlar' });
-  const cards = strip.getByRole('button');
+  const cards = strip.locator('.HomeSavedRows-card');
   const expected = opened.slice(2).reverse();
   // The strip's cards are named by name and price, the list cards by name, price and address.
   const labels = async () => await cards.evaluateAll((b) => b.map((e) => e.ariaLabel ?? ''));
@@ -152,12 +152,22 @@ test('recently viewed: the latest 20 details, newest first, a re-opened one move
   await expect.poll(async () => (await labels())[0]).toBe(againLabel);
   expect(await labels()).toEqual([againLabel, ...shown.filter((l) => l !== againLabel)]);
 
+  // The strip's small cards carry the heart too.
+  await strip
+    .locator('.HomeSavedRows-item')
+    .first()
+    .getByRole('button', { name: 'Favorilere ekle' })
+    .tap();
+  await expect(rows.getByRole('button', { name: 'Favorilerim (1)' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'home-rows-hearted');
+
   // Kept across a reload, and cleared with Temizle.
   await page.reload();
   await openHome(page);
   const after = await homeRows(page);
   await expect(
-    after.getByRole('list', { name: 'Son baktığınız ilanlar' }).getByRole('button'),
+    after.getByRole('list', { name: 'Son baktığınız ilanlar' }).locator('.HomeSavedRows-card'),
   ).toHaveCount(20);
   await after.getByRole('button', { name: 'Temizle' }).tap();
   await expect(after.getByText('Son baktığınız ilanlar')).toHaveCount(0);

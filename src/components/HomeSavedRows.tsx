@@ -10,6 +10,7 @@ import { assetUrl } from '../theme/assets';
 import { Colors } from '../theme/colors';
 import { SvgIcon } from '../theme/SvgIcon';
 import { Routes } from '../utils/Routes';
+import FavoriteButton from './FavoriteButton';
 import { formatPrice, photoUrlOf } from './ProductThumbContent';
 
 export const RECENT_TITLE = 'Son baktığınız ilanlar';
@@ -19,7 +20,7 @@ function RecentCard({ listing }: { listing: AdvertisementModel }) {
   const photo = photoUrlOf(listing);
   const price = formatPrice(listing.price);
   return (
-    <li>
+    <li className="HomeSavedRows-item">
       <button
         type="button"
         className="HomeSavedRows-card"
@@ -34,6 +35,7 @@ function RecentCard({ listing }: { listing: AdvertisementModel }) {
         <span className="HomeSavedRows-price">{price}</span>
         <span className="HomeSavedRows-name">{listing.name ?? ''}</span>
       </button>
+      <FavoriteButton advertisement={listing} className="HomeSavedRows-heart" />
     </li>
   );
 }
