@@ -9,6 +9,7 @@ describe('address table', () => {
     ['/referanslar', 'references', {}],
     ['/danismanlar/', 'consultants', {}],
     ['/iletisim', 'form', {}],
+    ['/favoriler', 'favorites', {}],
     ['/ilan/deniz-manzarali-villa-12', 'detail', { key: 'deniz-manzarali-villa-12' }],
     ['/ilan/%C5%9Fi%C5%9Fli-daire-3', 'detail', { key: 'şişli-daire-3' }],
     [
@@ -43,12 +44,16 @@ describe('address table', () => {
     },
   );
 
-  it.each([['/'], ['/bilinmeyen'], ['/referanslar/fazla'], ['/ilanlarx'], ['/ilanlar/5']])(
-    '%s names no screen above home',
-    (address) => {
-      expect(readAddress(address)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['/'],
+    ['/bilinmeyen'],
+    ['/referanslar/fazla'],
+    ['/ilanlarx'],
+    ['/ilanlar/5'],
+    ['/favoriler/1'],
+  ])('%s names no screen above home', (address) => {
+    expect(readAddress(address)).toBeUndefined();
+  });
 
   it('reads back the addresses the screens are shown under', () => {
     const filter = new FilterModel({ adType: '5|9', estateType: 1 });
