@@ -5,6 +5,7 @@ import {
   API_CACHE,
   cacheFor,
   entriesToDrop,
+  isAppPage,
   PHOTO_CACHE,
   startupRequests,
 } from './cachePolicy';
@@ -31,6 +32,25 @@ describe('addresses of the backend', () => {
       'https://tavlora.example/api/SitePreference/Enums',
       'https://tavlora.example/api/SitePreference/Read',
     ]);
+  });
+});
+
+describe('which navigations open the app', () => {
+  const addresses = addressesFor(undefined, here);
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/ilan/deniz-manzarali-villa-12', true],
+    ['/ilanlar', true],
+    ['/favoriler', true],
+    ['/api', false],
+    ['/api/SitePreference/Enums', false],
+    ['/apidocs', true],
+    ['/uploads/listings/1/1.svg', false],
+    ['/robots.txt', false],
+    ['/sitemap.xml', false],
+    ['/manifest.webmanifest', false],
+  ])('%s: %s', (pathname, expected) => {
+    expect(isAppPage(pathname, addresses)).toBe(expected);
   });
 });
 

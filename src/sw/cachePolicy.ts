@@ -28,6 +28,19 @@ export function addressesFor(apiSetting: string | undefined, location: string): 
   return { api, site };
 }
 
+/**
+ * True when a navigation to `pathname` opens the app: not the backend, not the photos, and not a
+ * file (a last segment with a dot, such as robots.txt), just as the server decides.
+ */
+export function isAppPage(pathname: string, addresses: Addresses): boolean {
+  const apiPath = new URL(addresses.api).pathname;
+  const sitePath = new URL(addresses.site).pathname;
+  if (`${pathname}/`.startsWith(apiPath) || pathname.startsWith(`${sitePath}uploads/`)) {
+    return false;
+  }
+  return !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
+}
+
 /** Which kept answers a request may use: backend answers, listing photos, or none. */
 export function cacheFor(
   request: { url: string; method: string; destination: string },

@@ -7,7 +7,7 @@ import {
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 
 import {
@@ -18,6 +18,7 @@ import {
   type CacheBound,
   cacheFor,
   entriesToDrop,
+  isAppPage,
   PHOTO_BOUND,
   PHOTO_CACHE,
   startupRequests,
@@ -34,11 +35,9 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 // Every app address opens the app shell; the shell's code then draws the addressed screen.
-const apiPath = new URL(addresses.api).pathname;
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), {
-    denylist: [new RegExp(`^${apiPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`), /^\/uploads\//],
-  }),
+  ({ request, url }) => request.mode === 'navigate' && isAppPage(url.pathname, addresses),
+  createHandlerBoundToURL(`${base}index.html`),
 );
 
 const sizes = new Map<string, number>();
