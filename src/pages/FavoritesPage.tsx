@@ -12,6 +12,8 @@ import { favorites, type SavedListing } from '../stores/SavedListings';
 import { Colors } from '../theme/colors';
 
 export const FAVORITES_TITLE = 'Favorilerim';
+/** Written upper-case already: the banner's locale-free upper-casing would drop the dots of "i". */
+const FAVORITES_HEADER = 'FAVORİLERİM';
 export const FAVORITES_EMPTY = 'Henüz favori ilanınız yok.';
 const FAVORITES_BG = 'assets/images/bg/vitrin_bg.png';
 const UNDO_MS = 6000;
@@ -42,7 +44,7 @@ function FavoritesPage() {
         color={Colors.brandRed}
         image={FAVORITES_BG}
         isTile={false}
-        title={FAVORITES_TITLE}
+        title={FAVORITES_HEADER}
       />
       {!favorites.loaded ? null : items.length === 0 ? (
         <div className="FavoritesPage-empty">
