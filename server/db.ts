@@ -128,6 +128,17 @@ CREATE TABLE IF NOT EXISTS mails (
   phone_number TEXT NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS catalogue_state (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  generation INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_state (id, generation) VALUES (1, 0);
+
+CREATE VIRTUAL TABLE IF NOT EXISTS listing_search USING fts5 (
+  search_text, content = 'listing_texts', content_rowid = 'seq',
+  tokenize = 'trigram case_sensitive 1'
+);
+
 CREATE TABLE IF NOT EXISTS photos (
   path TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
@@ -136,7 +147,7 @@ CREATE TABLE IF NOT EXISTS photos (
 `;
 
 /** Layout of the catalogue tables; a database of another layout has its catalogue rebuilt. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /**
  * Searchable columns of `listings`. The word index `listing_words` repeats them, so a keyword
@@ -185,7 +196,12 @@ const INDEXES: [string, string][] = [
   ['listings_price', 'listings (price)'],
   ['listings_net', 'listings (net)'],
   ['listings_ad_type', 'listings (ad_type, estate_type, spotlight, created_ms)'],
-  ['listings_menu', 'listings (ad_type, estate_type, province_id, price)'],
+  ['listings_ad_spotlight', 'listings (ad_type, spotlight, estate_type, created_ms)'],
+  // Covers every column of the filter menu, so its counts never read the table.
+  [
+    'listings_menu',
+    'listings (ad_type, estate_type, province_id, price, top_ad_type, net, year_of_construction, room_key, district_id, feature_bits, spotlight, created_ms)',
+  ],
   ['listings_top_ad_type', 'listings (top_ad_type, estate_type, spotlight, created_ms)'],
   ['listings_estate_type', 'listings (estate_type, spotlight, created_ms)'],
   [
@@ -193,16 +209,45 @@ const INDEXES: [string, string][] = [
     'listings (estate_type, price, year_of_construction, net, ad_type, feature_bits, spotlight, created_ms)',
   ],
   ['listings_province', 'listings (province_id, estate_type, spotlight, created_ms)'],
-  ['listings_district', 'listings (district_id)'],
+  ['listings_district', 'listings (district_id, province_id, spotlight, created_ms)'],
   ['listings_rooms', 'listings (room_key)'],
   ['listings_year', 'listings (year_of_construction)'],
   ['listing_features_by_listing', 'listing_features (seq)'],
   ['listing_words_by_listing', 'listing_words (seq)'],
 ];
 
+/** Keep the trigram index of `listing_texts` in step with its rows. */
+const TEXT_INDEX_TRIGGERS = `
+CREATE TRIGGER listing_texts_search_insert AFTER INSERT ON listing_texts BEGIN
+  INSERT INTO listing_search (rowid, search_text) VALUES (new.seq, new.search_text);
+END;
+CREATE TRIGGER listing_texts_search_delete AFTER DELETE ON listing_texts BEGIN
+  INSERT INTO listing_search (listing_search, rowid, search_text)
+    VALUES ('delete', old.seq, old.search_text);
+END;
+CREATE TRIGGER listing_texts_search_update AFTER UPDATE ON listing_texts BEGIN
+  INSERT INTO listing_search (listing_search, rowid, search_text)
+    VALUES ('delete', old.seq, old.search_text);
+  INSERT INTO listing_search (rowid, search_text) VALUES (new.seq, new.search_text);
+END;
+`;
+
+function hasTextIndexTriggers(db: Db): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM sqlite_schema WHERE type = 'trigger' AND name = ?")
+      .get('listing_texts_search_insert') !== undefined
+  );
+}
+
 export function createSearchIndexes(db: Db): void {
   for (const [name, target] of INDEXES) {
     db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${target}`);
+  }
+  if (!hasTextIndexTriggers(db)) {
+    // The text index was left out while rows were written: build it from the rows in one go.
+    db.exec("INSERT INTO listing_search (listing_search) VALUES ('rebuild')");
+    db.exec(TEXT_INDEX_TRIGGERS);
   }
 }
 
@@ -210,6 +255,32 @@ export function dropSearchIndexes(db: Db): void {
   for (const [name] of INDEXES) {
     db.exec(`DROP INDEX IF EXISTS ${name}`);
   }
+  if (hasTextIndexTriggers(db)) {
+    db.exec(`
+      DROP TRIGGER listing_texts_search_insert; DROP TRIGGER listing_texts_search_delete;
+      DROP TRIGGER listing_texts_search_update;
+      INSERT INTO listing_search (listing_search) VALUES ('delete-all');
+    `);
+  }
+}
+
+/** Counter of catalogue writes: readers holding derived answers compare it to know them current. */
+export function catalogueGeneration(db: Db): () => number {
+  const read = db.prepare('SELECT generation FROM catalogue_state WHERE id = 1').pluck();
+  return () => read.get() as number;
+}
+
+/** Tables whose every write changes search answers; each write bumps the generation. */
+const GENERATION_TABLES = ['listings', 'listing_texts', 'listing_features', 'features'];
+
+function generationTriggers(): string {
+  return GENERATION_TABLES.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_generation AFTER ${event} ON ${table}
+         BEGIN UPDATE catalogue_state SET generation = generation + 1 WHERE id = 1; END;`,
+    ),
+  ).join('\n');
 }
 
 /** A database file that cannot be opened or is damaged; the message is one line. */
@@ -257,6 +328,8 @@ export function openDatabase(file: string, { check = false }: OpenOptions = {}):
 
 function withSchema(db: Db): Db {
   db.pragma('journal_mode = WAL');
+  // Every server process holds its own connection: writers wait for each other's lock.
+  db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('cache_size = -65536');
@@ -268,6 +341,10 @@ function withSchema(db: Db): Db {
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
   db.exec(SCHEMA);
+  db.exec(generationTriggers());
+  if (version !== SCHEMA_VERSION) {
+    db.exec('UPDATE catalogue_state SET generation = generation + 1 WHERE id = 1');
+  }
   createSearchIndexes(db);
   return db;
 }

@@ -2,8 +2,14 @@
 // first) and hand back the stored records.
 
 import type { Db } from './db';
-import { featureBits } from './db';
-import { compileFilters, type Criterion, LISTING_PROPERTIES, parseFilters } from './filters';
+import { catalogueGeneration, featureBits } from './db';
+import {
+  compileFilters,
+  type Criterion,
+  LISTING_PROPERTIES,
+  parseFilters,
+  type WhereClause,
+} from './filters';
 import { searchKey, searchWords } from './turkish';
 
 /** Prepared statements by SQL text; the texts come only from fixed fragments. */
@@ -37,6 +43,52 @@ export interface SearchOptions {
   walkLimit?: number;
   /** Count keyword searches from the word index alone (default true). */
   keywordCounts?: boolean;
+  /** Most totals kept in memory (default 20,000; 0 keeps none). */
+  totalCacheSize?: number;
+}
+
+/** Exact totals by criteria, valid while the catalogue generation they were counted at holds. */
+export class TotalCache {
+  private readonly totals = new Map<string, number>();
+  private generation = -1;
+
+  constructor(
+    private readonly capacity: number,
+    private readonly currentGeneration: () => number,
+  ) {}
+
+  /** The cached total of `key`, or `count()` remembered under it. */
+  total(key: string, count: () => number): number {
+    const generation = this.currentGeneration();
+    if (generation !== this.generation) {
+      this.totals.clear();
+      this.generation = generation;
+    }
+    const known = this.totals.get(key);
+    if (known !== undefined) {
+      return known;
+    }
+    const n = count();
+    if (this.capacity > 0) {
+      if (this.totals.size >= this.capacity) {
+        this.totals.delete(this.totals.keys().next().value as string);
+      }
+      this.totals.set(key, n);
+    }
+    return n;
+  }
+
+  get size(): number {
+    return this.totals.size;
+  }
+}
+
+/**
+ * The criteria's normalised text: the compiled condition and its values (keys folded, numbers
+ * read, placeholders dropped), so spellings of the same criteria share one total.
+ */
+function criteriaText(where: WhereClause): string {
+  return `${where.sql}\u0000${JSON.stringify(where.params.map((p) => (typeof p === 'bigint' ? `${p}n` : p)))}`;
 }
 
 /** Most vocabulary words a keyword count binds before it counts the generic way. */
@@ -68,6 +120,7 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
 
   const vocabulary = db.prepare('SELECT word FROM search_words WHERE instr(word, ?) > 0').pluck();
   const keywordCounts = options.keywordCounts ?? true;
+  const totals = new TotalCache(options.totalCacheSize ?? 20_000, catalogueGeneration(db));
 
   /** Throws FilterError for a malformed "Filters" text. */
   return (filters: string | undefined, page: number, size: number): SearchResult => {
@@ -112,7 +165,7 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
       ).get([...words, ...rest.params]) as { n: number };
       return row.n;
     };
-    const total = countByKeyword() ?? countGeneric();
+    const total = totals.total(criteriaText(where), () => countByKeyword() ?? countGeneric());
 
     const offset = (page - 1) * size;
     if (offset >= total) {

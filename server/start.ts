@@ -1,12 +1,13 @@
-// npm start: build the app when needed, seed the demo database when missing, then serve both.
+// npm start: build the app when needed, seed the demo database when missing, then serve both
+// (WORKERS processes on one port).
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createServer } from './app';
 import { hasCatalogue, openDatabase } from './db';
 import { seedDatabase } from './seed/index';
+import { serve, settingsFromEnv } from './serve';
 import { limitsFromEnv } from './settings';
 
 const root = process.cwd();
@@ -60,41 +61,12 @@ function seedIfMissing(file: string): void {
 
 async function main(): Promise<void> {
   // A bad database file or setting fails before the build.
-  const databasePath = process.env.DATABASE_PATH ?? path.join('data', 'tavlora.db');
+  const settings = settingsFromEnv(process.env, root);
   limitsFromEnv();
-  seedIfMissing(databasePath);
+  seedIfMissing(settings.databasePath);
   buildIfNeeded();
-  const corsOrigins = (process.env.CORS_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '');
-  const mapsHosts = process.env.MAPS_EMBED_HOSTS?.split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '');
-  const app = await createServer({
-    databasePath,
-    // seedIfMissing has just checked the file
-    checkDatabase: false,
-    distDir,
-    corsOrigins,
-    mapsHosts: mapsHosts !== undefined && mapsHosts.length > 0 ? mapsHosts : undefined,
-    logger: process.env.LOG_REQUESTS === '1',
-    siteUrl: process.env.SITE_URL?.trim() || undefined,
-  });
-  const host = process.env.HOST ?? '127.0.0.1';
-  const port = Number(process.env.PORT ?? 8080);
-  await app.listen({ host, port });
-  const shown = host === '0.0.0.0' || host === '127.0.0.1' || host === '::' ? 'localhost' : host;
-  console.log(`Tavlora is running: open http://${shown}:${port}/`);
-
-  const stop = () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // The file was checked just now: the server processes skip the check.
+  await serve({ ...settings, checkDatabase: false });
 }
 
 main().catch((error: unknown) => {

@@ -53,8 +53,8 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
   let photoCount = 0;
 
   db.transaction(() => {
-    clearCatalogue(db);
     dropSearchIndexes(db);
+    clearCatalogue(db);
     putSiteConfiguration(db, {
       enums: enumerations() as JsonObject,
       features: FEATURES,

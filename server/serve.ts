@@ -1,0 +1,202 @@
+// Serving the backend: one process, or (WORKERS above 1) a primary that keeps that many worker
+// processes listening on one port through node:cluster, each with its own database connection.
+// Run directly (`tsx server/serve.ts`) it serves an existing database from the settings in the
+// environment, without building or seeding.
+
+import cluster, { type Worker } from 'node:cluster';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createServer } from './app';
+import { openDatabase } from './db';
+
+/** Most worker processes started when WORKERS is not set. */
+export const DEFAULT_WORKER_LIMIT = 8;
+
+export interface ServeSettings {
+  databasePath: string;
+  distDir?: string;
+  host: string;
+  port: number;
+  corsOrigins: string[];
+  mapsHosts?: string[];
+  logger: boolean;
+  /** The site's public address, for the link-preview tags (SITE_URL). */
+  siteUrl?: string;
+  workers: number;
+  /** Check the database file on opening (default true). */
+  checkDatabase?: boolean;
+}
+
+/** WORKERS: a whole number from 1; unset or empty, the number of cores up to 8. */
+export function workerCount(
+  value: string | undefined,
+  cores: number = os.availableParallelism(),
+): number {
+  const text = value?.trim() ?? '';
+  if (text === '') {
+    return Math.max(1, Math.min(cores, DEFAULT_WORKER_LIMIT));
+  }
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || n > 256) {
+    throw new Error(`WORKERS must be a whole number from 1 to 256, got ${JSON.stringify(value)}`);
+  }
+  return n;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+}
+
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  root: string = process.cwd(),
+): ServeSettings {
+  const mapsHosts = list(env.MAPS_EMBED_HOSTS);
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got ${JSON.stringify(env.PORT)}`);
+  }
+  return {
+    databasePath: env.DATABASE_PATH ?? path.join('data', 'tavlora.db'),
+    distDir: path.join(root, 'dist'),
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    corsOrigins: list(env.CORS_ORIGINS),
+    mapsHosts: mapsHosts.length > 0 ? mapsHosts : undefined,
+    logger: env.LOG_REQUESTS === '1',
+    siteUrl: env.SITE_URL?.trim() || undefined,
+    workers: workerCount(env.WORKERS),
+  };
+}
+
+function shownAddress(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '127.0.0.1' || host === '::' ? 'localhost' : host;
+  return `http://${shown}:${port}/`;
+}
+
+/** One server in this process; stops on SIGINT/SIGTERM after the open requests are answered. */
+async function serveHere(settings: ServeSettings): Promise<number> {
+  const app = await createServer({
+    databasePath: settings.databasePath,
+    distDir: settings.distDir,
+    corsOrigins: settings.corsOrigins,
+    mapsHosts: settings.mapsHosts,
+    logger: settings.logger,
+    siteUrl: settings.siteUrl,
+    checkDatabase: settings.checkDatabase,
+  });
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return typeof address === 'object' && address !== null ? address.port : settings.port;
+}
+
+const WORKER_SETTINGS = 'TAVLORA_WORKER_SETTINGS';
+
+/** The primary: starts the workers, replaces one that dies, stops them all on a signal. */
+function servePrimary(settings: ServeSettings): Promise<void> {
+  if (settings.checkDatabase !== false) {
+    // Checked once here rather than by every worker.
+    openDatabase(settings.databasePath, { check: true }).close();
+  }
+  cluster.setupPrimary({ exec: fileURLToPath(import.meta.url) });
+  const env = { [WORKER_SETTINGS]: JSON.stringify({ ...settings, checkDatabase: false }) };
+  let stopping = false;
+  let listening = 0;
+  const started = new Set<Worker>();
+
+  return new Promise((resolve, reject) => {
+    const fork = () => {
+      const worker = cluster.fork(env);
+      console.log(`worker ${worker.process.pid} started`);
+      worker.once('listening', (address) => {
+        started.add(worker);
+        listening += 1;
+        if (listening === settings.workers) {
+          console.log(
+            `Tavlora is running with ${settings.workers} processes: open ${shownAddress(settings.host, address.port)}`,
+          );
+          resolve();
+        }
+      });
+    };
+
+    cluster.on('exit', (worker, code, signal) => {
+      if (stopping) {
+        if (Object.keys(cluster.workers ?? {}).length === 0) {
+          process.exit(0);
+        }
+        return;
+      }
+      if (!started.has(worker)) {
+        // A worker that never came up would fail the same way again.
+        stopping = true;
+        for (const other of Object.values(cluster.workers ?? {})) {
+          other?.process.kill('SIGTERM');
+        }
+        reject(new Error(`A server process ended before listening (code ${code}, ${signal})`));
+        return;
+      }
+      console.log(
+        `worker ${worker.process.pid} ended (${signal ?? `code ${code}`}); starting another`,
+      );
+      fork();
+    });
+
+    const stop = () => {
+      stopping = true;
+      const workers = Object.values(cluster.workers ?? {});
+      if (workers.length === 0) {
+        process.exit(0);
+      }
+      for (const worker of workers) {
+        worker?.process.kill('SIGTERM');
+      }
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+
+    for (let i = 0; i < settings.workers; i += 1) {
+      fork();
+    }
+  });
+}
+
+export async function serve(settings: ServeSettings): Promise<void> {
+  if (settings.workers <= 1) {
+    const port = await serveHere(settings);
+    console.log(`Tavlora is running: open ${shownAddress(settings.host, port)}`);
+    return;
+  }
+  await servePrimary(settings);
+}
+
+function fail(error: unknown): never {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+const entry = process.argv[1] === undefined ? '' : path.resolve(process.argv[1]);
+if (entry === fileURLToPath(import.meta.url)) {
+  if (cluster.isWorker) {
+    serveHere(JSON.parse(process.env[WORKER_SETTINGS] ?? '{}') as ServeSettings).catch(fail);
+  } else {
+    try {
+      serve(settingsFromEnv()).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  }
+}
