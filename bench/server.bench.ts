@@ -1,28 +1,47 @@
-// Reference backend under load: 100,000 listings in a temporary database, 2,000 mixed searches over
-// loopback HTTP. Prints p50/p95 latency and throughput; fails when p95 exceeds 20 ms.
-// With --contention: mixed searches from one loopback address while 8 connections from another
-// keep sending the dearest searches the cost budget accepts; fails when their p95 exceeds 50 ms.
+// Reference backend under load: npm run bench:server [-- --listings N] [--clients C]
+// [--requests R] [--seed S]. Seeds N listings once per N and seed into a file kept in the system's
+// temporary folder, starts the backend as `npm start` does (WORKERS processes), then sends R
+// searches of the app's kinds over loopback HTTP: first from one client (p50/p95/p99 per kind and
+// for the mix), then, with C above 1, R more from C concurrent clients (p50/p95/p99 and requests
+// per second). With --contention: normal searches from one client while 8 connections keep sending
+// the dearest searches the cost budget accepts. Exits with 1 when a figure is over its budget.
 
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { createServer } from '../server/app';
-import { openDatabase } from '../server/db';
-import { seedDatabase } from '../server/seed/index';
+import { openDatabase, SCHEMA_VERSION } from '../server/db';
+import { DEFAULT_SEED, seedDatabase } from '../server/seed/index';
 import { Random } from '../server/seed/random';
 
-const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 100_000);
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2_000);
-const BUDGET_P95_MS = 20;
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  if (i < 0) {
+    return fallback;
+  }
+  const value = Number(process.argv[i + 1]);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    console.error(`${name} needs a whole number from 1`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const LISTINGS = option('--listings', 100_000);
+const CLIENTS = option('--clients', 1);
+const REQUESTS = option('--requests', 2_000);
+const SEED = option('--seed', DEFAULT_SEED);
+
+/** Budgets: mix p95 with one client, every kind's p95, and p99 under concurrency. */
+const MIX_P95_MS = LISTINGS <= 100_000 ? 5 : 10;
+const KIND_P95_MS = 20;
+const CONCURRENT_P99_MS = 100;
+
 const CONTENTION = process.argv.includes('--contention');
 const CONTENTION_CONNECTIONS = 8;
-const CONTENTION_REQUESTS = Number(process.env.BENCH_CONTENTION_REQUESTS ?? 150);
-const CONTENTION_SECONDS = 60;
-const CONTENTION_WARMUP_MS = 3000;
-/** A visitor's pace rather than a script's: the normal searches are spread over some seconds. */
-const CONTENTION_GAP_MS = 50;
+const CONTENTION_REQUESTS = 200;
 const CONTENTION_P95_MS = 50;
 
 /** The dearest searches within the cost budget: broad keywords, and the most alternatives. */
@@ -31,69 +50,120 @@ const DEAREST: Record<string, string> = {
   'most alternatives': `${Array.from({ length: 22 }, (_, i) => `net>=${i}`).join(',')},roomCount@=1|2`,
 };
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-bench-'));
-const databasePath = path.join(dir, 'bench.db');
+export const CACHE_DIR = path.join(os.tmpdir(), 'tavlora-bench');
 
-function percentile(sorted: number[], p: number): number {
+function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** The kinds of "Filters" text the app sends: categories, keyword, menu criteria, showcase. */
-function mixedFilters(rnd: Random): string {
-  const year = new Date().getFullYear();
-  const kinds = [
-    () => '',
-    () => `adType==${rnd.int(1, 24)},estateType==${rnd.int(1, 2)},`,
-    () => `adType==12|15,estateType==1,`,
-    () => 'spotlight==true,',
-    () => `spotlight==true,adType==${rnd.pick([1, 2])},`,
-    () =>
-      `name@=${rnd.pick(['villa', 'daire', 'DENİZ', 'kadıköy', 'havuzlu', 'ofis', 'bodrum', 'arsa'])},`,
-    () => `name@=${rnd.pick(['villa', 'daire'])},estateType==${rnd.int(1, 2)},`,
-    () =>
-      `topAdType==1,adType==1,estateType==1,price>=${rnd.int(1, 5) * 1_000_000},price<=${rnd.int(6, 20) * 1_000_000},provinceId==34,net>=80,net<=200,yearOfConstruction<=${year},yearOfConstruction>=${year - 30},roomCount@=3+1,`,
-    () =>
-      `provinceId==${rnd.pick(['34', '6', '35', '7', '16', '48', '41'])},districtId==${rnd.pick(['3423', '3410', '4801', '607', '3517'])},`,
-    () =>
-      `estateType==2,price<=${rnd.int(20, 80) * 1000},yearOfConstruction<=${year},yearOfConstruction>=${year - 50},advertisementFeatures==asansor,otopark`,
-    () =>
-      `name@=${rnd.pick(['satılık', 'site', 'manzara'])},yearOfConstruction<=${year},yearOfConstruction>=${year - 50},advertisementFeatures==${rnd.pick(['havuz', 'guvenlik', 'klima'])}`,
-  ];
-  return rnd.pick(kinds)();
+const YEAR = new Date().getFullYear();
+const KEYWORDS = ['villa', 'daire', 'DENİZ', 'kadıköy', 'havuzlu', 'ofis', 'bodrum', 'arsa'];
+const TWO_WORDS = ['deniz manzaralı', 'satılık daire', 'kiralık ofis', 'bahçeli villa'];
+const SHORT = ['de', 'ev', 'a', 'Kİ', 'su', 'ı'];
+const PROVINCES: [string, string[]][] = [
+  ['34', ['3423', '3410', '3401', '3415']],
+  ['6', ['607', '601', '615']],
+  ['35', ['3517', '3501', '3520']],
+  ['48', ['4801', '4803', '4807']],
+  ['7', ['701', '705']],
+];
+
+/** The kinds of "Filters" text the app sends, with the weight each has in the mix. */
+const KINDS: { name: string; weight: number; filters: (rnd: Random) => string }[] = [
+  {
+    name: 'category',
+    weight: 4,
+    filters: (rnd) =>
+      rnd.pick([
+        `adType==${rnd.int(1, 24)},estateType==${rnd.int(1, 2)},`,
+        'adType==12|15,estateType==1,',
+        `spotlight==true,adType==${rnd.int(1, 2)},`,
+      ]),
+  },
+  {
+    name: 'province + district',
+    weight: 2,
+    filters: (rnd) => {
+      const [province, districts] = rnd.pick(PROVINCES);
+      return `provinceId==${province},districtId==${rnd.pick(districts)},`;
+    },
+  },
+  {
+    name: 'price range',
+    weight: 2,
+    filters: (rnd) =>
+      `estateType==${rnd.int(1, 2)},price>=${rnd.int(1, 40) * 100_000},price<=${rnd.int(41, 200) * 100_000},`,
+  },
+  {
+    name: 'full menu',
+    weight: 2,
+    filters: (rnd) =>
+      `topAdType==1,adType==${rnd.int(1, 2)},estateType==1,price>=${rnd.int(1, 5) * 1_000_000},price<=${rnd.int(6, 20) * 1_000_000},provinceId==${rnd.pick(PROVINCES)[0]},net>=${rnd.int(6, 10) * 10},net<=${rnd.int(15, 30) * 10},yearOfConstruction<=${YEAR},yearOfConstruction>=${YEAR - rnd.int(10, 40)},roomCount@=${rnd.pick(['2+1', '3+1', '4+1'])},`,
+  },
+  {
+    name: 'features',
+    weight: 1,
+    filters: (rnd) =>
+      `estateType==${rnd.int(1, 2)},price<=${rnd.int(20, 80) * 100_000},yearOfConstruction<=${YEAR},yearOfConstruction>=${YEAR - 50},advertisementFeatures==${rnd.pick(['asansor', 'havuz', 'guvenlik'])},${rnd.pick(['otopark', 'klima', 'balkon'])}`,
+  },
+  {
+    name: 'one-word keyword',
+    weight: 2,
+    filters: (rnd) =>
+      rnd.pick([
+        `name@=${rnd.pick(KEYWORDS)},`,
+        `name@=${rnd.pick(KEYWORDS)},estateType==${rnd.int(1, 2)},`,
+      ]),
+  },
+  { name: 'two-word keyword', weight: 1, filters: (rnd) => `name@=${rnd.pick(TWO_WORDS)},` },
+  {
+    name: 'short keyword',
+    weight: 1,
+    filters: (rnd) =>
+      rnd.pick([`name@=${rnd.pick(SHORT)},`, `name@=${rnd.pick(SHORT)},adType==${rnd.int(1, 2)},`]),
+  },
+  { name: 'count everything', weight: 1, filters: () => '' },
+];
+
+interface Search {
+  kind: number;
+  url: string;
 }
 
-const CLIENT = `
-const http = require('node:http');
-const { parentPort, workerData } = require('node:worker_threads');
-const { urls, warmup, seconds, localAddress, gapMs } = workerData;
-// From another loopback address the client is another visitor than the load.
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-function get(url) {
-  if (localAddress === undefined) {
-    return fetch(url).then(async (r) => { await r.arrayBuffer(); return r.status; });
-  }
-  return new Promise((resolve, reject) => {
-    http.get(url, { agent, localAddress }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode));
-    }).on('error', reject);
+function searches(base: string, rnd: Random, count: number): Search[] {
+  const weighted = KINDS.flatMap((k, i) => Array.from({ length: k.weight }, () => i));
+  return Array.from({ length: count }, () => {
+    const kind = rnd.pick(weighted);
+    const page = rnd.int(1, 10) <= 8 ? 1 : rnd.int(2, 5);
+    const filters = encodeURIComponent(KINDS[kind].filters(rnd));
+    return { kind, url: `${base}?Filters=${filters}&Page=${page}&PageSize=20` };
   });
 }
+
+// Each client thread runs `loops` request loops side by side over its share of the searches.
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
 (async () => {
-  for (const url of urls.slice(0, warmup)) {
-    await get(url);
-  }
-  const times = [];
+  const { searches, loops, warmup } = workerData;
+  for (const s of warmup) await (await fetch(s.url)).arrayBuffer();
+  const times = new Array(searches.length);
   let failures = 0;
+  let next = 0;
   const started = performance.now();
-  for (const url of urls) {
-    if (performance.now() - started > seconds * 1000) break;
-    const t = performance.now();
-    const status = await get(url);
-    times.push(performance.now() - t);
-    if (status !== 200) failures += 1;
-    if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
-  }
+  await Promise.all(Array.from({ length: loops }, async () => {
+    while (next < searches.length) {
+      const i = next++;
+      const t = performance.now();
+      try {
+        const response = await fetch(searches[i].url);
+        await response.arrayBuffer();
+        if (response.status !== 200) failures += 1;
+      } catch {
+        failures += 1;
+      }
+      times[i] = performance.now() - t;
+    }
+  }));
   parentPort.postMessage({ times, failures, elapsed: (performance.now() - started) / 1000 });
 })();
 `;
@@ -103,63 +173,27 @@ const LOAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 let running = true;
 parentPort.on('message', () => { running = false; });
-const http = require('node:http');
 (async () => {
-  const { url, connections, localAddress } = workerData;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const get = () => new Promise((resolve, reject) => {
-    http.get(url, { agent, localAddress }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode));
-    }).on('error', reject);
-  });
+  const { url, connections } = workerData;
   let sent = 0;
   let failures = 0;
   await Promise.all(Array.from({ length: connections }, async () => {
     while (running) {
-      const status = await get();
+      const response = await fetch(url);
+      await response.arrayBuffer();
       sent += 1;
-      if (status !== 200) failures += 1;
+      if (response.status !== 200) failures += 1;
     }
   }));
   parentPort.postMessage({ sent, failures });
 })();
 `;
 
-interface ClientResult {
-  times: number[];
-  failures: number;
-  elapsed: number;
-}
-
-function runClient(
-  urls: string[],
-  warmup = 50,
-  seconds = Infinity,
-  localAddress?: string,
-  gapMs = 0,
-): Promise<ClientResult> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(CLIENT, {
-      eval: true,
-      workerData: { urls, warmup, seconds, localAddress, gapMs },
-    });
-    worker.once('message', (result: ClientResult) => {
-      resolve(result);
-      void worker.terminate();
-    });
-    worker.once('error', reject);
-  });
-}
-
 /** Starts the load; the returned function stops it and tells how many searches it sent. */
-function startLoad(
-  url: string,
-  localAddress: string,
-): () => Promise<{ sent: number; failures: number }> {
+function startLoad(url: string): () => Promise<{ sent: number; failures: number }> {
   const worker = new Worker(LOAD, {
     eval: true,
-    workerData: { url, connections: CONTENTION_CONNECTIONS, localAddress },
+    workerData: { url, connections: CONTENTION_CONNECTIONS },
   });
   const done = new Promise<{ sent: number; failures: number }>((resolve, reject) => {
     worker.once('message', resolve);
@@ -173,106 +207,212 @@ function startLoad(
   };
 }
 
-function summary(times: number[]): { p50: number; p95: number; max: number } {
-  const sorted = [...times].sort((a, b) => a - b);
+interface Run {
+  /** Latency of each search, in the order of `searches`. */
+  times: number[];
+  failures: number;
+  /** Requests per second over the whole run. */
+  rate: number;
+}
+
+function clientThread(
+  share: Search[],
+  loops: number,
+  warmup: Search[],
+): Promise<{ times: number[]; failures: number; elapsed: number }> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(CLIENT, {
+      eval: true,
+      workerData: { searches: share, loops, warmup },
+    });
+    worker.once('message', (result: { times: number[]; failures: number; elapsed: number }) => {
+      resolve(result);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
+/** Runs `all` from `clients` concurrent loops spread over up to four client threads. */
+async function run(all: Search[], clients: number, warmup: Search[]): Promise<Run> {
+  const threads = Math.min(4, clients);
+  const shares = Array.from({ length: threads }, (_, t) =>
+    all.filter((_s, i) => i % threads === t),
+  );
+  const results = await Promise.all(
+    shares.map((share, t) =>
+      clientThread(share, Math.floor(clients / threads) + (t < clients % threads ? 1 : 0), warmup),
+    ),
+  );
+  const times = new Array<number>(all.length);
+  results.forEach((r, t) => r.times.forEach((ms, j) => (times[j * threads + t] = ms)));
+  const busiest = Math.max(...results.map((r) => r.elapsed));
   return {
-    p50: percentile(sorted, 50),
-    p95: percentile(sorted, 95),
-    max: sorted[sorted.length - 1],
+    times,
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    rate: all.length / busiest,
   };
 }
 
-/** Normal searches while the dearest accepted ones keep the server busy. */
-async function contention(base: string, urls: string[]): Promise<boolean> {
-  let ok = true;
-  let phase = 0;
-  for (const [label, filters] of Object.entries(DEAREST)) {
-    phase += 1;
-    const dearUrl = `${base}?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=20`;
-    const alone = await fetch(dearUrl);
-    if (alone.status !== 200) {
-      throw new Error(`the ${label} search is refused (${alone.status}): ${await alone.text()}`);
-    }
-    const t = performance.now();
-    await (await fetch(dearUrl)).arrayBuffer();
-    const single = performance.now() - t;
-    // Each load and the normal searches come from addresses of their own.
-    const stop = startLoad(dearUrl, `127.0.1.${phase}`);
-    // The load first spends the time its address has in hand.
-    await new Promise((resolve) => setTimeout(resolve, CONTENTION_WARMUP_MS));
-    const { times, failures } = await runClient(
-      urls.slice(0, CONTENTION_REQUESTS),
-      0,
-      CONTENTION_SECONDS,
-      `127.0.2.${phase}`,
-      CONTENTION_GAP_MS,
-    );
-    const load = await stop();
-    const { p50, p95, max } = summary(times);
-    console.log(
-      `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms${failures > 0 ? `, ${failures} failed` : ''}; the load got ${load.sent - load.failures} answers and ${load.failures} refusals`,
-    );
-    ok &&= failures === 0 && p95 <= CONTENTION_P95_MS;
+function summary(times: readonly number[]): {
+  p50: number;
+  p95: number;
+  p99: number;
+  text: string;
+} {
+  const sorted = [...times].sort((a, b) => a - b);
+  const [p50, p95, p99] = [50, 95, 99].map((p) => percentile(sorted, p));
+  return {
+    p50,
+    p95,
+    p99,
+    text: `p50 ${p50.toFixed(2)}  p95 ${p95.toFixed(2)}  p99 ${p99.toFixed(2)} ms`,
+  };
+}
+
+/** The seeded database for LISTINGS and SEED: reused when present, else written and kept. */
+function seededFile(): string {
+  fs.mkdirSync(CACHE_DIR, { recursive: true });
+  const file = path.join(CACHE_DIR, `listings-${LISTINGS}-seed-${SEED}-v${SCHEMA_VERSION}.db`);
+  if (fs.existsSync(file)) {
+    console.log(`reusing ${file}`);
+    return file;
   }
-  return ok;
+  const partial = `${file}.partial`;
+  for (const f of [partial, `${partial}-wal`, `${partial}-shm`]) {
+    fs.rmSync(f, { force: true });
+  }
+  const started = Date.now();
+  const db = openDatabase(partial);
+  seedDatabase(db, { listings: LISTINGS, seed: SEED, photos: false });
+  db.pragma('optimize');
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  fs.renameSync(partial, file);
+  const size = fs.statSync(file).size / 1e9;
+  console.log(
+    `seeded ${LISTINGS} listings in ${((Date.now() - started) / 1000).toFixed(1)} s into ${file} (${size.toFixed(2)} GB)`,
+  );
+  return file;
+}
+
+/** Starts `server/serve.ts` as its own process tree; resolves with its port. */
+function startServer(databasePath: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
+    // The clients all come from 127.0.0.1: no search limit for this server.
+    env: {
+      ...process.env,
+      DATABASE_PATH: databasePath,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SEARCH_RATE_LIMIT: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const running = /Tavlora is running.*:(\d+)\//.exec(out);
+      if (running !== null) {
+        console.log(
+          out
+            .split('\n')
+            .filter((l) => l.startsWith('Tavlora'))
+            .join('\n'),
+        );
+        resolve({ child, port: Number(running[1]) });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the backend ended with code ${code}`)));
+  });
 }
 
 async function main(): Promise<void> {
-  const seeding = Date.now();
-  const db = openDatabase(databasePath);
-  seedDatabase(db, { listings: LISTINGS, photos: false });
-  db.pragma('optimize');
-  db.close();
-  console.log(`seeded ${LISTINGS} listings in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
-
-  // The clients all come from loopback: no limit on the number of searches. Under contention the
-  // share of search time per address is what keeps the load from crowding out the others.
-  const app = await createServer({
-    databasePath,
-    limits: CONTENTION ? { searchesPerMinute: 0 } : { searchesPerMinute: 0, searchMsPerMinute: 0 },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const databasePath = seededFile();
+  const { child, port } = await startServer(databasePath);
+  const stop = () => child.kill('SIGTERM');
+  process.once('exit', stop);
   const base = `http://127.0.0.1:${port}/api/Advertisement/ReadEndUser`;
-  const rnd = new Random(42);
-  const urls = Array.from(
-    { length: REQUESTS },
-    () => `${base}?Filters=${encodeURIComponent(mixedFilters(rnd))}&Page=1&PageSize=20`,
-  );
+  const rnd = new Random(SEED);
+  const warmup = searches(base, rnd, 50);
+  let over = false;
+  const check = (ok: boolean, text: string) => {
+    if (!ok) {
+      over = true;
+      console.error(`over budget: ${text}`);
+    }
+  };
 
   if (CONTENTION) {
-    const ok = await contention(base, urls);
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    if (!ok) {
-      console.error(
-        `over budget: normal searches' p95 must be at most ${CONTENTION_P95_MS} ms with no failed request`,
+    const normal = searches(base, rnd, CONTENTION_REQUESTS);
+    for (const [label, filters] of Object.entries(DEAREST)) {
+      const dearUrl = `${base}?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=20`;
+      const alone = await fetch(dearUrl);
+      if (alone.status !== 200) {
+        throw new Error(`the ${label} search is refused (${alone.status}): ${await alone.text()}`);
+      }
+      const t = performance.now();
+      await (await fetch(dearUrl)).arrayBuffer();
+      const single = performance.now() - t;
+      const stopLoad = startLoad(dearUrl);
+      const { times, failures } = await run(normal, 1, []);
+      const load = await stopLoad();
+      const s = summary(times);
+      console.log(
+        `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches ${s.text}`,
       );
-      process.exit(1);
+      check(failures + load.failures === 0, `${failures + load.failures} searches failed`);
+      check(
+        s.p95 <= CONTENTION_P95_MS,
+        `normal searches' p95 must be at most ${CONTENTION_P95_MS} ms`,
+      );
     }
-    return;
+    stop();
+    process.exit(over ? 1 : 0);
   }
 
-  // The client runs on its own thread so that its work does not queue behind the server's.
-  const { times, failures, elapsed } = await runClient(urls);
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-
-  times.sort((a, b) => a - b);
-  const p50 = percentile(times, 50);
-  const p95 = percentile(times, 95);
+  const single = searches(base, rnd, REQUESTS);
+  const seen = new Set(warmup.map((s) => s.url));
+  const fresh = single.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
+  const one = await run(single, 1, warmup);
   console.log(
-    `${REQUESTS} searches over ${LISTINGS} listings: p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms, ${(REQUESTS / elapsed).toFixed(0)} requests/s${failures > 0 ? `, ${failures} failed` : ''}`,
+    `\n${REQUESTS} searches over ${LISTINGS} listings, 1 client (${fresh} first-seen criteria):`,
   );
-  if (failures > 0 || p95 > BUDGET_P95_MS) {
-    console.error(`over budget: p95 must be at most ${BUDGET_P95_MS} ms with no failed request`);
-    process.exit(1);
+  KINDS.forEach((kind, i) => {
+    const times = one.times.filter((_t, j) => single[j].kind === i);
+    const s = summary(times);
+    console.log(`  ${kind.name.padEnd(20)} ${String(times.length).padStart(5)}  ${s.text}`);
+    check(s.p95 <= KIND_P95_MS, `${kind.name} p95 must be at most ${KIND_P95_MS} ms`);
+  });
+  const mix = summary(one.times);
+  console.log(
+    `  ${'mix'.padEnd(20)} ${String(REQUESTS).padStart(5)}  ${mix.text}, ${one.rate.toFixed(0)} requests/s`,
+  );
+  check(mix.p95 <= MIX_P95_MS, `the mix's p95 must be at most ${MIX_P95_MS} ms`);
+
+  let failures = one.failures;
+  if (CLIENTS > 1) {
+    const many = searches(base, rnd, REQUESTS);
+    const manyFresh = many.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
+    const loaded = await run(many, CLIENTS, []);
+    const s = summary(loaded.times);
+    console.log(
+      `\n${REQUESTS} searches, ${CLIENTS} concurrent clients (${manyFresh} first-seen criteria):\n  ${'mix'.padEnd(20)} ${String(REQUESTS).padStart(5)}  ${s.text}, ${loaded.rate.toFixed(0)} requests/s`,
+    );
+    check(
+      s.p99 <= CONCURRENT_P99_MS,
+      `p99 with ${CLIENTS} clients must be at most ${CONCURRENT_P99_MS} ms`,
+    );
+    failures += loaded.failures;
   }
+  check(failures === 0, `${failures} searches failed`);
+  console.log(`\nthe seeded file stays for the next run: ${databasePath}`);
+  stop();
+  process.exit(over ? 1 : 0);
 }
 
 main().catch((error: unknown) => {
   console.error(error);
-  fs.rmSync(dir, { recursive: true, force: true });
   process.exit(1);
 });

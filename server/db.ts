@@ -147,7 +147,7 @@ CREATE TABLE IF NOT EXISTS photos (
 `;
 
 /** Layout of the catalogue tables; a database of another layout has its catalogue rebuilt. */
-const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 3;
 
 /**
  * Searchable columns of `listings`. The word index `listing_words` repeats them, so a keyword
