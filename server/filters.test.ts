@@ -27,8 +27,12 @@ const HOLDS_WORD =
   'l.seq IN (SELECT seq FROM listing_words WHERE word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0))';
 const HOLDS_WORD_TEXT =
   't.seq IN (SELECT seq FROM listing_words WHERE word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0))';
-/** A keyword of several words (or signs): the candidates, then the text itself. */
+/** A short keyword of several words (or signs): the candidates, then the text itself. */
 const PHRASE = `l.seq IN (SELECT t.seq FROM listing_texts t WHERE ${HOLDS_WORD_TEXT} AND instr(t.search_text, ?) > 0)`;
+/** A keyword of three or more characters: the trigram index finds it as one phrase. */
+const TRIGRAMS = 'l.seq IN (SELECT rowid FROM listing_search WHERE listing_search MATCH ?)';
+/** The text itself, row by row or for a short key many words hold. */
+const IN_TEXT = 'instr(t.search_text, ?) > 0';
 const FEATURE_LOOKUP = (n: number) =>
   `l.seq IN (SELECT seq FROM listing_features WHERE feature_id IN (${Array(n).fill('?').join(', ')}))`;
 
@@ -60,17 +64,22 @@ describe('Filters text to SQL', () => {
     // yes/no
     ['spotlight==TRUE', 'l.spotlight = ?', [1]],
     ['spotlight==false|true', '(l.spotlight = ? OR l.spotlight = ?)', [0, 1]],
-    // free text: exact name, one word through the word index, a phrase also tested on the text
+    // free text: exact name; three or more characters through the trigram index, as a phrase;
+    // one or two through the word index, with signs also tested on the text
     ['name==Villa', 'l.seq IN (SELECT t.seq FROM listing_texts t WHERE t.name_key = ?)', ['villa']],
-    ['name@=VİLLA', HOLDS_WORD, ['villa']],
-    ['name@=  deniz manzara ', PHRASE, ['manzara', 'deniz manzara']],
-    ['name@=villa|arsa', `(${HOLDS_WORD} OR ${HOLDS_WORD})`, ['villa', 'arsa']],
+    ['name@=VİLLA', TRIGRAMS, ['"villa"']],
+    ['name@=  deniz manzara ', TRIGRAMS, ['"deniz manzara"']],
+    ['name@=villa|arsa', `(${TRIGRAMS} OR ${TRIGRAMS})`, ['"villa"', '"arsa"']],
+    ['name@=7" ekran', TRIGRAMS, ['"7"" ekran"']],
+    ['name@=EV', HOLDS_WORD, ['ev']],
+    ['name@=ı', HOLDS_WORD, ['i']],
+    ['name@=a.', PHRASE, ['a', 'a.']],
     ['name@=', '1', []],
     ['name@=villa|', '1', []],
     // escapes: "\," and "\|" stay in the value, "\\" is one backslash, a backslash before
     // any other character is kept
-    ['name@=ofis\\, 100', PHRASE, ['ofis', 'ofis, 100']],
-    ['name@=villa\\|sahil', PHRASE, ['villa', 'villa|sahil']],
+    ['name@=ofis\\, 100', TRIGRAMS, ['"ofis, 100"']],
+    ['name@=villa\\|sahil', TRIGRAMS, ['"villa|sahil"']],
     ['provinceId==a\\\\b', 'l.province_id = ?', ['a\\b']],
     ['provinceId==a\\b', 'l.province_id = ?', ['a\\b']],
     // features: known ids become one mask, others a lookup; later plain items extend the list
@@ -84,8 +93,8 @@ describe('Filters text to SQL', () => {
     ],
     [
       'name@=daire,adType==1,advertisementFeatures==asansor',
-      `${HOLDS_WORD} AND l.ad_type = ? AND (l.feature_bits & ?) = ?`,
-      ['daire', 1, 1n, 1n],
+      `${TRIGRAMS} AND l.ad_type = ? AND (l.feature_bits & ?) = ?`,
+      ['"daire"', 1, 1n, 1n],
     ],
     // injection attempts stay values
     ["provinceId==34' OR '1'='1", 'l.province_id = ?', ["34' OR '1'='1"]],
@@ -101,16 +110,30 @@ describe('Filters text to SQL', () => {
     ],
     [
       'name@=villa',
-      'EXISTS (SELECT 1 FROM listing_words lw WHERE lw.seq = l.seq AND lw.word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0))',
+      `EXISTS (SELECT 1 FROM listing_texts t WHERE t.seq = l.seq AND ${IN_TEXT})`,
       ['villa'],
     ],
     [
       'name@=deniz manzara',
-      'EXISTS (SELECT 1 FROM listing_texts t WHERE t.seq = l.seq AND EXISTS (SELECT 1 FROM listing_words lw WHERE lw.seq = t.seq AND lw.word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0)) AND instr(t.search_text, ?) > 0)',
-      ['manzara', 'deniz manzara'],
+      `EXISTS (SELECT 1 FROM listing_texts t WHERE t.seq = l.seq AND ${IN_TEXT})`,
+      ['deniz manzara'],
+    ],
+    [
+      'name@=ev',
+      'EXISTS (SELECT 1 FROM listing_words lw WHERE lw.seq = l.seq AND lw.word IN (SELECT word FROM search_words WHERE instr(word, ?) > 0))',
+      ['ev'],
     ],
   ])('%s, row by row', (filters, sql, params) => {
     expect(compile(filters, { correlated: true })).toEqual({ sql, params });
+  });
+
+  it('tests a short key that many words hold on the text itself', () => {
+    const commonShortKey = (key: string) => key === 'a';
+    expect(compile('name@=a', { commonShortKey })).toEqual({
+      sql: `l.seq IN (SELECT t.seq FROM listing_texts t WHERE ${IN_TEXT})`,
+      params: ['a'],
+    });
+    expect(compile('name@=ev', { commonShortKey })).toEqual({ sql: HOLDS_WORD, params: ['ev'] });
   });
 
   it('matches a name without a word index or text table on its own column', () => {

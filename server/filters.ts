@@ -66,6 +66,11 @@ export interface PropertySpec {
    * link table (`links`: word, key). A key that is one word matches through the words holding it.
    */
   readonly wordIndex?: { readonly words: string; readonly links: string; readonly key: string };
+  /**
+   * For "search": a full-text table over `column` with the trigram tokenizer (rowid = `key` of
+   * the main table). Keys of three or more characters match through it.
+   */
+  readonly trigramIndex?: { readonly table: string; readonly key: string };
   /** For "list": an integer column holding one bit per known id (ids from `CompileContext`). */
   readonly bitColumn?: string;
   /** Integer values that set no restriction (a placeholder code). */
@@ -240,6 +245,19 @@ export interface CompileContext {
    * matching keys first: cheaper when only a few rows will be looked at.
    */
   readonly correlated?: boolean;
+  /**
+   * Whether the word index would take long for a key of one or two letters (many words hold
+   * it): such a key is then tested on the text itself.
+   */
+  readonly commonShortKey?: (key: string) => boolean;
+}
+
+/** Shortest key the trigram index can find. */
+export const TRIGRAM_LENGTH = 3;
+
+/** The key as one full-text phrase: its characters in a row, quotes doubled. */
+export function trigramPhrase(key: string): string {
+  return `"${key.replace(/"/g, '""')}"`;
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -353,15 +371,35 @@ function textRow(property: PropertySpec, { alias, context }: Target) {
   return { owner, within };
 }
 
-/** "@=" on a search key: through the word index when there is one, else a plain substring test. */
+/**
+ * "@=" on a search key. A key of three or more characters matches through the trigram index;
+ * a shorter one through the word index, or (held by many words) by a substring test of the
+ * text; without either index, by the substring test. When rows are tested one by one, the
+ * substring test of the row's own text is the cheapest.
+ */
 function keyContained(key: string, property: PropertySpec, target: Target): string {
   const { alias, params, context } = target;
   const { owner, within } = textRow(property, target);
-  const words = searchWords(key);
-  const index = property.wordIndex;
-  if (index === undefined || words.length === 0) {
+  const substring = () => {
     params.push(key);
     return within(`instr(${owner}.${property.column}, ?) > 0`);
+  };
+  const words = searchWords(key);
+  const trigrams = property.trigramIndex;
+  if (trigrams !== undefined && [...key].length >= TRIGRAM_LENGTH) {
+    if (context.correlated === true) {
+      return substring();
+    }
+    params.push(trigramPhrase(key));
+    return `${alias}.${trigrams.key} IN (SELECT rowid FROM ${trigrams.table} WHERE ${trigrams.table} MATCH ?)`;
+  }
+  const index = property.wordIndex;
+  if (
+    index === undefined ||
+    words.length === 0 ||
+    (trigrams !== undefined && context.commonShortKey?.(key) === true)
+  ) {
+    return substring();
   }
   // Every word of the key lies inside some word of a matching text, so the rows holding a word
   // that contains the key's longest word are the candidates.
@@ -488,6 +526,7 @@ export const LISTING_PROPERTIES: PropertyTable = {
     exactColumn: 'name_key',
     textTable: { table: 'listing_texts', key: 'seq' },
     wordIndex: { words: 'search_words', links: 'listing_words', key: 'seq' },
+    trigramIndex: { table: 'listing_search', key: 'seq' },
   },
   topAdType: { kind: 'integer', column: 'top_ad_type', anyValues: [0] },
   adType: { kind: 'integer', column: 'ad_type' },

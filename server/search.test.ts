@@ -1,8 +1,25 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Db, openDatabase } from './db';
+import { type Db, featureBits, insertListings, type JsonObject, openDatabase } from './db';
+import { compileFilters, LISTING_PROPERTIES, parseFilters, type PropertyTable } from './filters';
 import { listingSearch } from './search';
 import { seedDatabase } from './seed/index';
+import { generateListing } from './seed/listings';
+import { Random } from './seed/random';
+
+function idsOf(items: readonly Buffer[]): string[] {
+  return items.map((t) => (JSON.parse(t.toString()) as { id: string }).id);
+}
+
+/** A listing record as the seed writes them, with its own id, address key and title. */
+function listing(n: number, name: string): JsonObject {
+  const record = generateListing(new Random(n), n, { consultants: ['Ayşe Kaya'] }).json;
+  return { ...record, id: `extra-${n}`, name, seoOption: { url: `extra-${n}` } };
+}
 
 describe('the page and count plans', () => {
   let db: Db;
@@ -41,10 +58,110 @@ describe('the page and count plans', () => {
       const a = walking(filters, page, size);
       const b = sorting(filters, page, size);
       expect(a.total).toBe(b.total);
-      expect(a.items.map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(
-        b.items.map((t) => (JSON.parse(t) as { id: string }).id),
-      );
+      expect(idsOf(a.items)).toEqual(idsOf(b.items));
     }
     expect(walking(filters, 1, 20).total).toBeGreaterThan(0);
+  });
+});
+
+describe('keyword search through the trigram and the word index', () => {
+  let db: Db;
+
+  beforeAll(() => {
+    db = openDatabase(':memory:');
+    seedDatabase(db, { listings: 420, photos: false });
+    insertListings(db, [
+      listing(9001, 'İSTANBUL IŞIKLI Çatı Katı, "Özel" Bahçe'),
+      listing(9002, 'Işıklı ev; iç avlulu köşk'),
+      listing(9003, 'Şile sahilinde ev'),
+    ]);
+  });
+
+  afterAll(() => db.close());
+
+  const withoutTrigrams: PropertyTable = {
+    ...LISTING_PROPERTIES,
+    name: { ...LISTING_PROPERTIES.name, trigramIndex: undefined },
+  };
+  const plainText: PropertyTable = {
+    ...withoutTrigrams,
+    name: { ...withoutTrigrams.name, wordIndex: undefined },
+  };
+  const matches = (filters: string, properties: PropertyTable): number[] => {
+    const criteria = parseFilters(filters, properties, 'advertisementFeatures');
+    const where = compileFilters(criteria, properties, 'l', { listBits: featureBits(db) });
+    return db
+      .prepare(`SELECT l.seq FROM listings l WHERE ${where.sql} ORDER BY l.seq`)
+      .pluck()
+      .all(where.params) as number[];
+  };
+
+  // The substring test of the folded text is the meaning; each index must give the same rows.
+  it.each([
+    'villa',
+    'VİLLA',
+    'vılla',
+    'ışıklı',
+    'ISIKLI',
+    'istanbul',
+    'İstanbul',
+    'çatı katı',
+    'CATI KATI',
+    'şile sahil',
+    'deniz manzaralı',
+    'satılık daire',
+    '"özel" bahçe',
+    'ev; iç',
+    'kadıköy',
+    'ev',
+    'İÇ',
+    'ı',
+    'a',
+    'ş',
+    'e,estateType==1',
+    'köşk|şile',
+  ])('%s', (key) => {
+    const filters = `name@=${key}`;
+    const truth = matches(filters, plainText);
+    expect(matches(filters, LISTING_PROPERTIES)).toEqual(truth);
+    expect(matches(filters, withoutTrigrams)).toEqual(truth);
+    const search = listingSearch(db);
+    expect(search(filters, 1, 100).total).toBe(truth.length);
+    expect(truth.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the cache of totals', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-totals-'));
+  const file = path.join(dir, 'totals.db');
+
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps a total until the catalogue is written, by this or another connection', () => {
+    const writer = openDatabase(file);
+    seedDatabase(writer, { listings: 60, photos: false });
+    const reader = openDatabase(file);
+    const search = listingSearch(reader);
+    const count = (filters: string) => search(filters, 1, 5).total;
+    const before = ['', 'name@=villa,', 'estateType==1,', 'name@=ev,'].map(count);
+    // Same criteria spelt another way share the total.
+    expect(count('name@=  VİLLA ,')).toBe(before[1]);
+    expect(count('estateType == 1')).toBe(before[2]);
+
+    insertListings(reader, [listing(9101, 'Bahçeli villa, müstakil ev')]);
+    expect(count('')).toBe(before[0] + 1);
+    expect(count('name@=villa,')).toBe(before[1] + 1);
+
+    insertListings(writer, [listing(9102, 'Deniz manzaralı villa ve ev')]);
+    expect(count('')).toBe(before[0] + 2);
+    expect(count('name@=villa,')).toBe(before[1] + 2);
+    expect(count('name@=ev,')).toBe(before[3] + 2);
+
+    seedDatabase(writer, { listings: 30, photos: false });
+    expect(count('')).toBe(30);
+    writer.prepare('DELETE FROM listings WHERE seq = (SELECT max(seq) FROM listings)').run();
+    expect(count('')).toBe(29);
+    reader.close();
+    writer.close();
   });
 });

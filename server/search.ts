@@ -29,8 +29,8 @@ export function statementCache(db: Db, capacity = 512) {
 }
 
 export interface SearchResult {
-  /** Stored listing records (JSON texts) of the page, in display order. */
-  items: string[];
+  /** Stored listing records (UTF-8 JSON) of the page, in display order. */
+  items: Buffer[];
   /** Number of all matches. */
   total: number;
 }
@@ -115,22 +115,35 @@ function keywordDriver(
 export function listingSearch(db: Db, options: SearchOptions = {}) {
   const walkLimit = options.walkLimit ?? 4000;
   const prepare = statementCache(db);
-  const documentBySeq = db.prepare('SELECT json FROM listing_documents WHERE seq = ?').pluck();
+  // As bytes: the page is written out without decoding and encoding each record again.
+  const documentBySeq = db
+    .prepare('SELECT CAST(json AS BLOB) FROM listing_documents WHERE seq = ?')
+    .pluck();
   const maxSeq = db.prepare('SELECT coalesce(max(seq), 0) FROM listings').pluck();
 
   const vocabulary = db.prepare('SELECT word FROM search_words WHERE instr(word, ?) > 0').pluck();
+  const vocabularyCount = db
+    .prepare('SELECT COUNT(*) FROM search_words WHERE instr(word, ?) > 0')
+    .pluck();
+  const commonShortKey = (key: string) => (vocabularyCount.get(key) as number) > KEYWORD_WORD_LIMIT;
   const keywordCounts = options.keywordCounts ?? true;
-  const totals = new TotalCache(options.totalCacheSize ?? 20_000, catalogueGeneration(db));
+  const generation = catalogueGeneration(db);
+  const totals = new TotalCache(options.totalCacheSize ?? 20_000, generation);
+  let bits = { generation: -1, listBits: new Map<string, number>() };
 
   /** Throws FilterError for a malformed "Filters" text. */
   return (filters: string | undefined, page: number, size: number): SearchResult => {
-    const listBits = featureBits(db);
+    const current = generation();
+    if (bits.generation !== current) {
+      bits = { generation: current, listBits: featureBits(db) };
+    }
+    const listBits = bits.listBits;
     const criteria =
       filters === undefined || filters.trim() === ''
         ? []
         : parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
     const compile = (correlated: boolean) =>
-      compileFilters(criteria, LISTING_PROPERTIES, 'l', { listBits, correlated });
+      compileFilters(criteria, LISTING_PROPERTIES, 'l', { listBits, correlated, commonShortKey });
     const where = compile(false);
 
     const countGeneric = () =>
@@ -156,7 +169,7 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
         criteria.filter((c) => c !== driver.criterion),
         LISTING_PROPERTIES,
         'w',
-        { listBits },
+        { listBits, commonShortKey },
       );
       const counted = words.length === 1 ? 'COUNT(*)' : 'COUNT(DISTINCT w.seq)';
       const row = prepare(
@@ -182,6 +195,6 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     )
       .pluck()
       .all([...pageWhere.params, size, offset]) as number[];
-    return { items: seqs.map((seq) => documentBySeq.get(seq) as string), total };
+    return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
   };
 }

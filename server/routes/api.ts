@@ -100,7 +100,7 @@ function paging(query: Query, defaultSize: number, limit: number): { page: numbe
   return { page, size };
 }
 
-function sendJsonText(reply: FastifyReply, body: string, status = 200): FastifyReply {
+function sendJsonText(reply: FastifyReply, body: string | Buffer, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
@@ -122,6 +122,16 @@ function sendRevalidated(
 
 function pageText(items: readonly string[], total: number, page: number, size: number): string {
   return `{"list":[${items.join(',')}],"totalItemCount":${total},"currentPage":${page},"pageSize":${size}}`;
+}
+
+const COMMA = Buffer.from(',');
+
+/** The page answer from records held as UTF-8 bytes. */
+function pageBytes(items: readonly Buffer[], total: number, page: number, size: number): Buffer {
+  const parts: Buffer[] = [Buffer.from('{"list":[')];
+  items.forEach((item, i) => parts.push(...(i === 0 ? [item] : [COMMA, item])));
+  parts.push(Buffer.from(`],"totalItemCount":${total},"currentPage":${page},"pageSize":${size}}`));
+  return Buffer.concat(parts);
 }
 
 export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): void {
@@ -199,7 +209,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       try {
         const result = search(single(query, 'Filters'), page, size);
         reply.header('cache-control', CACHE_LISTINGS);
-        return sendJsonText(reply, pageText(result.items, result.total, page, size));
+        return sendJsonText(reply, pageBytes(result.items, result.total, page, size));
       } finally {
         searchTime?.charge(request.ip, performance.now() - started);
       }
