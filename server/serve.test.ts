@@ -1,0 +1,121 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { listMails, openDatabase } from './db';
+import { workerCount } from './serve';
+
+describe('WORKERS', () => {
+  it.each<[string | undefined, number, number]>([
+    [undefined, 4, 4],
+    ['', 16, 8],
+    [' ', 1, 1],
+    ['1', 16, 1],
+    ['12', 4, 12],
+  ])('%j with %i cores gives %i processes', (value, cores, expected) => {
+    expect(workerCount(value, cores)).toBe(expected);
+  });
+
+  it.each(['0', '-2', '1.5', 'two', '999'])('refuses %j', (value) => {
+    expect(() => workerCount(value, 4)).toThrow(/WORKERS must be a whole number/);
+  });
+});
+
+describe('several server processes', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-workers-'));
+  const databasePath = path.join(dir, 'workers.db');
+  let child: ChildProcess | undefined;
+
+  afterAll(() => {
+    child?.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('loses no acknowledged call-back request when a worker is killed during a send loop', async () => {
+    openDatabase(databasePath).close();
+    const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
+      env: { ...process.env, WORKERS: '3', PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: databasePath },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = server;
+    let out = '';
+    server.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    server.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    const port = await new Promise<number>((resolve, reject) => {
+      const timer = setInterval(() => {
+        const running = /running with 3 processes: open http:\/\/localhost:(\d+)\//.exec(out);
+        if (running !== null) {
+          clearInterval(timer);
+          resolve(Number(running[1]));
+        }
+      }, 50);
+      server.once('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)));
+    });
+    const workers = [...out.matchAll(/worker (\d+) started/g)].map((m) => Number(m[1]));
+    expect(workers).toHaveLength(3);
+
+    const acknowledged: string[] = [];
+    let failed = 0;
+    let afterKill = 0;
+    let killed = false;
+    let next = 0;
+    const deadline = Date.now() + 30_000;
+    const send = async () => {
+      while (acknowledged.length < 1200 && Date.now() < deadline) {
+        const subject = `kill test ${(next += 1)}`;
+        try {
+          const response = await fetch(`http://127.0.0.1:${port}/api/Mail/Send`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              nameSurname: 'Deneme Kişi',
+              subject,
+              message: 'Geri arama',
+              email: 'deneme@example.com',
+              phoneNumber: '05320000000',
+            }),
+          });
+          const body = (await response.json()) as { received?: boolean };
+          if (response.status === 200 && body.received === true) {
+            acknowledged.push(subject);
+            afterKill += killed ? 1 : 0;
+          } else {
+            failed += 1;
+          }
+        } catch {
+          failed += 1;
+        }
+        if (!killed && acknowledged.length >= 300) {
+          killed = true;
+          process.kill(workers[1], 'SIGKILL');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 12 }, send));
+
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await ended;
+    const stored = new Set(listMailsOf(databasePath));
+    const missing = acknowledged.filter((subject) => !stored.has(subject));
+    console.log(
+      `kill -9 of a worker during a send loop: ${acknowledged.length} acknowledged (${afterKill} after the kill), ${failed} failed, ${stored.size} stored, ${missing.length} missing`,
+    );
+    expect(killed).toBe(true);
+    expect(out).toMatch(new RegExp(`worker ${workers[1]} ended \\(SIGKILL\\); starting another`));
+    expect(afterKill).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  }, 60_000);
+});
+
+function listMailsOf(file: string): string[] {
+  const db = openDatabase(file);
+  try {
+    return listMails(db).map((mail) => mail.subject);
+  } finally {
+    db.close();
+  }
+}
