@@ -37,7 +37,15 @@ describe('several server processes', () => {
   it('loses no acknowledged call-back request when a worker is killed during a send loop', async () => {
     openDatabase(databasePath).close();
     const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
-      env: { ...process.env, WORKERS: '3', PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: databasePath },
+      // One client sends every request: no per-address limit for this server.
+      env: {
+        ...process.env,
+        WORKERS: '3',
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_PATH: databasePath,
+        MAIL_RATE_LIMIT: '0',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child = server;
