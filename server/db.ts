@@ -134,6 +134,13 @@ CREATE TABLE IF NOT EXISTS catalogue_state (
 );
 INSERT OR IGNORE INTO catalogue_state (id, generation) VALUES (1, 0);
 
+-- Search totals by criteria text, valid for the catalogue generation they were counted at.
+CREATE TABLE IF NOT EXISTS search_totals (
+  criteria TEXT PRIMARY KEY,
+  generation INTEGER NOT NULL,
+  total INTEGER NOT NULL
+);
+
 CREATE VIRTUAL TABLE IF NOT EXISTS listing_search USING fts5 (
   search_text, content = 'listing_texts', content_rowid = 'seq',
   tokenize = 'trigram case_sensitive 1'

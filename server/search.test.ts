@@ -137,7 +137,7 @@ describe('the cache of totals', () => {
 
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps a total until the catalogue is written, by this or another connection', () => {
+  it('keeps a total until the catalogue is written, by this or another process', () => {
     const writer = openDatabase(file);
     seedDatabase(writer, { listings: 60, photos: false });
     const reader = openDatabase(file);
@@ -156,6 +156,17 @@ describe('the cache of totals', () => {
     expect(count('')).toBe(before[0] + 2);
     expect(count('name@=villa,')).toBe(before[1] + 2);
     expect(count('name@=ev,')).toBe(before[3] + 2);
+
+    // A total one process counted is read by the others until the next write.
+    const other = openDatabase(file);
+    const first = listingSearch(reader, { sharedAfterMs: 0 });
+    const second = listingSearch(other, { sharedAfterMs: 0 });
+    const rentals = first('estateType==2,', 1, 5).total;
+    writer.prepare('UPDATE search_totals SET total = total + 1000').run();
+    expect(second('estateType==2,', 1, 5).total).toBe(rentals + 1000);
+    insertListings(writer, [{ ...listing(9103, 'Kiralık daire'), estateType: 2 }]);
+    expect(second('estateType==2,', 1, 5).total).toBe(rentals + 1);
+    other.close();
 
     seedDatabase(writer, { listings: 30, photos: false });
     expect(count('')).toBe(30);

@@ -45,9 +45,47 @@ export interface SearchOptions {
   keywordCounts?: boolean;
   /** Most totals kept in memory (default 20,000; 0 keeps none). */
   totalCacheSize?: number;
+  /** Keep totals also in the database for the other processes (default true). */
+  sharedTotals?: boolean;
+  /** Shortest count, in ms, whose total goes to the shared table (default 2). */
+  sharedAfterMs?: number;
 }
 
-/** Exact totals by criteria, valid while the catalogue generation they were counted at holds. */
+/** Totals every server process of one database file can read: a table keyed by criteria text. */
+export interface SharedTotals {
+  get(key: string, generation: number): number | undefined;
+  put(key: string, generation: number, total: number): void;
+  /** Drops the totals of older generations. */
+  forget(generation: number): void;
+}
+
+export function sharedTotals(db: Db): SharedTotals {
+  const get = db
+    .prepare('SELECT total FROM search_totals WHERE criteria = ? AND generation = ?')
+    .pluck();
+  const put = db.prepare(
+    'INSERT OR REPLACE INTO search_totals (criteria, generation, total) VALUES (?, ?, ?)',
+  );
+  const forget = db.prepare('DELETE FROM search_totals WHERE generation < ?');
+  // A total that cannot be written now (the file busy beyond the wait) is only counted again.
+  const quietly = (write: () => void) => {
+    try {
+      write();
+    } catch {
+      // nothing lost: the table only saves work
+    }
+  };
+  return {
+    get: (key, generation) => get.get(key, generation) as number | undefined,
+    put: (key, generation, total) => quietly(() => put.run(key, generation, total)),
+    forget: (generation) => quietly(() => forget.run(generation)),
+  };
+}
+
+/**
+ * Exact totals by criteria, valid while the catalogue generation they were counted at holds:
+ * kept in this process, and (when given) in the table the other processes share.
+ */
 export class TotalCache {
   private readonly totals = new Map<string, number>();
   private generation = -1;
@@ -55,6 +93,9 @@ export class TotalCache {
   constructor(
     private readonly capacity: number,
     private readonly currentGeneration: () => number,
+    private readonly shared?: SharedTotals,
+    /** Counts quicker than this are not worth a write to the shared table. */
+    private readonly sharedAfterMs = 2,
   ) {}
 
   /** The cached total of `key`, or `count()` remembered under it. */
@@ -62,14 +103,21 @@ export class TotalCache {
     const generation = this.currentGeneration();
     if (generation !== this.generation) {
       this.totals.clear();
+      if (this.generation !== -1) {
+        this.shared?.forget(generation);
+      }
       this.generation = generation;
     }
-    const known = this.totals.get(key);
-    if (known !== undefined) {
-      return known;
+    const known = this.totals.get(key) ?? this.shared?.get(key, generation);
+    let n = known;
+    if (n === undefined) {
+      const started = performance.now();
+      n = count();
+      if (performance.now() - started >= this.sharedAfterMs) {
+        this.shared?.put(key, generation, n);
+      }
     }
-    const n = count();
-    if (this.capacity > 0) {
+    if (this.capacity > 0 && !this.totals.has(key)) {
       if (this.totals.size >= this.capacity) {
         this.totals.delete(this.totals.keys().next().value as string);
       }
@@ -128,7 +176,12 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
   const commonShortKey = (key: string) => (vocabularyCount.get(key) as number) > KEYWORD_WORD_LIMIT;
   const keywordCounts = options.keywordCounts ?? true;
   const generation = catalogueGeneration(db);
-  const totals = new TotalCache(options.totalCacheSize ?? 20_000, generation);
+  const totals = new TotalCache(
+    options.totalCacheSize ?? 20_000,
+    generation,
+    options.sharedTotals === false ? undefined : sharedTotals(db),
+    options.sharedAfterMs,
+  );
   let bits = { generation: -1, listBits: new Map<string, number>() };
 
   /** Throws FilterError for a malformed "Filters" text. */
