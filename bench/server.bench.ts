@@ -140,12 +140,24 @@ function searches(base: string, rnd: Random, count: number): Search[] {
   });
 }
 
-// Each client thread runs `loops` request loops side by side over its share of the searches.
+// Each client thread runs "loops" request loops side by side over its share of the searches, on
+// kept-alive connections. It asks for compressed answers as a browser does and takes the bytes as
+// they come: the time is the server's and the wire's, not the client's decoding.
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+const get = (url) => new Promise((resolve, reject) => {
+  const request = http.get(url, { agent, headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+    response.on('data', () => {});
+    response.on('end', () => resolve(response.statusCode));
+    response.on('error', reject);
+  });
+  request.on('error', reject);
+});
 (async () => {
   const { searches, loops, warmup } = workerData;
-  for (const s of warmup) await (await fetch(s.url)).arrayBuffer();
+  for (const s of warmup) await get(s.url);
   const times = new Array(searches.length);
   let failures = 0;
   let next = 0;
@@ -155,9 +167,7 @@ const { parentPort, workerData } = require('node:worker_threads');
       const i = next++;
       const t = performance.now();
       try {
-        const response = await fetch(searches[i].url);
-        await response.arrayBuffer();
-        if (response.status !== 200) failures += 1;
+        if ((await get(searches[i].url)) !== 200) failures += 1;
       } catch {
         failures += 1;
       }

@@ -1,6 +1,7 @@
 // The agency service under /api: configuration, search, detail, consultants, references, mail.
 
 import crypto from 'node:crypto';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
@@ -104,6 +105,49 @@ function sendJsonText(reply: FastifyReply, body: string | Buffer, status = 200):
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
+/** The encoding a client takes for an answer: brotli, else gzip, else none. */
+export function answerEncoding(accept: string | undefined): 'br' | 'gzip' | undefined {
+  const taken = new Set(
+    (accept ?? '')
+      .split(',')
+      .map((part) => part.trim().toLowerCase())
+      .filter((part) => part !== '' && !/;\s*q\s*=\s*0(\.0*)?$/.test(part))
+      .map((part) => part.split(';')[0].trim()),
+  );
+  if (taken.has('br')) {
+    return 'br';
+  }
+  return taken.has('gzip') || taken.has('*') ? 'gzip' : undefined;
+}
+
+/** Smallest answer worth compressing, in bytes. */
+const COMPRESS_FROM = 1024;
+
+/**
+ * Sends a search page compressed in one step, at the levels the stream compression uses: for a
+ * page of a few dozen kilobytes this takes a fraction of the time the stream path does.
+ */
+function sendCompressed(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+  const encoding =
+    body.length >= COMPRESS_FROM ? answerEncoding(request.headers['accept-encoding']) : undefined;
+  if (encoding === undefined) {
+    return sendJsonText(reply, body);
+  }
+  const packed =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : zlib.gzipSync(body);
+  return sendJsonText(reply.header('content-encoding', encoding), packed);
+}
+
 /** Sends `body` with a validator; a request that already holds this version gets 304. */
 function sendRevalidated(
   request: FastifyRequest,
@@ -190,6 +234,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
     '/api/Advertisement/ReadEndUser',
     {
       ...rateLimited(options.limits.searchesPerMinute),
+      compress: false,
       onRequest: async (request, reply) => {
         const wait = searchTime?.wait(request.ip) ?? 0;
         if (wait > 0) {
@@ -209,7 +254,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       try {
         const result = search(single(query, 'Filters'), page, size);
         reply.header('cache-control', CACHE_LISTINGS);
-        return sendJsonText(reply, pageBytes(result.items, result.total, page, size));
+        return sendCompressed(request, reply, pageBytes(result.items, result.total, page, size));
       } finally {
         searchTime?.charge(request.ip, performance.now() - started);
       }
