@@ -996,3 +996,29 @@ describe('the built app', () => {
     expect(FRAME_SCRIPT_HASHES).toContain(scriptHash(bridgeScript));
   });
 });
+
+describe('kept search answers', () => {
+  it('sends a repeated search again as it was, and anew after a catalogue write', async () => {
+    const own = await startTestServer(fillFixture);
+    try {
+      const read = async (encoding: string) => {
+        const response = await fetch(
+          `${own.url}/api/Advertisement/ReadEndUser?Filters=${encodeURIComponent('estateType==2,')}&PageSize=20`,
+          { headers: { 'accept-encoding': encoding } },
+        );
+        expect(response.headers.get('vary')).toMatch(/Accept-Encoding/);
+        return ((await response.json()) as { list: { id: string }[] }).list.map((l) => l.id);
+      };
+      const before = await read('br');
+      expect(await read('br')).toEqual(before);
+      expect(await read('identity')).toEqual(before);
+      insertListings(own.app.db, [
+        listingJson({ ...FIXTURES[0], id: 'L9', estateType: 2, spotlight: true, day: 30 }),
+      ]);
+      expect(await read('br')).toEqual(['L9', ...before]);
+      expect(await read('gzip')).toEqual(['L9', ...before]);
+    } finally {
+      await own.close();
+    }
+  });
+});

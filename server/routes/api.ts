@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import {
+  catalogueGeneration,
   type Db,
   insertMail,
   type MailInput,
@@ -106,7 +107,7 @@ function sendJsonText(reply: FastifyReply, body: string | Buffer, status = 200):
 }
 
 /** The encoding a client takes for an answer: brotli, else gzip, else none. */
-export function answerEncoding(accept: string | undefined): 'br' | 'gzip' | undefined {
+export function answerEncoding(accept: string | undefined): Encoding {
   const taken = new Set(
     (accept ?? '')
       .split(',')
@@ -123,17 +124,15 @@ export function answerEncoding(accept: string | undefined): 'br' | 'gzip' | unde
 /** Smallest answer worth compressing, in bytes. */
 const COMPRESS_FROM = 1024;
 
+type Encoding = 'br' | 'gzip' | undefined;
+
 /**
- * Sends a search page compressed in one step, at the levels the stream compression uses: for a
- * page of a few dozen kilobytes this takes a fraction of the time the stream path does.
+ * A search page in the client's encoding, compressed in one step at the levels the stream
+ * compression uses: for a page of a few dozen kilobytes a fraction of the stream path's time.
  */
-function sendCompressed(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
-  const encoding =
-    body.length >= COMPRESS_FROM ? answerEncoding(request.headers['accept-encoding']) : undefined;
-  if (encoding === undefined) {
-    return sendJsonText(reply, body);
+function encodedPage(body: Buffer, encoding: Encoding): { body: Buffer; encoding: Encoding } {
+  if (encoding === undefined || body.length < COMPRESS_FROM) {
+    return { body, encoding: undefined };
   }
   const packed =
     encoding === 'br'
@@ -145,7 +144,43 @@ function sendCompressed(request: FastifyRequest, reply: FastifyReply, body: Buff
           },
         })
       : zlib.gzipSync(body);
-  return sendJsonText(reply.header('content-encoding', encoding), packed);
+  return { body: packed, encoding };
+}
+
+/** Bytes of finished search answers one process keeps. */
+const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
+
+/**
+ * Finished search answers by request (criteria text, page, size, encoding), kept while the
+ * catalogue generation they were made at holds: a repeated search is sent without a query.
+ */
+function answerCache(generation: () => number) {
+  const answers = new Map<string, { body: Buffer; encoding: Encoding }>();
+  let bytes = 0;
+  let madeAt = -1;
+  return (key: string, make: () => { body: Buffer; encoding: Encoding }) => {
+    const current = generation();
+    if (current !== madeAt) {
+      answers.clear();
+      bytes = 0;
+      madeAt = current;
+    }
+    const known = answers.get(key);
+    if (known !== undefined) {
+      return known;
+    }
+    const answer = make();
+    answers.set(key, answer);
+    bytes += answer.body.length;
+    for (const [oldest, { body }] of answers) {
+      if (bytes <= ANSWER_CACHE_BYTES) {
+        break;
+      }
+      answers.delete(oldest);
+      bytes -= body.length;
+    }
+    return answer;
+  };
 }
 
 /** Sends `body` with a validator; a request that already holds this version gets 304. */
@@ -230,6 +265,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
   const search = listingSearch(db);
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
+  const answers = answerCache(catalogueGeneration(db));
   app.get(
     '/api/Advertisement/ReadEndUser',
     {
@@ -250,14 +286,29 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
     async (request, reply) => {
       const query = request.query as Query;
       const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
+      const filters = single(query, 'Filters');
+      const accepted = answerEncoding(request.headers['accept-encoding']);
       const started = performance.now();
+      let answer: { body: Buffer; encoding: Encoding };
       try {
-        const result = search(single(query, 'Filters'), page, size);
-        reply.header('cache-control', CACHE_LISTINGS);
-        return sendCompressed(request, reply, pageBytes(result.items, result.total, page, size));
+        answer = answers(`${accepted}\u0000${page}\u0000${size}\u0000${filters ?? ''}`, () => {
+          const result = search(filters, page, size);
+          return encodedPage(pageBytes(result.items, result.total, page, size), accepted);
+        });
       } finally {
         searchTime?.charge(request.ip, performance.now() - started);
       }
+      const vary = reply.getHeader('vary');
+      reply
+        .header('cache-control', CACHE_LISTINGS)
+        .header(
+          'vary',
+          vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`,
+        );
+      if (answer.encoding !== undefined) {
+        reply.header('content-encoding', answer.encoding);
+      }
+      return sendJsonText(reply, answer.body);
     },
   );
 
