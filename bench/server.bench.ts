@@ -391,6 +391,9 @@ async function main(): Promise<void> {
   );
   KINDS.forEach((kind, i) => {
     const times = one.times.filter((_t, j) => single[j].kind === i);
+    if (times.length === 0) {
+      return;
+    }
     const s = summary(times);
     console.log(`  ${kind.name.padEnd(20)} ${String(times.length).padStart(5)}  ${s.text}`);
     check(s.p95 <= KIND_P95_MS, `${kind.name} p95 must be at most ${KIND_P95_MS} ms`);
