@@ -285,6 +285,10 @@ function seededFile(): string {
   fs.mkdirSync(CACHE_DIR, { recursive: true });
   const file = path.join(CACHE_DIR, `listings-${LISTINGS}-seed-${SEED}-v${SCHEMA_VERSION}.db`);
   if (fs.existsSync(file)) {
+    // Each run starts from nothing counted: totals another run left are dropped.
+    const db = openDatabase(file);
+    db.exec('DELETE FROM search_totals');
+    db.close();
     console.log(`reusing ${file}`);
     return file;
   }
