@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { bitValue } from './filters';
 import { roomKey, searchKey, searchWords } from './turkish';
 
 export type Db = Database.Database;
@@ -247,9 +248,36 @@ function hasTextIndexTriggers(db: Db): boolean {
   );
 }
 
+/**
+ * One partial index per feature bit over the rows that have it: a search naming features
+ * counts the rows of its rarest one instead of every row of its category.
+ */
+const FEATURE_INDEX_COLUMNS =
+  'estate_type, price, year_of_construction, net, ad_type, province_id, feature_bits, spotlight, created_ms';
+
+function featureIndexNames(db: Db): string[] {
+  return db
+    .prepare(
+      "SELECT name FROM sqlite_schema WHERE type = 'index' AND name LIKE 'listings_feature_%'",
+    )
+    .pluck()
+    .all() as string[];
+}
+
 export function createSearchIndexes(db: Db): void {
   for (const [name, target] of INDEXES) {
     db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${target}`);
+  }
+  const present = new Set(featureIndexNames(db));
+  for (const bit of featureBits(db).values()) {
+    const name = `listings_feature_${bit}`;
+    if (!present.has(name)) {
+      db.exec(
+        `CREATE INDEX ${name} ON listings (${FEATURE_INDEX_COLUMNS}) WHERE (feature_bits & ${bitValue(bit)}) <> 0`,
+      );
+      // The planner weighs an index by its statistics.
+      db.exec(`ANALYZE ${name}`);
+    }
   }
   if (!hasTextIndexTriggers(db)) {
     // The text index was left out while rows were written: build it from the rows in one go.
@@ -259,7 +287,7 @@ export function createSearchIndexes(db: Db): void {
 }
 
 export function dropSearchIndexes(db: Db): void {
-  for (const [name] of INDEXES) {
+  for (const name of [...INDEXES.map(([n]) => n), ...featureIndexNames(db)]) {
     db.exec(`DROP INDEX IF EXISTS ${name}`);
   }
   if (hasTextIndexTriggers(db)) {

@@ -82,19 +82,23 @@ describe('Filters text to SQL', () => {
     ['name@=villa\\|sahil', TRIGRAMS, ['"villa|sahil"']],
     ['provinceId==a\\\\b', 'l.province_id = ?', ['a\\b']],
     ['provinceId==a\\b', 'l.province_id = ?', ['a\\b']],
-    // features: known ids become one mask, others a lookup; later plain items extend the list
-    ['advertisementFeatures==asansor,havuz', '(l.feature_bits & ?) = ?', [3n, 3n]],
+    // features: known ids become bit tests, others a lookup; later plain items extend the list
+    [
+      'advertisementFeatures==asansor,havuz,asansor',
+      '(l.feature_bits & 1) <> 0 AND (l.feature_bits & 2) <> 0',
+      [],
+    ],
     ['advertisementFeatures==trafo', FEATURE_LOOKUP(1), ['trafo']],
     ['advertisementFeatures==havuz|trafo', FEATURE_LOOKUP(2), ['havuz', 'trafo']],
     [
       'advertisementFeatures==asansor,havuz|trafo,estateType==1,otopark',
-      `(l.feature_bits & ?) = ? AND ${FEATURE_LOOKUP(2)} AND ${FEATURE_LOOKUP(1)} AND l.estate_type = ?`,
-      [1n, 1n, 'havuz', 'trafo', 'otopark', 1],
+      `(l.feature_bits & 1) <> 0 AND ${FEATURE_LOOKUP(2)} AND ${FEATURE_LOOKUP(1)} AND l.estate_type = ?`,
+      ['havuz', 'trafo', 'otopark', 1],
     ],
     [
       'name@=daire,adType==1,advertisementFeatures==asansor',
-      `${TRIGRAMS} AND l.ad_type = ? AND (l.feature_bits & ?) = ?`,
-      ['"daire"', 1, 1n, 1n],
+      `${TRIGRAMS} AND l.ad_type = ? AND (l.feature_bits & 1) <> 0`,
+      ['"daire"', 1],
     ],
     // injection attempts stay values
     ["provinceId==34' OR '1'='1", 'l.province_id = ?', ["34' OR '1'='1"]],

@@ -439,13 +439,14 @@ function compileKeyed(toKey: (value: string) => string): Compile {
 }
 
 /**
- * Every group must match: a one-id group with a known bit joins the required mask, any other
- * group is a lookup in the link table.
+ * Every group must match: a one-id group with a known bit is a test of that bit, any other
+ * group is a lookup in the link table. The bit is written into the SQL (it comes from the
+ * feature list, never from the request), so a partial index of the rows with that bit serves it.
  */
 const compileList: Compile = (criterion, property, { alias, params, context }) => {
   const lookups: string[] = [];
   const lookupParams: string[] = [];
-  let required = 0n;
+  const required: number[] = [];
   for (const group of criterion.groups) {
     const ids = group.map((v) => v.trim()).filter((v) => v !== '');
     if (ids.length === 0) {
@@ -453,7 +454,7 @@ const compileList: Compile = (criterion, property, { alias, params, context }) =
     }
     const bit = ids.length === 1 ? context.listBits?.get(ids[0]) : undefined;
     if (property.bitColumn !== undefined && bit !== undefined) {
-      required |= 1n << BigInt(bit);
+      required.push(bit);
       continue;
     }
     lookupParams.push(...ids);
@@ -461,14 +462,22 @@ const compileList: Compile = (criterion, property, { alias, params, context }) =
       `${alias}.${property.key} IN (SELECT ${property.key} FROM ${property.table} WHERE ${property.column} IN (${ids.map(() => '?').join(', ')}))`,
     );
   }
-  const parts = [...lookups];
-  if (required !== 0n) {
-    parts.unshift(`(${alias}.${property.bitColumn} & ?) = ?`);
-    params.push(required, required);
-  }
+  const column = `${alias}.${property.bitColumn}`;
+  const parts = [
+    ...[...new Set(required)].map((bit) => `(${column} & ${bitValue(bit)}) <> 0`),
+    ...lookups,
+  ];
   params.push(...lookupParams);
   return parts.length === 0 ? undefined : parts.join(' AND ');
 };
+
+/** The integer of one bit, as SQL text. */
+export function bitValue(bit: number): string {
+  if (!Number.isInteger(bit) || bit < 0 || bit > 62) {
+    throw new RangeError(`No bit ${bit} in a 64-bit integer column`);
+  }
+  return (1n << BigInt(bit)).toString();
+}
 
 const TEXT_LABEL = 'the text property';
 
