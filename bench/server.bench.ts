@@ -41,13 +41,20 @@ const CONCURRENT_P99_MS = 100;
 
 const CONTENTION = process.argv.includes('--contention');
 const CONTENTION_CONNECTIONS = 8;
-const CONTENTION_REQUESTS = 200;
+const CONTENTION_REQUESTS = 150;
+const CONTENTION_WARMUP_MS = 3000;
+/** A visitor's pace rather than a script's: the normal searches are spread over some seconds. */
+const CONTENTION_GAP_MS = 50;
 const CONTENTION_P95_MS = 50;
 
-/** The dearest searches within the cost budget: broad keywords, and the most alternatives. */
+/**
+ * The dearest searches within the cost budget: broad keywords, and the most alternatives. The load
+ * writes a new number for NNN into each one it sends, so none is answered from what the server
+ * keeps.
+ */
 const DEAREST: Record<string, string> = {
-  'broad keywords': `${Array.from({ length: 22 }, (_, i) => `price>=${i}`).join(',')},name@=a|e`,
-  'most alternatives': `${Array.from({ length: 22 }, (_, i) => `net>=${i}`).join(',')},roomCount@=1|2`,
+  'broad keywords': `${Array.from({ length: 21 }, (_, i) => `price>=${i}`).join(',')},price>=NNN,name@=a|e`,
+  'most alternatives': `${Array.from({ length: 21 }, (_, i) => `net>=${i}`).join(',')},net>=NNN,roomCount@=1|2`,
 };
 
 export const CACHE_DIR = path.join(os.tmpdir(), 'tavlora-bench');
@@ -147,8 +154,10 @@ const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
 const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+const { localAddress, gapMs } = workerData;
 const get = (url) => new Promise((resolve, reject) => {
-  const request = http.get(url, { agent, headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+  const options = { agent, localAddress, headers: { 'accept-encoding': 'br, gzip' } };
+  const request = http.get(url, options, (response) => {
     response.on('data', () => {});
     response.on('end', () => resolve(response.statusCode));
     response.on('error', reject);
@@ -172,6 +181,7 @@ const get = (url) => new Promise((resolve, reject) => {
         failures += 1;
       }
       times[i] = performance.now() - t;
+      if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
     }
   }));
   parentPort.postMessage({ times, failures, elapsed: (performance.now() - started) / 1000 });
@@ -183,16 +193,25 @@ const LOAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 let running = true;
 parentPort.on('message', () => { running = false; });
+const http = require('node:http');
 (async () => {
-  const { url, connections } = workerData;
+  const { url, connections, localAddress } = workerData;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  let n = 0;
+  const get = () => new Promise((resolve, reject) => {
+    n += 1;
+    http.get(url.replace('NNN', String(-n)), { agent, localAddress }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode));
+    }).on('error', reject);
+  });
   let sent = 0;
   let failures = 0;
   await Promise.all(Array.from({ length: connections }, async () => {
     while (running) {
-      const response = await fetch(url);
-      await response.arrayBuffer();
+      const status = await get();
       sent += 1;
-      if (response.status !== 200) failures += 1;
+      if (status !== 200) failures += 1;
     }
   }));
   parentPort.postMessage({ sent, failures });
@@ -200,10 +219,13 @@ parentPort.on('message', () => { running = false; });
 `;
 
 /** Starts the load; the returned function stops it and tells how many searches it sent. */
-function startLoad(url: string): () => Promise<{ sent: number; failures: number }> {
+function startLoad(
+  url: string,
+  localAddress: string,
+): () => Promise<{ sent: number; failures: number }> {
   const worker = new Worker(LOAD, {
     eval: true,
-    workerData: { url, connections: CONTENTION_CONNECTIONS },
+    workerData: { url, connections: CONTENTION_CONNECTIONS, localAddress },
   });
   const done = new Promise<{ sent: number; failures: number }>((resolve, reject) => {
     worker.once('message', resolve);
@@ -225,15 +247,28 @@ interface Run {
   rate: number;
 }
 
+/** Where and how fast a client sends: its own loopback address, a pause after each search. */
+interface Pace {
+  localAddress?: string;
+  gapMs?: number;
+}
+
 function clientThread(
   share: Search[],
   loops: number,
   warmup: Search[],
+  pace: Pace,
 ): Promise<{ times: number[]; failures: number; elapsed: number }> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(CLIENT, {
       eval: true,
-      workerData: { searches: share, loops, warmup },
+      workerData: {
+        searches: share,
+        loops,
+        warmup,
+        localAddress: pace.localAddress,
+        gapMs: pace.gapMs ?? 0,
+      },
     });
     worker.once('message', (result: { times: number[]; failures: number; elapsed: number }) => {
       resolve(result);
@@ -244,14 +279,24 @@ function clientThread(
 }
 
 /** Runs `all` from `clients` concurrent loops spread over up to four client threads. */
-async function run(all: Search[], clients: number, warmup: Search[]): Promise<Run> {
+async function run(
+  all: Search[],
+  clients: number,
+  warmup: Search[],
+  pace: Pace = {},
+): Promise<Run> {
   const threads = Math.min(4, clients);
   const shares = Array.from({ length: threads }, (_, t) =>
     all.filter((_s, i) => i % threads === t),
   );
   const results = await Promise.all(
     shares.map((share, t) =>
-      clientThread(share, Math.floor(clients / threads) + (t < clients % threads ? 1 : 0), warmup),
+      clientThread(
+        share,
+        Math.floor(clients / threads) + (t < clients % threads ? 1 : 0),
+        warmup,
+        pace,
+      ),
     ),
   );
   const times = new Array<number>(all.length);
@@ -320,6 +365,8 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; port:
       PORT: '0',
       HOST: '127.0.0.1',
       SEARCH_RATE_LIMIT: '0',
+      // One address sends every search; with --contention the time share per address stays on.
+      ...(CONTENTION ? {} : { SEARCH_TIME_LIMIT: '0' }),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -360,23 +407,31 @@ async function main(): Promise<void> {
 
   if (CONTENTION) {
     const normal = searches(base, rnd, CONTENTION_REQUESTS);
+    let phase = 0;
     for (const [label, filters] of Object.entries(DEAREST)) {
+      phase += 1;
       const dearUrl = `${base}?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=20`;
-      const alone = await fetch(dearUrl);
+      const alone = await fetch(dearUrl.replace('NNN', '-1000001'));
       if (alone.status !== 200) {
         throw new Error(`the ${label} search is refused (${alone.status}): ${await alone.text()}`);
       }
       const t = performance.now();
-      await (await fetch(dearUrl)).arrayBuffer();
+      await (await fetch(dearUrl.replace('NNN', '-1000002'))).arrayBuffer();
       const single = performance.now() - t;
-      const stopLoad = startLoad(dearUrl);
-      const { times, failures } = await run(normal, 1, []);
+      // Each load and the normal searches come from addresses of their own.
+      const stopLoad = startLoad(dearUrl, `127.0.1.${phase}`);
+      // The load first spends the time its address has in hand.
+      await new Promise((resolve) => setTimeout(resolve, CONTENTION_WARMUP_MS));
+      const { times, failures } = await run(normal, 1, [], {
+        localAddress: `127.0.2.${phase}`,
+        gapMs: CONTENTION_GAP_MS,
+      });
       const load = await stopLoad();
       const s = summary(times);
       console.log(
-        `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches ${s.text}`,
+        `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches ${s.text}; the load got ${load.sent - load.failures} answers and ${load.failures} refusals`,
       );
-      check(failures + load.failures === 0, `${failures + load.failures} searches failed`);
+      check(failures === 0, `${failures} normal searches failed`);
       check(
         s.p95 <= CONTENTION_P95_MS,
         `normal searches' p95 must be at most ${CONTENTION_P95_MS} ms`,
