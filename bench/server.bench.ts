@@ -347,6 +347,10 @@ function seededFile(): string {
   db.pragma('optimize');
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
+  // A journal left beside the name by an earlier file would be read as this one's.
+  for (const f of [`${file}-wal`, `${file}-shm`]) {
+    fs.rmSync(f, { force: true });
+  }
   fs.renameSync(partial, file);
   const size = fs.statSync(file).size / 1e9;
   console.log(
