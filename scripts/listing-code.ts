@@ -1,6 +1,7 @@
 // Writes src/models/advertisementCode.ts from the listing's field table: the reader, the writer
 // and the field copy, each spelled out field by field so that the engine sees plain property
-// access (a loop over the table reads a result page about twice as slowly).
+// access (a loop over the table reads a result page about twice as slowly). The reader checks
+// texts, numbers and truth values in place instead of calling a reader per field.
 // Run: npm run generate:listing
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -13,18 +14,35 @@ export const LISTING_CODE_PATH = fileURLToPath(
   new URL('../src/models/advertisementCode.ts', import.meta.url),
 );
 
-const READ_KINDS = [...new Set(Object.values(ADVERTISEMENT_FIELDS))].filter(
-  (kind) => kind !== 'video',
+// Kinds checked in place on the value read by name; every other kind has a reader in READ.
+const INLINE: Record<string, (key: string) => string> = {
+  text: (key) => `typeof ${key} === 'string' ? ${key} : absent(${key}, '${key}', 'text')`,
+  int: (key) =>
+    `typeof ${key} === 'number' && Number.isInteger(${key}) ? ${key} : absent(${key}, '${key}', 'whole number')`,
+  real: (key) =>
+    `typeof ${key} === 'number' && Number.isFinite(${key}) ? ${key} : absent(${key}, '${key}', 'real number')`,
+  bool: (key) => `typeof ${key} === 'boolean' ? ${key} : absent(${key}, '${key}', 'truth value')`,
+  any: (key) => `${key} === null ? undefined : ${key}`,
+};
+
+const kindOf = (key: string): string =>
+  ADVERTISEMENT_FIELDS[key as keyof typeof ADVERTISEMENT_FIELDS];
+const INLINE_KEYS = ADVERTISEMENT_KEYS.filter((key) => kindOf(key) in INLINE);
+const READ_KINDS = [...new Set(ADVERTISEMENT_KEYS.map(kindOf))].filter(
+  (kind) => kind !== 'video' && !(kind in INLINE),
 );
 const PLAIN = new Set(['text', 'asText', 'int', 'real', 'bool', 'any', 'video']);
 
 function readLine(key: string): string {
-  const kind = ADVERTISEMENT_FIELDS[key as keyof typeof ADVERTISEMENT_FIELDS];
-  return kind === 'video' ? `    videoUrl,` : `    ${key}: ${kind}(j, '${key}'),`;
+  const kind = kindOf(key);
+  if (kind === 'video') {
+    return `    videoUrl,`;
+  }
+  return kind in INLINE ? `    ${key}: ${INLINE[kind](key)},` : `    ${key}: ${kind}(j, '${key}'),`;
 }
 
 function writeLine(key: string): string {
-  const kind = ADVERTISEMENT_FIELDS[key as keyof typeof ADVERTISEMENT_FIELDS];
+  const kind = kindOf(key);
   return PLAIN.has(kind)
     ? `    ${key}: orNull(a.${key}),`
     : `    ${key}: put(WRITE.${kind}, a.${key}),`;
@@ -40,9 +58,9 @@ function source(): string {
   return [
     '// Generated from ADVERTISEMENT_FIELDS by scripts/listing-code.ts: do not edit by hand.',
     "import { type AdvertisementData, type AdvertisementRecord, READ, WRITE } from './advertisementFields';",
-    "import { asObject, type JsonObject, type JsonValue, orNull } from './json';",
+    "import { absent, asObject, type JsonObject, type JsonValue, orNull } from './json';",
     '',
-    "// Each kind's reader as a plain function, so every field is read with a direct call.",
+    "// The other kinds' readers as plain functions, so each such field is read with a direct call.",
     `const { ${READ_KINDS.join(', ')} } = READ;`,
     '',
     'function put<T>(write: (value: T) => JsonValue, value: T | undefined): JsonValue {',
@@ -54,6 +72,8 @@ function source(): string {
     '  j: JsonObject,',
     '  videoUrl: V | undefined,',
     '): AdvertisementData<V> {',
+    '  // Values of the simple kinds are taken by name and checked here: no call per field.',
+    `  const { ${INLINE_KEYS.join(', ')} } = j;`,
     '  return {',
     ...ADVERTISEMENT_KEYS.map(readLine),
     '  };',

@@ -5,10 +5,10 @@ import {
   READ,
   WRITE,
 } from './advertisementFields';
-import { asObject, type JsonObject, type JsonValue, orNull } from './json';
+import { absent, asObject, type JsonObject, type JsonValue, orNull } from './json';
 
-// Each kind's reader as a plain function, so every field is read with a direct call.
-const { text, date, bool, images, int, asText, any, features, anyList, seo, real } = READ;
+// The other kinds' readers as plain functions, so each such field is read with a direct call.
+const { date, images, asText, features, anyList, seo } = READ;
 
 function put<T>(write: (value: T) => JsonValue, value: T | undefined): JsonValue {
   return value === undefined ? null : write(value);
@@ -19,86 +19,306 @@ export function readAdvertisementData<V>(
   j: JsonObject,
   videoUrl: V | undefined,
 ): AdvertisementData<V> {
+  // Values of the simple kinds are taken by name and checked here: no call per field.
+  const {
+    id,
+    createdBy,
+    language,
+    isActive,
+    name,
+    price,
+    description,
+    gross,
+    net,
+    roomCount,
+    yearOfConstruction,
+    estateType,
+    heating,
+    bathroomCount,
+    floorCount,
+    viewCount,
+    dues,
+    order,
+    spotlight,
+    location,
+    adress,
+    adType,
+    file,
+    provinceId,
+    districtId,
+    balconyCount,
+    m2,
+    topAdType,
+    m2Fiyati,
+    adaNo,
+    parselNo,
+    paftaNo,
+    kaks,
+    gabari,
+    tapuDurumu,
+    katKarsiligi,
+    krediyeUygunluk,
+    takas,
+    acikAlan,
+    kapaliAlan,
+    binaAdedi,
+    bolumVeOdaSayisi,
+    girisYuksekligi,
+    kiracili,
+    yapininDurumu,
+    kullanimDurumu,
+    zeminEtudu,
+    furnished,
+    depozito,
+    arazim2,
+    salonSayisi,
+    buildingType,
+    pompaSayisi,
+    gunlukSatisLitre,
+    asansorSayisi,
+    kisiKapasitesi,
+    rentalPeriodType,
+    sekreter,
+    numberOfTables,
+    toplamm2,
+    ruhsatDurumu,
+    derslikSayisi,
+    otoparkType,
+    aracKapasitesi,
+    genderType,
+    sporTesisType,
+    yatakSayisi,
+    zoningType,
+    birKattakiDaireSayisi,
+    otelYildizSayisi,
+    apartSayisi,
+    toplamArazi,
+  } = j;
   return {
-    id: text(j, 'id'),
+    id: typeof id === 'string' ? id : absent(id, 'id', 'text'),
     createdOn: date(j, 'createdOn'),
-    createdBy: text(j, 'createdBy'),
-    language: text(j, 'language'),
-    isActive: bool(j, 'isActive'),
+    createdBy: typeof createdBy === 'string' ? createdBy : absent(createdBy, 'createdBy', 'text'),
+    language: typeof language === 'string' ? language : absent(language, 'language', 'text'),
+    isActive:
+      typeof isActive === 'boolean' ? isActive : absent(isActive, 'isActive', 'truth value'),
     imagesResponse: images(j, 'imagesResponse'),
-    name: text(j, 'name'),
-    price: int(j, 'price'),
-    description: text(j, 'description'),
-    gross: int(j, 'gross'),
-    net: int(j, 'net'),
-    roomCount: text(j, 'roomCount'),
-    yearOfConstruction: int(j, 'yearOfConstruction'),
-    estateType: int(j, 'estateType'),
-    heating: int(j, 'heating'),
-    bathroomCount: int(j, 'bathroomCount'),
+    name: typeof name === 'string' ? name : absent(name, 'name', 'text'),
+    price:
+      typeof price === 'number' && Number.isInteger(price)
+        ? price
+        : absent(price, 'price', 'whole number'),
+    description:
+      typeof description === 'string' ? description : absent(description, 'description', 'text'),
+    gross:
+      typeof gross === 'number' && Number.isInteger(gross)
+        ? gross
+        : absent(gross, 'gross', 'whole number'),
+    net:
+      typeof net === 'number' && Number.isInteger(net) ? net : absent(net, 'net', 'whole number'),
+    roomCount: typeof roomCount === 'string' ? roomCount : absent(roomCount, 'roomCount', 'text'),
+    yearOfConstruction:
+      typeof yearOfConstruction === 'number' && Number.isInteger(yearOfConstruction)
+        ? yearOfConstruction
+        : absent(yearOfConstruction, 'yearOfConstruction', 'whole number'),
+    estateType:
+      typeof estateType === 'number' && Number.isInteger(estateType)
+        ? estateType
+        : absent(estateType, 'estateType', 'whole number'),
+    heating:
+      typeof heating === 'number' && Number.isInteger(heating)
+        ? heating
+        : absent(heating, 'heating', 'whole number'),
+    bathroomCount:
+      typeof bathroomCount === 'number' && Number.isInteger(bathroomCount)
+        ? bathroomCount
+        : absent(bathroomCount, 'bathroomCount', 'whole number'),
     floorLoction: asText(j, 'floorLoction'),
-    floorCount: int(j, 'floorCount'),
-    viewCount: int(j, 'viewCount'),
-    dues: text(j, 'dues'),
-    order: any(j, 'order'),
-    spotlight: bool(j, 'spotlight'),
-    location: text(j, 'location'),
-    adress: text(j, 'adress'),
-    adType: int(j, 'adType'),
-    file: any(j, 'file'),
-    provinceId: text(j, 'provinceId'),
-    districtId: text(j, 'districtId'),
+    floorCount:
+      typeof floorCount === 'number' && Number.isInteger(floorCount)
+        ? floorCount
+        : absent(floorCount, 'floorCount', 'whole number'),
+    viewCount:
+      typeof viewCount === 'number' && Number.isInteger(viewCount)
+        ? viewCount
+        : absent(viewCount, 'viewCount', 'whole number'),
+    dues: typeof dues === 'string' ? dues : absent(dues, 'dues', 'text'),
+    order: order === null ? undefined : order,
+    spotlight:
+      typeof spotlight === 'boolean' ? spotlight : absent(spotlight, 'spotlight', 'truth value'),
+    location: typeof location === 'string' ? location : absent(location, 'location', 'text'),
+    adress: typeof adress === 'string' ? adress : absent(adress, 'adress', 'text'),
+    adType:
+      typeof adType === 'number' && Number.isInteger(adType)
+        ? adType
+        : absent(adType, 'adType', 'whole number'),
+    file: file === null ? undefined : file,
+    provinceId:
+      typeof provinceId === 'string' ? provinceId : absent(provinceId, 'provinceId', 'text'),
+    districtId:
+      typeof districtId === 'string' ? districtId : absent(districtId, 'districtId', 'text'),
     advertisementFeatures: features(j, 'advertisementFeatures'),
     advertisementComments: anyList(j, 'advertisementComments'),
     seoOption: seo(j, 'seoOption'),
     videoUrl,
-    balconyCount: int(j, 'balconyCount'),
-    m2: int(j, 'm2'),
-    topAdType: int(j, 'topAdType'),
-    m2Fiyati: int(j, 'm2Fiyati'),
-    adaNo: text(j, 'adaNo'),
-    parselNo: text(j, 'parselNo'),
-    paftaNo: text(j, 'paftaNo'),
-    kaks: text(j, 'kaks'),
-    gabari: text(j, 'gabari'),
-    tapuDurumu: text(j, 'tapuDurumu'),
-    katKarsiligi: bool(j, 'katKarsiligi'),
-    krediyeUygunluk: text(j, 'krediyeUygunluk'),
-    takas: bool(j, 'takas'),
-    acikAlan: int(j, 'acikAlan'),
-    kapaliAlan: int(j, 'kapaliAlan'),
-    binaAdedi: int(j, 'binaAdedi'),
-    bolumVeOdaSayisi: int(j, 'bolumVeOdaSayisi'),
-    girisYuksekligi: real(j, 'girisYuksekligi'),
-    kiracili: bool(j, 'kiracili'),
-    yapininDurumu: text(j, 'yapininDurumu'),
-    kullanimDurumu: text(j, 'kullanimDurumu'),
-    zeminEtudu: bool(j, 'zeminEtudu'),
-    furnished: bool(j, 'furnished'),
-    depozito: int(j, 'depozito'),
-    arazim2: int(j, 'arazim2'),
-    salonSayisi: int(j, 'salonSayisi'),
-    buildingType: int(j, 'buildingType'),
-    pompaSayisi: int(j, 'pompaSayisi'),
-    gunlukSatisLitre: int(j, 'gunlukSatisLitre'),
-    asansorSayisi: text(j, 'asansorSayisi'),
-    kisiKapasitesi: int(j, 'kisiKapasitesi'),
-    rentalPeriodType: int(j, 'rentalPeriodType'),
-    sekreter: bool(j, 'sekreter'),
-    numberOfTables: int(j, 'numberOfTables'),
-    toplamm2: int(j, 'toplamm2'),
-    ruhsatDurumu: bool(j, 'ruhsatDurumu'),
-    derslikSayisi: int(j, 'derslikSayisi'),
-    otoparkType: int(j, 'otoparkType'),
-    aracKapasitesi: int(j, 'aracKapasitesi'),
-    genderType: int(j, 'genderType'),
-    sporTesisType: int(j, 'sporTesisType'),
-    yatakSayisi: int(j, 'yatakSayisi'),
-    zoningType: int(j, 'zoningType'),
-    birKattakiDaireSayisi: int(j, 'birKattakiDaireSayisi'),
-    otelYildizSayisi: int(j, 'otelYildizSayisi'),
-    apartSayisi: int(j, 'apartSayisi'),
-    toplamArazi: int(j, 'toplamArazi'),
+    balconyCount:
+      typeof balconyCount === 'number' && Number.isInteger(balconyCount)
+        ? balconyCount
+        : absent(balconyCount, 'balconyCount', 'whole number'),
+    m2: typeof m2 === 'number' && Number.isInteger(m2) ? m2 : absent(m2, 'm2', 'whole number'),
+    topAdType:
+      typeof topAdType === 'number' && Number.isInteger(topAdType)
+        ? topAdType
+        : absent(topAdType, 'topAdType', 'whole number'),
+    m2Fiyati:
+      typeof m2Fiyati === 'number' && Number.isInteger(m2Fiyati)
+        ? m2Fiyati
+        : absent(m2Fiyati, 'm2Fiyati', 'whole number'),
+    adaNo: typeof adaNo === 'string' ? adaNo : absent(adaNo, 'adaNo', 'text'),
+    parselNo: typeof parselNo === 'string' ? parselNo : absent(parselNo, 'parselNo', 'text'),
+    paftaNo: typeof paftaNo === 'string' ? paftaNo : absent(paftaNo, 'paftaNo', 'text'),
+    kaks: typeof kaks === 'string' ? kaks : absent(kaks, 'kaks', 'text'),
+    gabari: typeof gabari === 'string' ? gabari : absent(gabari, 'gabari', 'text'),
+    tapuDurumu:
+      typeof tapuDurumu === 'string' ? tapuDurumu : absent(tapuDurumu, 'tapuDurumu', 'text'),
+    katKarsiligi:
+      typeof katKarsiligi === 'boolean'
+        ? katKarsiligi
+        : absent(katKarsiligi, 'katKarsiligi', 'truth value'),
+    krediyeUygunluk:
+      typeof krediyeUygunluk === 'string'
+        ? krediyeUygunluk
+        : absent(krediyeUygunluk, 'krediyeUygunluk', 'text'),
+    takas: typeof takas === 'boolean' ? takas : absent(takas, 'takas', 'truth value'),
+    acikAlan:
+      typeof acikAlan === 'number' && Number.isInteger(acikAlan)
+        ? acikAlan
+        : absent(acikAlan, 'acikAlan', 'whole number'),
+    kapaliAlan:
+      typeof kapaliAlan === 'number' && Number.isInteger(kapaliAlan)
+        ? kapaliAlan
+        : absent(kapaliAlan, 'kapaliAlan', 'whole number'),
+    binaAdedi:
+      typeof binaAdedi === 'number' && Number.isInteger(binaAdedi)
+        ? binaAdedi
+        : absent(binaAdedi, 'binaAdedi', 'whole number'),
+    bolumVeOdaSayisi:
+      typeof bolumVeOdaSayisi === 'number' && Number.isInteger(bolumVeOdaSayisi)
+        ? bolumVeOdaSayisi
+        : absent(bolumVeOdaSayisi, 'bolumVeOdaSayisi', 'whole number'),
+    girisYuksekligi:
+      typeof girisYuksekligi === 'number' && Number.isFinite(girisYuksekligi)
+        ? girisYuksekligi
+        : absent(girisYuksekligi, 'girisYuksekligi', 'real number'),
+    kiracili:
+      typeof kiracili === 'boolean' ? kiracili : absent(kiracili, 'kiracili', 'truth value'),
+    yapininDurumu:
+      typeof yapininDurumu === 'string'
+        ? yapininDurumu
+        : absent(yapininDurumu, 'yapininDurumu', 'text'),
+    kullanimDurumu:
+      typeof kullanimDurumu === 'string'
+        ? kullanimDurumu
+        : absent(kullanimDurumu, 'kullanimDurumu', 'text'),
+    zeminEtudu:
+      typeof zeminEtudu === 'boolean'
+        ? zeminEtudu
+        : absent(zeminEtudu, 'zeminEtudu', 'truth value'),
+    furnished:
+      typeof furnished === 'boolean' ? furnished : absent(furnished, 'furnished', 'truth value'),
+    depozito:
+      typeof depozito === 'number' && Number.isInteger(depozito)
+        ? depozito
+        : absent(depozito, 'depozito', 'whole number'),
+    arazim2:
+      typeof arazim2 === 'number' && Number.isInteger(arazim2)
+        ? arazim2
+        : absent(arazim2, 'arazim2', 'whole number'),
+    salonSayisi:
+      typeof salonSayisi === 'number' && Number.isInteger(salonSayisi)
+        ? salonSayisi
+        : absent(salonSayisi, 'salonSayisi', 'whole number'),
+    buildingType:
+      typeof buildingType === 'number' && Number.isInteger(buildingType)
+        ? buildingType
+        : absent(buildingType, 'buildingType', 'whole number'),
+    pompaSayisi:
+      typeof pompaSayisi === 'number' && Number.isInteger(pompaSayisi)
+        ? pompaSayisi
+        : absent(pompaSayisi, 'pompaSayisi', 'whole number'),
+    gunlukSatisLitre:
+      typeof gunlukSatisLitre === 'number' && Number.isInteger(gunlukSatisLitre)
+        ? gunlukSatisLitre
+        : absent(gunlukSatisLitre, 'gunlukSatisLitre', 'whole number'),
+    asansorSayisi:
+      typeof asansorSayisi === 'string'
+        ? asansorSayisi
+        : absent(asansorSayisi, 'asansorSayisi', 'text'),
+    kisiKapasitesi:
+      typeof kisiKapasitesi === 'number' && Number.isInteger(kisiKapasitesi)
+        ? kisiKapasitesi
+        : absent(kisiKapasitesi, 'kisiKapasitesi', 'whole number'),
+    rentalPeriodType:
+      typeof rentalPeriodType === 'number' && Number.isInteger(rentalPeriodType)
+        ? rentalPeriodType
+        : absent(rentalPeriodType, 'rentalPeriodType', 'whole number'),
+    sekreter:
+      typeof sekreter === 'boolean' ? sekreter : absent(sekreter, 'sekreter', 'truth value'),
+    numberOfTables:
+      typeof numberOfTables === 'number' && Number.isInteger(numberOfTables)
+        ? numberOfTables
+        : absent(numberOfTables, 'numberOfTables', 'whole number'),
+    toplamm2:
+      typeof toplamm2 === 'number' && Number.isInteger(toplamm2)
+        ? toplamm2
+        : absent(toplamm2, 'toplamm2', 'whole number'),
+    ruhsatDurumu:
+      typeof ruhsatDurumu === 'boolean'
+        ? ruhsatDurumu
+        : absent(ruhsatDurumu, 'ruhsatDurumu', 'truth value'),
+    derslikSayisi:
+      typeof derslikSayisi === 'number' && Number.isInteger(derslikSayisi)
+        ? derslikSayisi
+        : absent(derslikSayisi, 'derslikSayisi', 'whole number'),
+    otoparkType:
+      typeof otoparkType === 'number' && Number.isInteger(otoparkType)
+        ? otoparkType
+        : absent(otoparkType, 'otoparkType', 'whole number'),
+    aracKapasitesi:
+      typeof aracKapasitesi === 'number' && Number.isInteger(aracKapasitesi)
+        ? aracKapasitesi
+        : absent(aracKapasitesi, 'aracKapasitesi', 'whole number'),
+    genderType:
+      typeof genderType === 'number' && Number.isInteger(genderType)
+        ? genderType
+        : absent(genderType, 'genderType', 'whole number'),
+    sporTesisType:
+      typeof sporTesisType === 'number' && Number.isInteger(sporTesisType)
+        ? sporTesisType
+        : absent(sporTesisType, 'sporTesisType', 'whole number'),
+    yatakSayisi:
+      typeof yatakSayisi === 'number' && Number.isInteger(yatakSayisi)
+        ? yatakSayisi
+        : absent(yatakSayisi, 'yatakSayisi', 'whole number'),
+    zoningType:
+      typeof zoningType === 'number' && Number.isInteger(zoningType)
+        ? zoningType
+        : absent(zoningType, 'zoningType', 'whole number'),
+    birKattakiDaireSayisi:
+      typeof birKattakiDaireSayisi === 'number' && Number.isInteger(birKattakiDaireSayisi)
+        ? birKattakiDaireSayisi
+        : absent(birKattakiDaireSayisi, 'birKattakiDaireSayisi', 'whole number'),
+    otelYildizSayisi:
+      typeof otelYildizSayisi === 'number' && Number.isInteger(otelYildizSayisi)
+        ? otelYildizSayisi
+        : absent(otelYildizSayisi, 'otelYildizSayisi', 'whole number'),
+    apartSayisi:
+      typeof apartSayisi === 'number' && Number.isInteger(apartSayisi)
+        ? apartSayisi
+        : absent(apartSayisi, 'apartSayisi', 'whole number'),
+    toplamArazi:
+      typeof toplamArazi === 'number' && Number.isInteger(toplamArazi)
+        ? toplamArazi
+        : absent(toplamArazi, 'toplamArazi', 'whole number'),
   };
 }
 

@@ -104,6 +104,17 @@ describe('date-time texts', () => {
     '2024-05-06T25:00',
     '06.05.2024',
     '2024-05-06T07:08:09+25:00',
+    '2024-13-01T07:08:09',
+    '2023-02-29T07:08:09Z',
+    '2024-05-06T24:00:00',
+    '2024-05-06T07:60:09.123',
+    '2024-05-06T07:08:60Z',
+    '2024-05-06T07:08:09.',
+    '2024-05-06T07:08:09.12a',
+    '2024-05-06T07:08:09Zx',
+    '2024-05-06T07:08:09.123ZZ',
+    '2024-05-0xT07:08:09',
+    '202a-05-06T07:08:09',
   ])('%s does not parse', (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
   });
@@ -146,6 +157,39 @@ describe('date-time texts', () => {
         }
       }),
     );
+  });
+});
+
+describe('the usual date-time form', () => {
+  // "2024-05-06T07:08:09.123Z" has its own quick reader; the compact form of the same text
+  // ("20240506T070809.123Z") goes through the general one, so the two must agree.
+  const compact = (text: string) => text.slice(0, 19).replace(/[-:]/g, '') + text.slice(19);
+
+  it('reads as the general form of the same text (property)', () => {
+    const instant = fc.date({
+      min: new Date(Date.UTC(100, 0, 1)),
+      max: new Date(Date.UTC(9999, 11, 31)),
+      noInvalidDate: true,
+    });
+    const zone = fc.constantFrom('', 'Z', 'z');
+    const fraction = fc.oneof(fc.constant(''), fc.stringMatching(/^\.\d{1,9}$/));
+    fc.assert(
+      fc.property(instant, fraction, zone, (source, dot, z) => {
+        const text = source.toISOString().slice(0, 19) + dot + z;
+        const quick = parseIsoDateTime(text);
+        const general = parseIsoDateTime(compact(text));
+        expect(quick).toBeInstanceOf(Date);
+        expect(quick!.getTime()).toBe(general!.getTime());
+        expect(isUtc(quick!)).toBe(isUtc(general!));
+      }),
+    );
+  });
+
+  it('leaves the years below 100 to the general form, which keeps them', () => {
+    expect(parseIsoDateTime('0099-01-02T03:04:05Z')!.toISOString()).toBe(
+      '0099-01-02T03:04:05.000Z',
+    );
+    expect(parseIsoDateTime('0042-01-02T03:04:05')!.getFullYear()).toBe(42);
   });
 });
 

@@ -73,6 +73,14 @@ export function readNested<V, T>(value: V, field: string, read: (json: V) => T):
 
 // Field readers: a missing key and null both give undefined; any other kind than the field's fails.
 
+/** A value that is not of the field's kind: undefined when missing or null, else a failure. */
+export function absent(value: JsonValue | undefined, key: string, expected: string): undefined {
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw new JsonReadError(key, expected, kindOf(value));
+}
+
 export function readText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (typeof value === 'string') {
@@ -266,16 +274,19 @@ export function formatReal(n: number): string {
 // Dates. A date-time read with a zone is a UTC instant and is written back with Z; one read
 // without a zone is local time and is written back without one.
 
-const utcDates = new WeakSet<Date>();
+// The mark is an own property rather than a WeakSet entry: adding to a WeakSet costs more than
+// the rest of reading the date.
+const UTC = Symbol('utc');
+type MarkedDate = Date & { [UTC]?: true };
 
 /** Marks `date` as a UTC time (written with a final Z). */
 export function markUtc(date: Date): Date {
-  utcDates.add(date);
+  (date as MarkedDate)[UTC] = true;
   return date;
 }
 
 export function isUtc(date: Date): boolean {
-  return utcDates.has(date);
+  return (date as MarkedDate)[UTC] === true;
 }
 
 const ISO_DATE_TIME =
@@ -283,6 +294,89 @@ const ISO_DATE_TIME =
 
 /** ISO-8601 date-time text to a Date; undefined when the text is no valid date-time. */
 export function parseIsoDateTime(text: string): Date | undefined {
+  return parseCommonDateTime(text) ?? parseAnyDateTime(text);
+}
+
+/** The value of `count` digits of `text` from `at`, or -1 when one of them is no digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) {
+      return -1;
+    }
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form backends write, "2024-05-06T07:08:09", optionally with a fraction after a point and
+ * a final Z, read without the regular expression. Undefined for any other text, including a
+ * valid one in another form or a year below 100: the general reader decides those.
+ */
+function parseCommonDateTime(text: string): Date | undefined {
+  const length = text.length;
+  if (
+    length < 19 ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (
+    year < 100 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59
+  ) {
+    return undefined;
+  }
+  let end = 19;
+  let ms = 0;
+  if (end < length && text.charCodeAt(end) === 46) {
+    // Milliseconds from the first three digits of the fraction; later ones are dropped.
+    let i = end + 1;
+    for (; i < length; i++) {
+      const digit = text.charCodeAt(i) - 48;
+      if (!(digit >= 0 && digit <= 9)) {
+        break;
+      }
+      if (i - end <= 3) {
+        ms += digit * (i - end === 1 ? 100 : i - end === 2 ? 10 : 1);
+      }
+    }
+    if (i === end + 1) {
+      return undefined;
+    }
+    end = i;
+  }
+  const zone = end < length ? text.charCodeAt(end) : 0;
+  if (zone === 90 || zone === 122) {
+    return end + 1 === length
+      ? markUtc(new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms)))
+      : undefined;
+  }
+  return end === length ? new Date(year, month - 1, day, hour, minute, second, ms) : undefined;
+}
+
+function parseAnyDateTime(text: string): Date | undefined {
   const m = ISO_DATE_TIME.exec(text);
   if (m === null) {
     return undefined;
