@@ -15,13 +15,16 @@ export const LISTING_CODE_PATH = fileURLToPath(
 );
 
 // Kinds checked in place on the value read by name; every other kind has a reader in READ.
+// Kinds whose values are taken by name and checked in place (no call for a value of the right
+// kind); any other value goes to the value reader of json.ts, which has the rule and the error.
+// Every other kind has a field reader in READ.
 const INLINE: Record<string, (key: string) => string> = {
-  text: (key) => `typeof ${key} === 'string' ? ${key} : absent(${key}, '${key}', 'text')`,
+  text: (key) => `typeof ${key} === 'string' ? ${key} : textOf(${key}, '${key}')`,
   int: (key) =>
-    `typeof ${key} === 'number' && Number.isInteger(${key}) ? ${key} : absent(${key}, '${key}', 'whole number')`,
+    `typeof ${key} === 'number' && Number.isInteger(${key}) ? ${key} : intOf(${key}, '${key}')`,
   real: (key) =>
-    `typeof ${key} === 'number' && Number.isFinite(${key}) ? ${key} : absent(${key}, '${key}', 'real number')`,
-  bool: (key) => `typeof ${key} === 'boolean' ? ${key} : absent(${key}, '${key}', 'truth value')`,
+    `typeof ${key} === 'number' && Number.isFinite(${key}) ? ${key} : realOf(${key}, '${key}')`,
+  bool: (key) => `typeof ${key} === 'boolean' ? ${key} : boolOf(${key}, '${key}')`,
   any: (key) => `${key} === null ? undefined : ${key}`,
 };
 
@@ -58,7 +61,7 @@ function source(): string {
   return [
     '// Generated from ADVERTISEMENT_FIELDS by scripts/listing-code.ts: do not edit by hand.',
     "import { type AdvertisementData, type AdvertisementRecord, READ, WRITE } from './advertisementFields';",
-    "import { absent, asObject, type JsonObject, type JsonValue, orNull } from './json';",
+    "import { asObject, boolOf, intOf, type JsonObject, type JsonValue, orNull, realOf, textOf } from './json';",
     '',
     "// The other kinds' readers as plain functions, so each such field is read with a direct call.",
     `const { ${READ_KINDS.join(', ')} } = READ;`,
@@ -72,7 +75,7 @@ function source(): string {
     '  j: JsonObject,',
     '  videoUrl: V | undefined,',
     '): AdvertisementData<V> {',
-    '  // Values of the simple kinds are taken by name and checked here: no call per field.',
+    '  // Values of the simple kinds, taken by name.',
     `  const { ${INLINE_KEYS.join(', ')} } = j;`,
     '  return {',
     ...ADVERTISEMENT_KEYS.map(readLine),

@@ -1,5 +1,5 @@
 import { Api } from '../constants/Api';
-import { asObject, type FieldsOf, type JsonObject, orNull, readInt, readText } from './json';
+import { asObject, type FieldsOf, intOf, type JsonObject, orNull, textOf } from './json';
 
 export type ImageFields = Omit<FieldsOf<ImageModel>, 'siteUrl'>;
 
@@ -37,12 +37,12 @@ export class ImageModel {
   static fromJson(json: unknown): ImageModel {
     const j = asObject(json, 'ImageModel');
     return new ImageModel({
-      id: readText(j, 'id'),
-      name: readText(j, 'name'),
-      alt: readText(j, 'alt'),
-      url: readText(j, 'url'),
-      order: readInt(j, 'order'),
-      status: readInt(j, 'status'),
+      id: textOf(j.id, 'id'),
+      name: textOf(j.name, 'name'),
+      alt: textOf(j.alt, 'alt'),
+      url: textOf(j.url, 'url'),
+      order: intOf(j.order, 'order'),
+      status: intOf(j.status, 'status'),
     });
   }
 

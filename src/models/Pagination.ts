@@ -1,4 +1,4 @@
-import { asObject, JsonReadError, type JsonValue, kindOf, readInt, readNested } from './json';
+import { asObject, JsonReadError, type JsonValue, kindOf, readInt } from './json';
 
 /** One page of results. */
 export class Pagination<T> {
@@ -44,7 +44,12 @@ export class Pagination<T> {
       }
       const count = pageSize === undefined ? items.length : Math.min(items.length, pageSize);
       for (let i = 0; i < count; i++) {
-        list.push(readNested(items[i], `list[${i}]`, creator));
+        // The entry's path is only spelled out when it failed.
+        try {
+          list.push(creator(items[i]));
+        } catch (error) {
+          throw error instanceof JsonReadError ? error.within(`list[${i}]`) : error;
+        }
       }
     }
     return new Pagination({ list, currentPage, pageSize, totalItemCount, creator });

@@ -2,13 +2,12 @@ import type { DetailResponseModel } from './DetailResponseModel';
 import {
   asObject,
   type FieldsOf,
+  intOf,
   type JsonObject,
   type JsonValue,
+  nullableTextListOf,
   orNull,
-  readAny,
-  readInt,
-  readNullableTextList,
-  readText,
+  textOf,
 } from './json';
 import { modelContext } from './modelContext';
 
@@ -38,15 +37,16 @@ export class SeoOptionModel {
 
   static fromJson(json: unknown): SeoOptionModel {
     const j = asObject(json, 'SeoOptionModel');
+    const description = j.description;
     return new SeoOptionModel({
-      id: readText(j, 'id'),
-      languageCode: readText(j, 'languageCode'),
-      url: readText(j, 'url'),
-      title: readText(j, 'title'),
-      description: readAny(j, 'description'),
-      keyWords: readNullableTextList(j, 'keyWords'),
-      connectedId: readText(j, 'connectedId'),
-      connectedType: readInt(j, 'connectedType'),
+      id: textOf(j.id, 'id'),
+      languageCode: textOf(j.languageCode, 'languageCode'),
+      url: textOf(j.url, 'url'),
+      title: textOf(j.title, 'title'),
+      description: description === null ? undefined : description,
+      keyWords: nullableTextListOf(j.keyWords, 'keyWords'),
+      connectedId: textOf(j.connectedId, 'connectedId'),
+      connectedType: intOf(j.connectedType, 'connectedType'),
     });
   }
 

@@ -5,7 +5,16 @@ import {
   READ,
   WRITE,
 } from './advertisementFields';
-import { absent, asObject, type JsonObject, type JsonValue, orNull } from './json';
+import {
+  asObject,
+  boolOf,
+  intOf,
+  type JsonObject,
+  type JsonValue,
+  orNull,
+  realOf,
+  textOf,
+} from './json';
 
 // The other kinds' readers as plain functions, so each such field is read with a direct call.
 const { date, images, asText, features, anyList, seo } = READ;
@@ -19,7 +28,7 @@ export function readAdvertisementData<V>(
   j: JsonObject,
   videoUrl: V | undefined,
 ): AdvertisementData<V> {
-  // Values of the simple kinds are taken by name and checked here: no call per field.
+  // Values of the simple kinds, taken by name.
   const {
     id,
     createdBy,
@@ -95,67 +104,53 @@ export function readAdvertisementData<V>(
     toplamArazi,
   } = j;
   return {
-    id: typeof id === 'string' ? id : absent(id, 'id', 'text'),
+    id: typeof id === 'string' ? id : textOf(id, 'id'),
     createdOn: date(j, 'createdOn'),
-    createdBy: typeof createdBy === 'string' ? createdBy : absent(createdBy, 'createdBy', 'text'),
-    language: typeof language === 'string' ? language : absent(language, 'language', 'text'),
-    isActive:
-      typeof isActive === 'boolean' ? isActive : absent(isActive, 'isActive', 'truth value'),
+    createdBy: typeof createdBy === 'string' ? createdBy : textOf(createdBy, 'createdBy'),
+    language: typeof language === 'string' ? language : textOf(language, 'language'),
+    isActive: typeof isActive === 'boolean' ? isActive : boolOf(isActive, 'isActive'),
     imagesResponse: images(j, 'imagesResponse'),
-    name: typeof name === 'string' ? name : absent(name, 'name', 'text'),
-    price:
-      typeof price === 'number' && Number.isInteger(price)
-        ? price
-        : absent(price, 'price', 'whole number'),
-    description:
-      typeof description === 'string' ? description : absent(description, 'description', 'text'),
-    gross:
-      typeof gross === 'number' && Number.isInteger(gross)
-        ? gross
-        : absent(gross, 'gross', 'whole number'),
-    net:
-      typeof net === 'number' && Number.isInteger(net) ? net : absent(net, 'net', 'whole number'),
-    roomCount: typeof roomCount === 'string' ? roomCount : absent(roomCount, 'roomCount', 'text'),
+    name: typeof name === 'string' ? name : textOf(name, 'name'),
+    price: typeof price === 'number' && Number.isInteger(price) ? price : intOf(price, 'price'),
+    description: typeof description === 'string' ? description : textOf(description, 'description'),
+    gross: typeof gross === 'number' && Number.isInteger(gross) ? gross : intOf(gross, 'gross'),
+    net: typeof net === 'number' && Number.isInteger(net) ? net : intOf(net, 'net'),
+    roomCount: typeof roomCount === 'string' ? roomCount : textOf(roomCount, 'roomCount'),
     yearOfConstruction:
       typeof yearOfConstruction === 'number' && Number.isInteger(yearOfConstruction)
         ? yearOfConstruction
-        : absent(yearOfConstruction, 'yearOfConstruction', 'whole number'),
+        : intOf(yearOfConstruction, 'yearOfConstruction'),
     estateType:
       typeof estateType === 'number' && Number.isInteger(estateType)
         ? estateType
-        : absent(estateType, 'estateType', 'whole number'),
+        : intOf(estateType, 'estateType'),
     heating:
       typeof heating === 'number' && Number.isInteger(heating)
         ? heating
-        : absent(heating, 'heating', 'whole number'),
+        : intOf(heating, 'heating'),
     bathroomCount:
       typeof bathroomCount === 'number' && Number.isInteger(bathroomCount)
         ? bathroomCount
-        : absent(bathroomCount, 'bathroomCount', 'whole number'),
+        : intOf(bathroomCount, 'bathroomCount'),
     floorLoction: asText(j, 'floorLoction'),
     floorCount:
       typeof floorCount === 'number' && Number.isInteger(floorCount)
         ? floorCount
-        : absent(floorCount, 'floorCount', 'whole number'),
+        : intOf(floorCount, 'floorCount'),
     viewCount:
       typeof viewCount === 'number' && Number.isInteger(viewCount)
         ? viewCount
-        : absent(viewCount, 'viewCount', 'whole number'),
-    dues: typeof dues === 'string' ? dues : absent(dues, 'dues', 'text'),
+        : intOf(viewCount, 'viewCount'),
+    dues: typeof dues === 'string' ? dues : textOf(dues, 'dues'),
     order: order === null ? undefined : order,
-    spotlight:
-      typeof spotlight === 'boolean' ? spotlight : absent(spotlight, 'spotlight', 'truth value'),
-    location: typeof location === 'string' ? location : absent(location, 'location', 'text'),
-    adress: typeof adress === 'string' ? adress : absent(adress, 'adress', 'text'),
+    spotlight: typeof spotlight === 'boolean' ? spotlight : boolOf(spotlight, 'spotlight'),
+    location: typeof location === 'string' ? location : textOf(location, 'location'),
+    adress: typeof adress === 'string' ? adress : textOf(adress, 'adress'),
     adType:
-      typeof adType === 'number' && Number.isInteger(adType)
-        ? adType
-        : absent(adType, 'adType', 'whole number'),
+      typeof adType === 'number' && Number.isInteger(adType) ? adType : intOf(adType, 'adType'),
     file: file === null ? undefined : file,
-    provinceId:
-      typeof provinceId === 'string' ? provinceId : absent(provinceId, 'provinceId', 'text'),
-    districtId:
-      typeof districtId === 'string' ? districtId : absent(districtId, 'districtId', 'text'),
+    provinceId: typeof provinceId === 'string' ? provinceId : textOf(provinceId, 'provinceId'),
+    districtId: typeof districtId === 'string' ? districtId : textOf(districtId, 'districtId'),
     advertisementFeatures: features(j, 'advertisementFeatures'),
     advertisementComments: anyList(j, 'advertisementComments'),
     seoOption: seo(j, 'seoOption'),
@@ -163,162 +158,147 @@ export function readAdvertisementData<V>(
     balconyCount:
       typeof balconyCount === 'number' && Number.isInteger(balconyCount)
         ? balconyCount
-        : absent(balconyCount, 'balconyCount', 'whole number'),
-    m2: typeof m2 === 'number' && Number.isInteger(m2) ? m2 : absent(m2, 'm2', 'whole number'),
+        : intOf(balconyCount, 'balconyCount'),
+    m2: typeof m2 === 'number' && Number.isInteger(m2) ? m2 : intOf(m2, 'm2'),
     topAdType:
       typeof topAdType === 'number' && Number.isInteger(topAdType)
         ? topAdType
-        : absent(topAdType, 'topAdType', 'whole number'),
+        : intOf(topAdType, 'topAdType'),
     m2Fiyati:
       typeof m2Fiyati === 'number' && Number.isInteger(m2Fiyati)
         ? m2Fiyati
-        : absent(m2Fiyati, 'm2Fiyati', 'whole number'),
-    adaNo: typeof adaNo === 'string' ? adaNo : absent(adaNo, 'adaNo', 'text'),
-    parselNo: typeof parselNo === 'string' ? parselNo : absent(parselNo, 'parselNo', 'text'),
-    paftaNo: typeof paftaNo === 'string' ? paftaNo : absent(paftaNo, 'paftaNo', 'text'),
-    kaks: typeof kaks === 'string' ? kaks : absent(kaks, 'kaks', 'text'),
-    gabari: typeof gabari === 'string' ? gabari : absent(gabari, 'gabari', 'text'),
-    tapuDurumu:
-      typeof tapuDurumu === 'string' ? tapuDurumu : absent(tapuDurumu, 'tapuDurumu', 'text'),
+        : intOf(m2Fiyati, 'm2Fiyati'),
+    adaNo: typeof adaNo === 'string' ? adaNo : textOf(adaNo, 'adaNo'),
+    parselNo: typeof parselNo === 'string' ? parselNo : textOf(parselNo, 'parselNo'),
+    paftaNo: typeof paftaNo === 'string' ? paftaNo : textOf(paftaNo, 'paftaNo'),
+    kaks: typeof kaks === 'string' ? kaks : textOf(kaks, 'kaks'),
+    gabari: typeof gabari === 'string' ? gabari : textOf(gabari, 'gabari'),
+    tapuDurumu: typeof tapuDurumu === 'string' ? tapuDurumu : textOf(tapuDurumu, 'tapuDurumu'),
     katKarsiligi:
-      typeof katKarsiligi === 'boolean'
-        ? katKarsiligi
-        : absent(katKarsiligi, 'katKarsiligi', 'truth value'),
+      typeof katKarsiligi === 'boolean' ? katKarsiligi : boolOf(katKarsiligi, 'katKarsiligi'),
     krediyeUygunluk:
       typeof krediyeUygunluk === 'string'
         ? krediyeUygunluk
-        : absent(krediyeUygunluk, 'krediyeUygunluk', 'text'),
-    takas: typeof takas === 'boolean' ? takas : absent(takas, 'takas', 'truth value'),
+        : textOf(krediyeUygunluk, 'krediyeUygunluk'),
+    takas: typeof takas === 'boolean' ? takas : boolOf(takas, 'takas'),
     acikAlan:
       typeof acikAlan === 'number' && Number.isInteger(acikAlan)
         ? acikAlan
-        : absent(acikAlan, 'acikAlan', 'whole number'),
+        : intOf(acikAlan, 'acikAlan'),
     kapaliAlan:
       typeof kapaliAlan === 'number' && Number.isInteger(kapaliAlan)
         ? kapaliAlan
-        : absent(kapaliAlan, 'kapaliAlan', 'whole number'),
+        : intOf(kapaliAlan, 'kapaliAlan'),
     binaAdedi:
       typeof binaAdedi === 'number' && Number.isInteger(binaAdedi)
         ? binaAdedi
-        : absent(binaAdedi, 'binaAdedi', 'whole number'),
+        : intOf(binaAdedi, 'binaAdedi'),
     bolumVeOdaSayisi:
       typeof bolumVeOdaSayisi === 'number' && Number.isInteger(bolumVeOdaSayisi)
         ? bolumVeOdaSayisi
-        : absent(bolumVeOdaSayisi, 'bolumVeOdaSayisi', 'whole number'),
+        : intOf(bolumVeOdaSayisi, 'bolumVeOdaSayisi'),
     girisYuksekligi:
       typeof girisYuksekligi === 'number' && Number.isFinite(girisYuksekligi)
         ? girisYuksekligi
-        : absent(girisYuksekligi, 'girisYuksekligi', 'real number'),
-    kiracili:
-      typeof kiracili === 'boolean' ? kiracili : absent(kiracili, 'kiracili', 'truth value'),
+        : realOf(girisYuksekligi, 'girisYuksekligi'),
+    kiracili: typeof kiracili === 'boolean' ? kiracili : boolOf(kiracili, 'kiracili'),
     yapininDurumu:
-      typeof yapininDurumu === 'string'
-        ? yapininDurumu
-        : absent(yapininDurumu, 'yapininDurumu', 'text'),
+      typeof yapininDurumu === 'string' ? yapininDurumu : textOf(yapininDurumu, 'yapininDurumu'),
     kullanimDurumu:
       typeof kullanimDurumu === 'string'
         ? kullanimDurumu
-        : absent(kullanimDurumu, 'kullanimDurumu', 'text'),
-    zeminEtudu:
-      typeof zeminEtudu === 'boolean'
-        ? zeminEtudu
-        : absent(zeminEtudu, 'zeminEtudu', 'truth value'),
-    furnished:
-      typeof furnished === 'boolean' ? furnished : absent(furnished, 'furnished', 'truth value'),
+        : textOf(kullanimDurumu, 'kullanimDurumu'),
+    zeminEtudu: typeof zeminEtudu === 'boolean' ? zeminEtudu : boolOf(zeminEtudu, 'zeminEtudu'),
+    furnished: typeof furnished === 'boolean' ? furnished : boolOf(furnished, 'furnished'),
     depozito:
       typeof depozito === 'number' && Number.isInteger(depozito)
         ? depozito
-        : absent(depozito, 'depozito', 'whole number'),
+        : intOf(depozito, 'depozito'),
     arazim2:
       typeof arazim2 === 'number' && Number.isInteger(arazim2)
         ? arazim2
-        : absent(arazim2, 'arazim2', 'whole number'),
+        : intOf(arazim2, 'arazim2'),
     salonSayisi:
       typeof salonSayisi === 'number' && Number.isInteger(salonSayisi)
         ? salonSayisi
-        : absent(salonSayisi, 'salonSayisi', 'whole number'),
+        : intOf(salonSayisi, 'salonSayisi'),
     buildingType:
       typeof buildingType === 'number' && Number.isInteger(buildingType)
         ? buildingType
-        : absent(buildingType, 'buildingType', 'whole number'),
+        : intOf(buildingType, 'buildingType'),
     pompaSayisi:
       typeof pompaSayisi === 'number' && Number.isInteger(pompaSayisi)
         ? pompaSayisi
-        : absent(pompaSayisi, 'pompaSayisi', 'whole number'),
+        : intOf(pompaSayisi, 'pompaSayisi'),
     gunlukSatisLitre:
       typeof gunlukSatisLitre === 'number' && Number.isInteger(gunlukSatisLitre)
         ? gunlukSatisLitre
-        : absent(gunlukSatisLitre, 'gunlukSatisLitre', 'whole number'),
+        : intOf(gunlukSatisLitre, 'gunlukSatisLitre'),
     asansorSayisi:
-      typeof asansorSayisi === 'string'
-        ? asansorSayisi
-        : absent(asansorSayisi, 'asansorSayisi', 'text'),
+      typeof asansorSayisi === 'string' ? asansorSayisi : textOf(asansorSayisi, 'asansorSayisi'),
     kisiKapasitesi:
       typeof kisiKapasitesi === 'number' && Number.isInteger(kisiKapasitesi)
         ? kisiKapasitesi
-        : absent(kisiKapasitesi, 'kisiKapasitesi', 'whole number'),
+        : intOf(kisiKapasitesi, 'kisiKapasitesi'),
     rentalPeriodType:
       typeof rentalPeriodType === 'number' && Number.isInteger(rentalPeriodType)
         ? rentalPeriodType
-        : absent(rentalPeriodType, 'rentalPeriodType', 'whole number'),
-    sekreter:
-      typeof sekreter === 'boolean' ? sekreter : absent(sekreter, 'sekreter', 'truth value'),
+        : intOf(rentalPeriodType, 'rentalPeriodType'),
+    sekreter: typeof sekreter === 'boolean' ? sekreter : boolOf(sekreter, 'sekreter'),
     numberOfTables:
       typeof numberOfTables === 'number' && Number.isInteger(numberOfTables)
         ? numberOfTables
-        : absent(numberOfTables, 'numberOfTables', 'whole number'),
+        : intOf(numberOfTables, 'numberOfTables'),
     toplamm2:
       typeof toplamm2 === 'number' && Number.isInteger(toplamm2)
         ? toplamm2
-        : absent(toplamm2, 'toplamm2', 'whole number'),
+        : intOf(toplamm2, 'toplamm2'),
     ruhsatDurumu:
-      typeof ruhsatDurumu === 'boolean'
-        ? ruhsatDurumu
-        : absent(ruhsatDurumu, 'ruhsatDurumu', 'truth value'),
+      typeof ruhsatDurumu === 'boolean' ? ruhsatDurumu : boolOf(ruhsatDurumu, 'ruhsatDurumu'),
     derslikSayisi:
       typeof derslikSayisi === 'number' && Number.isInteger(derslikSayisi)
         ? derslikSayisi
-        : absent(derslikSayisi, 'derslikSayisi', 'whole number'),
+        : intOf(derslikSayisi, 'derslikSayisi'),
     otoparkType:
       typeof otoparkType === 'number' && Number.isInteger(otoparkType)
         ? otoparkType
-        : absent(otoparkType, 'otoparkType', 'whole number'),
+        : intOf(otoparkType, 'otoparkType'),
     aracKapasitesi:
       typeof aracKapasitesi === 'number' && Number.isInteger(aracKapasitesi)
         ? aracKapasitesi
-        : absent(aracKapasitesi, 'aracKapasitesi', 'whole number'),
+        : intOf(aracKapasitesi, 'aracKapasitesi'),
     genderType:
       typeof genderType === 'number' && Number.isInteger(genderType)
         ? genderType
-        : absent(genderType, 'genderType', 'whole number'),
+        : intOf(genderType, 'genderType'),
     sporTesisType:
       typeof sporTesisType === 'number' && Number.isInteger(sporTesisType)
         ? sporTesisType
-        : absent(sporTesisType, 'sporTesisType', 'whole number'),
+        : intOf(sporTesisType, 'sporTesisType'),
     yatakSayisi:
       typeof yatakSayisi === 'number' && Number.isInteger(yatakSayisi)
         ? yatakSayisi
-        : absent(yatakSayisi, 'yatakSayisi', 'whole number'),
+        : intOf(yatakSayisi, 'yatakSayisi'),
     zoningType:
       typeof zoningType === 'number' && Number.isInteger(zoningType)
         ? zoningType
-        : absent(zoningType, 'zoningType', 'whole number'),
+        : intOf(zoningType, 'zoningType'),
     birKattakiDaireSayisi:
       typeof birKattakiDaireSayisi === 'number' && Number.isInteger(birKattakiDaireSayisi)
         ? birKattakiDaireSayisi
-        : absent(birKattakiDaireSayisi, 'birKattakiDaireSayisi', 'whole number'),
+        : intOf(birKattakiDaireSayisi, 'birKattakiDaireSayisi'),
     otelYildizSayisi:
       typeof otelYildizSayisi === 'number' && Number.isInteger(otelYildizSayisi)
         ? otelYildizSayisi
-        : absent(otelYildizSayisi, 'otelYildizSayisi', 'whole number'),
+        : intOf(otelYildizSayisi, 'otelYildizSayisi'),
     apartSayisi:
       typeof apartSayisi === 'number' && Number.isInteger(apartSayisi)
         ? apartSayisi
-        : absent(apartSayisi, 'apartSayisi', 'whole number'),
+        : intOf(apartSayisi, 'apartSayisi'),
     toplamArazi:
       typeof toplamArazi === 'number' && Number.isInteger(toplamArazi)
         ? toplamArazi
-        : absent(toplamArazi, 'toplamArazi', 'whole number'),
+        : intOf(toplamArazi, 'toplamArazi'),
   };
 }
 

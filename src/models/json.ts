@@ -74,57 +74,53 @@ export function readNested<V, T>(value: V, field: string, read: (json: V) => T):
 // Field readers: a missing key and null both give undefined; any other kind than the field's fails.
 
 /** A value that is not of the field's kind: undefined when missing or null, else a failure. */
-export function absent(value: JsonValue | undefined, key: string, expected: string): undefined {
+function absent(value: JsonValue | undefined, key: string, expected: string): undefined {
   if (value === undefined || value === null) {
     return undefined;
   }
   throw new JsonReadError(key, expected, kindOf(value));
 }
 
+/** A text field's value, already taken from `key`. */
+export function textOf(value: JsonValue | undefined, key: string): string | undefined {
+  return typeof value === 'string' ? value : absent(value, key, 'text');
+}
+
+/** A whole-number field's value: any JSON number whose value is an integer. */
+export function intOf(value: JsonValue | undefined, key: string): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value)
+    ? value
+    : absent(value, key, 'whole number');
+}
+
+/** A real-number field's value: any finite JSON number. */
+export function realOf(value: JsonValue | undefined, key: string): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : absent(value, key, 'real number');
+}
+
+/** A truth-value field's value. */
+export function boolOf(value: JsonValue | undefined, key: string): boolean | undefined {
+  return typeof value === 'boolean' ? value : absent(value, key, 'truth value');
+}
+
 export function readText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (value === undefined || value === null) {
-    return undefined;
-  }
-  throw new JsonReadError(key, 'text', kindOf(value));
+  return textOf(json[key], key);
 }
 
 /** Whole-number field: any JSON number whose value is an integer. */
 export function readInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (typeof value === 'number' && Number.isInteger(value)) {
-    return value;
-  }
-  if (value === undefined || value === null) {
-    return undefined;
-  }
-  throw new JsonReadError(key, 'whole number', kindOf(value));
+  return intOf(json[key], key);
 }
 
 /** Real-number field: any finite JSON number. */
 export function readReal(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return value;
-  }
-  if (value === undefined || value === null) {
-    return undefined;
-  }
-  throw new JsonReadError(key, 'real number', kindOf(value));
+  return realOf(json[key], key);
 }
 
 export function readBool(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (typeof value === 'boolean') {
-    return value;
-  }
-  if (value === undefined || value === null) {
-    return undefined;
-  }
-  throw new JsonReadError(key, 'truth value', kindOf(value));
+  return boolOf(json[key], key);
 }
 
 /** A JSON value kept exactly as received (null gives undefined). */
@@ -162,7 +158,10 @@ export function readDate(json: JsonObject, key: string): Date | undefined {
 }
 
 function listOf(json: JsonObject, key: string): JsonValue[] | undefined {
-  const value = json[key];
+  return listValue(json[key], key);
+}
+
+function listValue(value: JsonValue | undefined, key: string): JsonValue[] | undefined {
   if (Array.isArray(value)) {
     return value;
   }
@@ -191,7 +190,15 @@ export function readTextList(json: JsonObject, key: string): string[] | undefine
 
 /** A list whose entries must be texts or null (a copy). */
 export function readNullableTextList(json: JsonObject, key: string): (string | null)[] | undefined {
-  const list = listOf(json, key);
+  return nullableTextListOf(json[key], key);
+}
+
+/** The value of a list field whose entries must be texts or null (a copy). */
+export function nullableTextListOf(
+  value: JsonValue | undefined,
+  key: string,
+): (string | null)[] | undefined {
+  const list = listValue(value, key);
   if (list === undefined) {
     return undefined;
   }
