@@ -1,5 +1,7 @@
 // Cost of reading a 20-listing result page: JSON.parse alone against JSON.parse followed by
-// Pagination.fromJson into AdvertisementModel. Fails (exit 1) when the ratio is above 2.0.
+// Pagination.fromJson into AdvertisementModel. Fails (exit 1) when the ratio is above 1.5.
+// The machine may be busy: each round times both in alternating batches and takes the ratio of
+// their medians, and the result is the median of the rounds' ratios.
 import { performance } from 'node:perf_hooks';
 
 import { runInAction } from 'mobx';
@@ -10,9 +12,10 @@ import { Pagination } from '../src/models/Pagination';
 import { App } from '../src/stores/App';
 import { makeConfigJson, makeFullListingJson, makePageJson } from '../src/test/factories';
 
-const LIMIT = 2.0;
+const LIMIT = 1.5;
 const BATCH = 25;
-const SAMPLES = 200;
+const ROUNDS = 7;
+const SAMPLES = 60;
 const WARM_UP_BATCHES = 40;
 
 const text = JSON.stringify(
@@ -56,23 +59,45 @@ for (let i = 0; i < WARM_UP_BATCHES; i++) {
   batch(parseAndRead);
 }
 
-const parseTimes: number[] = [];
-const readTimes: number[] = [];
-for (let i = 0; i < SAMPLES; i++) {
-  parseTimes.push(batch(parseOnly));
-  readTimes.push(batch(parseAndRead));
+/** One round: the ratio of the median read batch to the median parse batch. */
+function round(): { parseMs: number; readMs: number; ratio: number } {
+  const parseTimes: number[] = [];
+  const readTimes: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    // Alternate which goes first, so that neither always runs on the other's leftovers.
+    if (i % 2 === 0) {
+      parseTimes.push(batch(parseOnly));
+      readTimes.push(batch(parseAndRead));
+    } else {
+      readTimes.push(batch(parseAndRead));
+      parseTimes.push(batch(parseOnly));
+    }
+  }
+  const parseMs = median(parseTimes);
+  const readMs = median(readTimes);
+  return { parseMs, readMs, ratio: readMs / parseMs };
 }
 
-const parseMs = median(parseTimes);
-const readMs = median(readTimes);
-const ratio = readMs / parseMs;
+const rounds = Array.from({ length: ROUNDS }, round);
+const ratios = rounds.map((r) => r.ratio);
+const ratio = median(ratios);
+const parseMs = median(rounds.map((r) => r.parseMs));
+const readMs = median(rounds.map((r) => r.readMs));
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
 console.log(
   `page: 20 listings, every field filled, ${(text.length / 1024).toFixed(1)} KiB of JSON`,
 );
-console.log(`JSON.parse alone:                 ${us(parseMs)} (median of ${SAMPLES} x ${BATCH})`);
+console.log(
+  `JSON.parse alone:                 ${us(parseMs)} (median of ${ROUNDS} rounds of ${SAMPLES} x ${BATCH})`,
+);
 console.log(`JSON.parse + Pagination.fromJson: ${us(readMs)}`);
+console.log(
+  `rounds' ratios:                   ${[...ratios]
+    .sort((a, b) => a - b)
+    .map((r) => r.toFixed(2))
+    .join(' ')}`,
+);
 console.log(`ratio (parse and read) / parse:   ${ratio.toFixed(2)} (limit ${LIMIT.toFixed(1)})`);
 if (sink === 0) {
   console.log('nothing was read');
