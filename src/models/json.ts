@@ -304,6 +304,8 @@ export function parseIsoDateTime(text: string): Date | undefined {
   return parseCommonDateTime(text) ?? parseAnyDateTime(text);
 }
 
+const [DASH, T, COLON, POINT, Z, Z_SMALL] = [...'-T:.Zz'].map((c) => c.charCodeAt(0));
+
 /** The value of `count` digits of `text` from `at`, or -1 when one of them is no digit. */
 function digitsAt(text: string, at: number, count: number): number {
   let value = 0;
@@ -326,11 +328,11 @@ function parseCommonDateTime(text: string): Date | undefined {
   const length = text.length;
   if (
     length < 19 ||
-    text.charCodeAt(4) !== 45 ||
-    text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84 ||
-    text.charCodeAt(13) !== 58 ||
-    text.charCodeAt(16) !== 58
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
+    text.charCodeAt(10) !== T ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
   ) {
     return undefined;
   }
@@ -357,7 +359,7 @@ function parseCommonDateTime(text: string): Date | undefined {
   }
   let end = 19;
   let ms = 0;
-  if (end < length && text.charCodeAt(end) === 46) {
+  if (end < length && text.charCodeAt(end) === POINT) {
     // Milliseconds from the first three digits of the fraction; later ones are dropped.
     let i = end + 1;
     for (; i < length; i++) {
@@ -375,7 +377,7 @@ function parseCommonDateTime(text: string): Date | undefined {
     end = i;
   }
   const zone = end < length ? text.charCodeAt(end) : 0;
-  if (zone === 90 || zone === 122) {
+  if (zone === Z || zone === Z_SMALL) {
     return end + 1 === length
       ? markUtc(new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms)))
       : undefined;
