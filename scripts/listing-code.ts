@@ -63,7 +63,7 @@ function source(): string {
     "import { type AdvertisementData, type AdvertisementRecord, READ, WRITE } from './advertisementFields';",
     "import { asObject, boolOf, intOf, type JsonObject, type JsonValue, orNull, realOf, textOf } from './json';",
     '',
-    "// The other kinds' readers as plain functions, so each such field is read with a direct call.",
+    '// Readers of the kinds not checked in place, as plain functions: each is a direct call.',
     `const { ${READ_KINDS.join(', ')} } = READ;`,
     '',
     'function put<T>(write: (value: T) => JsonValue, value: T | undefined): JsonValue {',

@@ -16,7 +16,7 @@ import {
   textOf,
 } from './json';
 
-// The other kinds' readers as plain functions, so each such field is read with a direct call.
+// Readers of the kinds not checked in place, as plain functions: each is a direct call.
 const { date, images, asText, features, anyList, seo } = READ;
 
 function put<T>(write: (value: T) => JsonValue, value: T | undefined): JsonValue {
