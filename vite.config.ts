@@ -31,6 +31,8 @@ export default defineConfig({
     sourcemap: false,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 600,
+    // Every browser the app supports knows module preloading.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -87,7 +87,8 @@ async function audit(url: string, port: number): Promise<RunFigures> {
     }
   }
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  const details = lhr.audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined;
+  const details = lhr.audits['network-requests']?.details as
+    { items?: NetworkRequest[] } | undefined;
   // data: addresses are made in the page from bytes already fetched; nothing crosses the network.
   const requests = (details?.items ?? []).filter((item) => !item.url.startsWith('data:'));
   const sum = (items: NetworkRequest[]) =>
@@ -140,7 +141,9 @@ async function main(): Promise<void> {
         }
         if (process.env.BENCH_WEB_REQUESTS === '1') {
           for (const item of f.requests) {
-            console.log(`  ${kb(item.transferSize ?? 0).padStart(9)}  ${item.url.replace(base, '')}`);
+            console.log(
+              `  ${kb(item.transferSize ?? 0).padStart(9)}  ${item.url.replace(base, '')}`,
+            );
           }
         }
       }

@@ -1,15 +1,41 @@
 import './Footer.css';
 
-import { lazy, Suspense } from 'react';
+import { lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 
 import { App } from '../stores/App';
 import { customText } from '../theme/TextStyleExt';
 import { AppUtils } from '../utils/AppUtils';
 
-// The map's frame code loads after the home screen's first paint.
+// The map's frame code loads when the footer comes near the screen.
 const LocalWebView = lazy(() =>
   import('./LocalWebView').then((module) => ({ default: module.LocalWebView })),
 );
+
+/** How far below the screen the map starts loading, in pixels. */
+const NEAR_MARGIN_PX = 400;
+
+/** True once the element has come within the margin of the screen (at once without an observer). */
+function useNearScreen(ref: RefObject<Element | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (near || element === null) {
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: `${NEAR_MARGIN_PX}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, near]);
+  return near;
+}
 
 const nameStyle = customText().bold.size(29).style;
 const headingStyle = customText().bold.size(14).style;
@@ -42,6 +68,23 @@ function FooterLinks({
         </li>
       ))}
     </ul>
+  );
+}
+
+function FooterMap({ place }: { place: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(ref);
+  const placeholder = <div className="Footer-mapPlaceholder" />;
+  return (
+    <div className="Footer-map" ref={ref}>
+      {near ? (
+        <Suspense fallback={placeholder}>
+          <LocalWebView webContent={place} isMap />
+        </Suspense>
+      ) : (
+        placeholder
+      )}
+    </div>
   );
 }
 
@@ -79,13 +122,7 @@ export function Footer() {
         onTap={(email) => void AppUtils.launchEmail(email)}
       />
 
-      {coordinates.length >= 2 && (
-        <div className="Footer-map">
-          <Suspense fallback={<div className="Footer-mapPlaceholder" />}>
-            <LocalWebView webContent={coordinates[0]} isMap />
-          </Suspense>
-        </div>
-      )}
+      {coordinates.length >= 2 && <FooterMap place={coordinates[0]} />}
     </footer>
   );
 }

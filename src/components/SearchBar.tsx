@@ -8,10 +8,13 @@ import { App } from '../stores/App';
 import { assetUrl } from '../theme/assets';
 import { Routes } from '../utils/Routes';
 import OverlayContainer from './OverlayContainer';
-import { SearchBarPanel } from './SearchBarPanel';
 
-// The sheet, the menu and its slider load with the first opening.
+// The sheet, the menu and its slider load with the first opening; the recent-search panel with
+// the first focus (it appears only after the overlay's delay).
 const SearchBarFilterSheet = lazy(() => import('./SearchBarFilterSheet'));
+const SearchBarPanel = lazy(() =>
+  import('./SearchBarPanel').then((module) => ({ default: module.SearchBarPanel })),
+);
 
 export interface SearchBarProps {
   showBackButton: boolean;
@@ -209,13 +212,15 @@ export function SearchBar({
         <OverlayContainer
           position={PANEL_POSITION}
           child={
-            <SearchBarPanel
-              onPick={(value) => {
-                searchRecent(value).catch(ignoreFailure);
-              }}
-              onDismiss={() => setPanelShown(false)}
-              keepFocus={keepFocus}
-            />
+            <Suspense fallback={null}>
+              <SearchBarPanel
+                onPick={(value) => {
+                  searchRecent(value).catch(ignoreFailure);
+                }}
+                onDismiss={() => setPanelShown(false)}
+                keepFocus={keepFocus}
+              />
+            </Suspense>
           }
         />
       )}

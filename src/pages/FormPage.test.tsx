@@ -20,8 +20,8 @@ vi.mock('../platform/toasts', async (importOriginal) => {
   return { ...real, showToast: vi.fn(real.showToast) };
 });
 
-const GREEN = 0xff4caf50;
-const RED = 0xfff44336;
+const GREEN = 0xff2e7d32;
+const RED = 0xffd32f2f;
 const WHITE = 0xffffffff;
 const CONSENT = 'Kişisel verilerimin işlenilmesine izin vermediniz.';
 

@@ -60,8 +60,8 @@ const PLACE_FIELDS: FieldSpec[] = [
 export const CONSENT_MESSAGE = 'Kişisel verilerimin işlenilmesine izin vermediniz.';
 export const SENT_MESSAGE = 'Form gönderildi.';
 export const NOT_SENT_MESSAGE = 'Form gönderilemedi.';
-const GREEN: Color = 0xff4caf50;
-const RED: Color = 0xfff44336;
+const GREEN: Color = 0xff2e7d32;
+const RED: Color = 0xffd32f2f;
 const SHORT_MS = 3000;
 const LONG_MS = 5000;
 

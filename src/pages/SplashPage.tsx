@@ -38,7 +38,6 @@ export default function SplashPage() {
       context.navigator.removeSelf();
       // Home, then whatever the page's address names above it.
       void Routes.goMainPage(context).then(() => openStartAddresses(context));
-      Routes.preloadProductListPage();
     },
     setFailed,
   });

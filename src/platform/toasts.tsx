@@ -1,7 +1,10 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+import { PlainToastView } from '../theme/PlainToastView';
 
 import type { Color } from '../theme/colors';
 import type { ToastRequest } from '../theme/ToastView';
+import { debugLog } from './log';
 
 export interface ToastOptions {
   backgroundColor: Color;
@@ -17,10 +20,14 @@ export interface ToastAction {
   onPress: () => void;
 }
 
-// The toast library stays out of the start-up code: it is fetched once the app is idle after
-// start-up (so a toast still shows when the connection is lost later), or with an earlier toast.
-const ToastView = lazy(() => import('../theme/ToastView'));
-const PRELOAD_AFTER_MS = 1500;
+// The toast library stays out of the start-up code: it is fetched with the first toast.
+const ToastView = lazy(() =>
+  import('../theme/ToastView').catch((error: unknown) => {
+    // Offline with the chunk not cached: a plain toast still shows the message.
+    debugLog(`error ${error instanceof Error ? error.message : String(error)}`);
+    return { default: PlainToastView };
+  }),
+);
 
 let wanted = false;
 const listeners = new Set<() => void>();
@@ -69,16 +76,6 @@ export function ToastHost() {
     () => wanted,
     () => false,
   );
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(activate, { timeout: 2000 });
-      } else {
-        activate();
-      }
-    }, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
   if (!active) {
     return null;
   }

@@ -9,7 +9,7 @@ import {
 
 import { Api } from '../constants/Api';
 import { LAST_SEARCHES_KEY, SearchController } from '../controllers/SearchController';
-import { AdvertisementModel } from '../models/AdvertisementModel';
+import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { ConsultentModel } from '../models/ConsultentModel';
 import type { FilterModel } from '../models/FilterModel';
@@ -17,7 +17,7 @@ import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../mode
 import type { MailModel } from '../models/MailModel';
 import { provideModelContext } from '../models/modelContext';
 import { Pagination } from '../models/Pagination';
-import { ReferanceModel } from '../models/ReferanceModel';
+import type { ReferanceModel } from '../models/ReferanceModel';
 import { SitePreferenceModel } from '../models/SitePreferenceModel';
 import type { BuildContext } from '../platform/context';
 import { Preferences } from '../platform/preferences';
@@ -75,10 +75,13 @@ const steps = {
     if (!isOk(response)) {
       return undefined;
     }
+    // The listing reader is fetched with the first search, not at start-up.
+    const { AdvertisementModel: Listing } =
+      (yield import('../models/AdvertisementModel')) as typeof import('../models/AdvertisementModel');
     return Pagination.fromJson(
       asObject(response.data, 'search page'),
       1,
-      AdvertisementModel.fromJson,
+      Listing.fromJson,
       SEARCH_PAGE_SIZE,
     );
   },
@@ -184,8 +187,10 @@ export class App {
   }
 
   /** Loads the references once per run (again while the list is still empty). */
-  getReferances(): Promise<boolean> {
-    return this.loadList(this.referances, REFERANCES_PATH, ReferanceModel.fromJson);
+  async getReferances(): Promise<boolean> {
+    // The reference reader comes with the references screen, not at start-up.
+    const { ReferanceModel: Referance } = await import('../models/ReferanceModel');
+    return this.loadList(this.referances, REFERANCES_PATH, Referance.fromJson);
   }
 
   /** Sends a call-back request; true only for a 200 answer. */

@@ -10,7 +10,14 @@ import { App } from '../stores/App';
 export interface PendingSearch {
   /** The "Filters" value the search sent. */
   filters: string;
-  reply(response: ApiResponse | undefined): void;
+  /** Answers the search; settles once the store has read the answer. */
+  reply(response: ApiResponse | undefined): Promise<void>;
+}
+
+/** The store reads a search page with a reader it imports on demand: wait for that import too. */
+async function afterReading(): Promise<void> {
+  await import('../models/AdvertisementModel');
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A fresh store whose request function records each search and leaves it pending. */
@@ -19,7 +26,13 @@ export function storeWithPendingSearches(adTypes: Record<string, string> = {}) {
   const searches: PendingSearch[] = [];
   app.request = (options) =>
     new Promise((resolve) => {
-      searches.push({ filters: String(options.queryParameters?.Filters ?? ''), reply: resolve });
+      searches.push({
+        filters: String(options.queryParameters?.Filters ?? ''),
+        reply: (response) => {
+          resolve(response);
+          return afterReading();
+        },
+      });
     });
   app.appConfig = new AppConfigModel({
     adTypesKeyValue: Object.entries(adTypes).map(

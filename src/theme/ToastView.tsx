@@ -1,3 +1,4 @@
+import './Toast.css';
 import './ToastView.css';
 
 import { useLayoutEffect } from 'react';
@@ -60,8 +61,8 @@ export default function ToastView({
   return (
     <Toaster
       position="top-center"
-      offset={{ top: 'calc(50% - 28px)' }}
-      mobileOffset={{ top: 'calc(50% - 28px)' }}
+      offset={{ top: '50%' }}
+      mobileOffset={{ top: '50%' }}
       visibleToasts={3}
       gap={8}
       containerAriaLabel="Bildirimler"

@@ -167,11 +167,6 @@ export const Routes = {
   ): Promise<boolean> {
     return _showPage(context, alignment, loadFavoritesPage, {}, FAVORITES_ADDRESS, push);
   },
-
-  /** Fetches the list screen's code ahead of the first search so it opens without a wait. */
-  preloadProductListPage(): void {
-    void loadProductListPage().catch(() => undefined);
-  },
 } as const;
 
 export default Routes;
