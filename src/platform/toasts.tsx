@@ -1,8 +1,7 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 
-import { PlainToastView } from '../theme/PlainToastView';
-
 import type { Color } from '../theme/colors';
+import { PlainToastView } from '../theme/PlainToastView';
 import type { ToastRequest } from '../theme/ToastView';
 import { debugLog } from './log';
 
