@@ -1,6 +1,3 @@
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/500.css';
-import '@fontsource/nunito/700.css';
 import './theme/fonts.css';
 import './theme/global.css';
 

@@ -58,7 +58,12 @@ describe('ColorFiltedImageButton', () => {
     expect(banner.className).toContain('ColorFiltedImageButton--tile');
     expect(banner.style.backgroundColor).toBe('rgb(11, 22, 75)');
     const picture = container.querySelector('.ColorFiltedImageButton-picture') as HTMLElement;
-    expect(picture.style.backgroundImage).toContain('/assets/images/bg/vitrin_bg.png');
+    expect(picture.style.getPropertyValue('--picture')).toContain(
+      '/assets/images/bg/vitrin_bg.png',
+    );
+    const set = picture.style.getPropertyValue('--picture-set');
+    expect(set.indexOf('vitrin_bg.avif')).toBeLessThan(set.indexOf('vitrin_bg.webp'));
+    expect(set).toContain('url("/assets/images/bg/vitrin_bg.png") type("image/png")');
     expect(container.querySelector('img[src$="assets/images/icons/Next.svg"]')).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
 

@@ -3,7 +3,7 @@ import './ColorFiltedImageButton.css';
 import type { CSSProperties } from 'react';
 
 import { useBuildContext } from '../platform/navigator';
-import { assetUrl } from '../theme/assets';
+import { assetUrl, pictureBackground } from '../theme/assets';
 import { type Color, toCss } from '../theme/colors';
 import { inkRipple } from '../theme/ink';
 import { customText } from '../theme/TextStyleExt';
@@ -34,7 +34,7 @@ export function ColorFiltedImageButton({
 }: ColorFiltedImageButtonProps) {
   const context = useBuildContext();
   const style: CSSProperties = { backgroundColor: toCss(color) };
-  const picture: CSSProperties = { backgroundImage: `url("${assetUrl(image)}")` };
+  const picture = pictureBackground(image) as CSSProperties;
   const heading = (title ?? '').toUpperCase();
   const line = subtitle?.toLowerCase();
 

@@ -206,6 +206,8 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
                   className="ProductImageSlider-photo"
                   src={image.siteUrl}
                   alt={image.alt ?? advertisement.name ?? ''}
+                  width={800}
+                  height={600}
                   draggable={false}
                   decoding="async"
                   style={loads[index] === 'loaded' ? undefined : { opacity: 0 }}
@@ -247,7 +249,15 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
             onClick={() => moveTo(index)}
           >
             {image.siteUrl !== undefined ? (
-              <img src={image.siteUrl} alt="" draggable={false} loading="lazy" decoding="async" />
+              <img
+                src={image.siteUrl}
+                alt=""
+                width={160}
+                height={120}
+                draggable={false}
+                loading="lazy"
+                decoding="async"
+              />
             ) : null}
           </button>
         ))}

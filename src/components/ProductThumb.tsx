@@ -84,6 +84,8 @@ function ProductThumbCard({
             className="ProductThumb-image"
             src={photo}
             alt=""
+            width={800}
+            height={600}
             loading="lazy"
             decoding="async"
             draggable={false}

@@ -18,6 +18,8 @@ export default function ReferancesPagePortrait({ image, alt }: ReferancesPagePor
           <img
             src={src}
             alt={alt}
+            width={240}
+            height={240}
             loading="lazy"
             decoding="async"
             onError={() => setFailed(true)}

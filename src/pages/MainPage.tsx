@@ -16,6 +16,13 @@ import { Routes } from '../utils/Routes';
 import { openCategory, openShowcase, whatsappUrl } from './MainPageController';
 import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from './MainPageData';
 
+/** The app icon at 1x, 2x and 3x of its 24 px (made by `npm run assets`). */
+function appIconSet(kind: 'png' | 'webp'): string {
+  return [24, 48, 72]
+    .map((size, i) => `${assetUrl(`assets/images/AppIcon-${size}.${kind}`)} ${i + 1}x`)
+    .join(', ');
+}
+
 function ignoreFailure(): void {}
 
 /** The home screen: search row, category shortcuts, image tiles and the footer. */
@@ -55,7 +62,16 @@ export default function MainPage() {
     <main className="MainPage">
       <div className="MainPage-top">
         <button type="button" className="MainPage-appIcon" aria-label="Tavlora">
-          <img src={assetUrl('assets/images/AppIcon.png')} alt="" width={24} height={24} />
+          <picture>
+            <source type="image/webp" srcSet={appIconSet('webp')} />
+            <img
+              src={assetUrl('assets/images/AppIcon.png')}
+              srcSet={appIconSet('png')}
+              alt=""
+              width={24}
+              height={24}
+            />
+          </picture>
         </button>
         <SearchBar showBackButton={false} showFilter={false} />
         <button

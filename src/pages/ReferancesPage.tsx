@@ -1,4 +1,4 @@
-import '@fontsource/nunito/700.css';
+import '../theme/nunito.css';
 import './ReferancesPage.css';
 
 import { observer } from 'mobx-react-lite';

@@ -1,11 +1,11 @@
 import './SplashPage.css';
 
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { StartupController } from '../controllers/StartupController';
 import { useBuildContext } from '../platform/navigator';
 import { App } from '../stores/App';
-import { assetUrl } from '../theme/assets';
+import { assetUrl, pictureBackground, pictureSources } from '../theme/assets';
 import { openStartAddresses } from '../utils/addressTable';
 import { Routes } from '../utils/Routes';
 
@@ -16,6 +16,8 @@ export const SPLASH_FAILED_MESSAGE = 'Uygulama başlatılamadı.';
 export const SPLASH_RETRY = 'Tekrar dene';
 
 /** Fetches the app font's common weights while the splash shows, so the home screen draws with them. */
+const LOGO = 'assets/images/splash_logo.png';
+
 function warmFonts(): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function') {
@@ -85,17 +87,22 @@ export default function SplashPage() {
     <div
       className="SplashPage"
       data-testid="splash"
-      style={{ backgroundImage: `url("${assetUrl('assets/images/bg/splash_bg.png')}")` }}
+      style={pictureBackground('assets/images/bg/splash_bg.png') as CSSProperties}
     >
-      <img
-        ref={logoRef}
-        className="SplashPage-logo"
-        src={assetUrl('assets/images/splash_logo.png')}
-        alt="Tavlora"
-        width={220}
-        height={110}
-        draggable={false}
-      />
+      <picture>
+        {pictureSources(LOGO).map((source) => (
+          <source key={source.type} srcSet={source.srcSet} type={source.type} />
+        ))}
+        <img
+          ref={logoRef}
+          className="SplashPage-logo"
+          src={assetUrl(LOGO)}
+          alt="Tavlora"
+          width={220}
+          height={110}
+          draggable={false}
+        />
+      </picture>
       {failed && (
         <div className="SplashPage-error" role="alert">
           <p>{SPLASH_FAILED_MESSAGE}</p>
