@@ -165,9 +165,13 @@ test.describe('call-back form', () => {
     await expect(toast).toContainText('Kişisel verilerimin işlenilmesine izin vermediniz.');
     await expect(toast).not.toContainText('Adınızı girmediniz.');
     expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(244, 67, 54)',
+      'rgb(211, 47, 47)',
     );
     await page.waitForTimeout(400);
+    // The many-line toast is centred as a whole on the screen.
+    const box = (await toast.boundingBox())!;
+    expect(box.height).toBeGreaterThan(200);
+    expect(Math.abs(box.y + box.height / 2 - page.viewportSize()!.height / 2)).toBeLessThan(4);
     await page.screenshot({ path: `${SHOTS}/toast-validation.png` });
     expect(backend.requests('/api/Mail/Send')).toBe(0);
   });

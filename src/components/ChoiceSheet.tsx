@@ -30,7 +30,6 @@ export default function ChoiceSheet({
   const [open, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
   const tile = useRef<HTMLButtonElement>(null);
-  const titleId = useId();
   const valueId = useId();
   const chosen = choices.find((choice) => choice.value === value);
   const empty = choices.length === 0;
@@ -62,16 +61,13 @@ export default function ChoiceSheet({
         aria-haspopup="dialog"
         aria-expanded={open}
         aria-disabled={empty || undefined}
-        aria-labelledby={titleId}
         aria-describedby={valueId}
         onPointerEnter={() => void loadSheet()}
         onFocus={() => void loadSheet()}
         onClick={show}
       >
         <span className="ChoiceSheet-text">
-          <span id={titleId} className="ChoiceSheet-title">
-            {title}
-          </span>
+          <span className="ChoiceSheet-title">{title}</span>
           <span
             id={valueId}
             className={

@@ -74,7 +74,7 @@ describe('LocalWebView document', () => {
   it('loads the map frame inside the font document as a base64 data address', async () => {
     const { frame } = await mount('Kadıköy, İstanbul', true);
     const map =
-      '            <iframe \n            \n       \n            \n            src="' +
+      '            <iframe title="Harita" \n            \n       \n            \n            src="' +
       'https://maps.google.com/maps?q=Kad%C4%B1k%C3%B6y%2C%20%C4%B0stanbul' +
       '&amp;z=15&amp;z=15&amp;output=embed" width="335.0" height="500" frameborder="0" ' +
       'style="border: 0px;"></iframe>\n            ';

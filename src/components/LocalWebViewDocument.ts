@@ -30,7 +30,7 @@ export function buildMapFragment(
 ): string {
   const src = escapeAttribute(`${embedBase}/maps?q=${encodeURIComponent(place)}`);
   return (
-    '            <iframe \n            \n       \n            \n            src="' +
+    '            <iframe title="Harita" \n            \n       \n            \n            src="' +
     src +
     '&amp;z=15&amp;z=15&amp;output=embed" width="' +
     formatReal(width) +

@@ -88,6 +88,19 @@ describe('ProductThumb', () => {
     expect(formatPrice(price)).toBe(text);
   });
 
+  it('is reached from the keyboard by a button named with the visible price and name', () => {
+    const go = vi.spyOn(Routes, 'goProductDetailsPage').mockImplementation(() => {});
+    const { container } = renderCard(makeListing());
+    expect(container.querySelector('[role="link"]')).toBeNull();
+    const opener = screen.getByRole('button');
+    expect(opener.textContent?.replace(/\s+/g, ' ')).toBe('4250000 ₺ Deniz manzaralı villa');
+    expect(opener.getAttribute('aria-describedby')).toBe(
+      container.querySelector('.ProductThumb-address')?.id,
+    );
+    fireEvent.click(opener);
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
   it('shows price, name, address and the three figures', () => {
     const { container } = renderCard(makeListing());
     expect(container.querySelector('.ProductThumb-price')?.textContent).toBe('4250000 ₺');

@@ -1,6 +1,6 @@
 import './ProductThumb.css';
 
-import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
@@ -52,12 +52,6 @@ function ProductThumbCard({
   const open = () => {
     Routes.goProductDetailsPage(context, advertisement, categoryFilterController, icon, title);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open();
-    }
-  };
 
   const photo = photoUrlOf(advertisement);
   const price = formatPrice(advertisement.price);
@@ -67,17 +61,12 @@ function ProductThumbCard({
   const address = cutText(advertisement.adress, CARD_ADDRESS_LIMIT);
   const roomCount =
     advertisement.roomCount === undefined ? '-' : cutText(advertisement.roomCount, CARD_NAME_LIMIT);
+  const addressId = useId();
 
   return (
-    <article
-      className="ProductThumb Ink"
-      role="link"
-      tabIndex={0}
-      aria-label={[name, price, address].filter(Boolean).join(', ')}
-      onClick={open}
-      onKeyDown={onKeyDown}
-      onPointerDown={inkRipple}
-    >
+    // A tap anywhere opens the listing; keyboard and screen-reader users reach it through the
+    // price-and-name button, whose click bubbles up here.
+    <article className="ProductThumb Ink" onClick={open} onPointerDown={inkRipple}>
       <div className="ProductThumb-photo" data-state={photo ? photoState : 'none'}>
         {photo ? (
           <img
@@ -109,10 +98,14 @@ function ProductThumbCard({
         </span>
       </div>
       <div className="ProductThumb-body">
-        <div className="ProductThumb-head">
+        <button
+          type="button"
+          className="ProductThumb-head"
+          aria-describedby={address ? addressId : undefined}
+        >
           <span className="ProductThumb-price" style={customText().medium.size(20).style}>
             {price}
-          </span>
+          </span>{' '}
           <span
             ref={nameRef}
             className="ProductThumb-name"
@@ -120,9 +113,10 @@ function ProductThumbCard({
           >
             {name}
           </span>
-        </div>
+        </button>
         {address ? (
           <p
+            id={addressId}
             className="ProductThumb-address"
             style={customText({ color: PRODUCT_TEXT_GREY }).medium.size(12).style}
           >

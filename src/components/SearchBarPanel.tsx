@@ -87,6 +87,8 @@ export const SearchBarPanel = observer(function SearchBarPanel({
     <div
       ref={ref}
       className="SearchBarPanel"
+      role="region"
+      aria-label="Son aramalar"
       style={{
         marginLeft: -frame.shift,
         width: frame.width,
