@@ -44,7 +44,6 @@ export default function ChoiceSheet({
 
   const close = () => {
     setOpen(false);
-    tile.current?.focus({ preventScroll: true });
   };
 
   const choose = (next: string) => {
@@ -87,6 +86,7 @@ export default function ChoiceSheet({
             open={open}
             onOpenChange={(next) => (next ? setOpen(true) : close())}
             label={title}
+            returnFocus={tile}
             maxHeight={Math.round(context.mediaSize().height * 0.7)}
           >
             <div className="ChoiceSheet-sheet">

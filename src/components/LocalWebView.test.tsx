@@ -217,6 +217,7 @@ describe('document pieces', () => {
       'height',
       'src',
       'style',
+      'title',
       'width',
     ]);
     const src = frames[0].getAttribute('src')!;

@@ -34,4 +34,32 @@ describe('the detail tabs', () => {
     await user.click(screen.getByRole('tab', { name: 'Konumu' }));
     expect(screen.getByRole('tab', { name: 'Konumu' }).getAttribute('aria-selected')).toBe('true');
   });
+
+  it('moves focus and selection with the arrow keys (wrapping), Home and End', async () => {
+    const user = userEvent.setup();
+    const reported: number[] = [];
+    render(<ProductDetailsTabs onTabChanged={(index) => reported.push(index)} />);
+    const tabs = screen.getAllByRole('tab');
+    const state = () => ({
+      focused: tabs.indexOf(document.activeElement as HTMLElement),
+      tabIndex: tabs.map((tab) => tab.tabIndex),
+    });
+    await user.tab();
+    expect(state()).toEqual({ focused: 0, tabIndex: [0, -1, -1] });
+    const steps: [string, number][] = [
+      ['{ArrowLeft}', 2],
+      ['{ArrowRight}', 0],
+      ['{ArrowRight}', 1],
+      ['{End}', 2],
+      ['{Home}', 0],
+    ];
+    for (const [key, index] of steps) {
+      await user.keyboard(key);
+      expect(state().focused, key).toBe(index);
+      expect(tabs[index].getAttribute('aria-selected')).toBe('true');
+    }
+    expect(reported).toEqual([2, 0, 1, 2, 0]);
+    await user.keyboard('{ArrowDown}');
+    expect(reported).toHaveLength(5);
+  });
 });

@@ -1,6 +1,6 @@
 import './ProductDetailsTabs.css';
 
-import { useState } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 
 import { customText } from '../theme/TextStyleExt';
 
@@ -18,6 +18,30 @@ const tabText = customText().bold.size(16).style;
 /** The three pill buttons that choose the detail screen's panel. */
 export function ProductDetailsTabs({ onTabChanged, panelId }: ProductDetailsTabsProps) {
   const [selected, setSelected] = useState(0);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    onTabChanged?.(index);
+  };
+
+  // Arrow keys (wrapping), Home and End move focus and selection together.
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    const last = DETAIL_TABS.length - 1;
+    const target: Record<string, number> = {
+      ArrowRight: index === last ? 0 : index + 1,
+      ArrowLeft: index === 0 ? last : index - 1,
+      Home: 0,
+      End: last,
+    };
+    const next = target[event.key];
+    if (next === undefined) {
+      return;
+    }
+    event.preventDefault();
+    buttons.current[next]?.focus();
+    choose(next);
+  };
 
   const buildButton = (text: string, index: number) => {
     const isSelected = index === selected;
@@ -27,16 +51,18 @@ export function ProductDetailsTabs({ onTabChanged, panelId }: ProductDetailsTabs
         type="button"
         role="tab"
         id={panelId ? `${panelId}-tab-${index}` : undefined}
+        ref={(node) => {
+          buttons.current[index] = node;
+        }}
         aria-selected={isSelected}
         aria-controls={panelId}
+        tabIndex={isSelected ? 0 : -1}
         className={
           isSelected ? 'ProductDetailsTabs-button is-selected' : 'ProductDetailsTabs-button'
         }
         style={tabText}
-        onClick={() => {
-          setSelected(index);
-          onTabChanged?.(index);
-        }}
+        onClick={() => choose(index)}
+        onKeyDown={(event) => onKeyDown(event, index)}
       >
         {text}
       </button>
@@ -44,7 +70,7 @@ export function ProductDetailsTabs({ onTabChanged, panelId }: ProductDetailsTabs
   };
 
   return (
-    <div className="ProductDetailsTabs" role="tablist">
+    <div className="ProductDetailsTabs" role="tablist" aria-label="İlan ayrıntıları">
       {DETAIL_TABS.map(buildButton)}
     </div>
   );

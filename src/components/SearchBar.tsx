@@ -45,6 +45,7 @@ export function SearchBar({
 }: SearchBarProps) {
   const context = useBuildContext();
   const inputRef = useRef<HTMLInputElement>(null);
+  const rightButtonRef = useRef<HTMLButtonElement>(null);
   const [text, setText] = useState(() => App.instance.searchController.filter.name ?? '');
   const [panelShown, setPanelShown] = useState(false);
   const searchedRef = useRef(false);
@@ -179,6 +180,7 @@ export function SearchBar({
         </form>
         {showRightButton && (
           <button
+            ref={rightButtonRef}
             type="button"
             className="SearchBar-badge"
             aria-label={showFilter && !panelShown ? 'Filtrele' : 'Temizle'}
@@ -230,6 +232,7 @@ export function SearchBar({
             open={sheetOpen}
             onOpenChange={setSheetOpen}
             loading={loading}
+            returnFocus={rightButtonRef}
             onSubmit={(filter) => {
               filterSearch(filter).catch(ignoreFailure);
             }}

@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+
 import type { FilterModel } from '../models/FilterModel';
 import { BottomSheet } from '../platform/bottomSheet';
 import { SizeConfig } from '../utils/SizeConfig';
@@ -9,6 +11,8 @@ export interface SearchBarFilterSheetProps {
   onOpenChange(open: boolean): void;
   loading: boolean;
   onSubmit(filter: FilterModel): void;
+  /** The button that opened the sheet; focus goes back to it on close. */
+  returnFocus?: RefObject<HTMLElement | null>;
 }
 
 /** Height of the sheet's drag handle with its margins. */
@@ -26,10 +30,17 @@ export default function SearchBarFilterSheet({
   onOpenChange,
   loading,
   onSubmit,
+  returnFocus,
 }: SearchBarFilterSheetProps) {
   const maxHeight = maxSheetHeight();
   return (
-    <BottomSheet open={open} onOpenChange={onOpenChange} maxHeight={maxHeight} label="Filtrele">
+    <BottomSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      maxHeight={maxHeight}
+      label="Filtrele"
+      returnFocus={returnFocus}
+    >
       <LoadingOverlay loading={loading}>
         <div
           className="SearchBarFilterSheet"

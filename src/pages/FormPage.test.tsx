@@ -118,8 +118,13 @@ async function fill(
   }
 }
 
+/** A closed choice list's button: named by its title, then what it shows. */
+function tileOf(list: string): HTMLElement {
+  return screen.getByRole('button', { name: new RegExp(`^${list} `) });
+}
+
 async function choose(user: ReturnType<typeof userEvent.setup>, list: string, choice: string) {
-  await user.click(screen.getByRole('button', { name: list }));
+  await user.click(tileOf(list));
   const sheet = await screen.findByRole('dialog', { name: list });
   // A plain click: the sheet's drag handling needs layout that jsdom does not have.
   fireEvent.click(within(sheet).getByRole('button', { name: choice }));
@@ -128,7 +133,7 @@ async function choose(user: ReturnType<typeof userEvent.setup>, list: string, ch
 
 /** The text a closed choice list shows (its choice or its placeholder), spaces collapsed. */
 function shownChoice(list: string): string | null | undefined {
-  const tile = screen.getByRole('button', { name: list });
+  const tile = tileOf(list);
   const shown = document.getElementById(tile.getAttribute('aria-describedby') ?? '')?.textContent;
   return shown?.replace(/\s+/g, ' ');
 }
@@ -347,7 +352,7 @@ describe('the choice lists', () => {
     const user = renderForm();
     for (const list of ['Talep türü', 'Gayrimenkul türü']) {
       expect(shownChoice(list)).toBe('Seçiniz');
-      await user.click(screen.getByRole('button', { name: list }));
+      await user.click(tileOf(list));
       expect(screen.queryByRole('dialog')).toBeNull();
     }
     await fill(user, typed);

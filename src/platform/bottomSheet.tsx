@@ -1,6 +1,6 @@
 import './bottomSheet.css';
 
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { Drawer } from 'vaul';
 
 import { useBackCloses } from './navigator';
@@ -13,13 +13,23 @@ export interface BottomSheetProps {
   maxHeight?: number;
   /** Accessible name of the sheet. */
   label: string;
+  /** Where focus goes back when the sheet closes (default: what had focus when it opened). */
+  returnFocus?: RefObject<HTMLElement | null>;
   children: ReactNode;
 }
 
 /** A modal sheet rising from the bottom; dragging it down or tapping outside closes it. */
-export function BottomSheet({ open, onOpenChange, maxHeight, label, children }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  onOpenChange,
+  maxHeight,
+  label,
+  returnFocus,
+  children,
+}: BottomSheetProps) {
   const container = useAppOverlayRoot();
   useBackCloses(open, () => onOpenChange(false));
+  const opener = useRef<HTMLElement | null>(null);
   return (
     <Drawer.Root
       open={open}
@@ -32,7 +42,22 @@ export function BottomSheet({ open, onOpenChange, maxHeight, label, children }: 
         <Drawer.Content
           className="BottomSheet"
           aria-describedby={undefined}
+          tabIndex={-1}
           style={maxHeight === undefined ? undefined : { maxHeight }}
+          // Focus moves into the sheet itself (not onto a field, which would raise the keyboard) and
+          // goes back to the opener however the sheet closes: Escape, drag, outside tap or back.
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            const active = document.activeElement;
+            opener.current =
+              returnFocus?.current ?? (active instanceof HTMLElement ? active : null);
+            (event.currentTarget as HTMLElement | null)?.focus({ preventScroll: true });
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            opener.current?.focus({ preventScroll: true });
+            opener.current = null;
+          }}
         >
           <div className="BottomSheet-handle" aria-hidden="true" />
           <Drawer.Title className="BottomSheet-title">{label}</Drawer.Title>
