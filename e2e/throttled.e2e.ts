@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// With the CPU slowed 4x through the DevTools protocol (a mid-range phone), rendering a list of 20
+// and opening a detail must not block the main thread for more than 50 ms at a time.
+// Not yet met (the demo photos are SVG documents decoded on the main thread, and a pushed screen
+// renders in one synchronous pass), so it runs only when asked: CPU_BUDGET=1.
+test.skip(!process.env.CPU_BUDGET, 'the 4x CPU budget runs with CPU_BUDGET=1');
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+async function longTasksSince(page: Page, since: number): Promise<number[]> {
+  return page.evaluate(
+    (from) =>
+      (window as unknown as { __longTasks: LongTask[] }).__longTasks
+        .filter((task) => task.start + task.duration >= from)
+        .map((task) => Math.round(task.duration)),
+    since,
+  );
+}
+
+const afterFrames = (page: Page, ms: number) =>
+  page.evaluate(
+    (wait) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, wait))),
+    ms,
+  );
+
+test('a list of 20 and a detail open without a long task over 50 ms at 4x CPU slowdown', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => {
+    const tasks: LongTask[] = [];
+    (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible({
+    timeout: 15_000,
+  });
+  // Start-up is not measured here; let it settle first.
+  await page.waitForTimeout(1500);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const listStart = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'DAİRELER' }).click();
+  const list = page.locator('main.ProductListPage');
+  await expect(list.locator('.ProductThumb')).toHaveCount(20, { timeout: 20_000 });
+  await afterFrames(page, 800);
+  const listTasks = await longTasksSince(page, listStart);
+
+  const detailStart = await page.evaluate(() => performance.now());
+  const [detail] = await Promise.all([
+    page.waitForResponse((r) => r.url().includes('/api/SeoOption/ReadEnduser/')),
+    list.locator('.ProductThumb').first().click(),
+  ]);
+  await detail.finished();
+  const screen = page.locator('main.ProductDetailsPage');
+  await expect(screen.locator('.ProductPropRow').first()).toBeVisible({ timeout: 20_000 });
+  await afterFrames(page, 1200);
+  const detailTasks = await longTasksSince(page, detailStart);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  console.log(`4x CPU, long tasks while 20 cards rendered (ms): [${listTasks.join(', ')}]`);
+  console.log(`4x CPU, long tasks while a detail opened (ms): [${detailTasks.join(', ')}]`);
+  expect(
+    listTasks.filter((ms) => ms > 50),
+    'list',
+  ).toEqual([]);
+  expect(
+    detailTasks.filter((ms) => ms > 50),
+    'detail',
+  ).toEqual([]);
+});
