@@ -172,3 +172,55 @@ test('form, choice sheet and both toasts', async ({ page }) => {
   await expect(page.getByRole('status').filter({ hasText: 'Form gönderildi.' })).toBeVisible();
   await expectNoViolations(page, 'success toast');
 });
+
+test.describe('at 200 % zoom', () => {
+  // A 390 px wide phone zoomed to 200 % lays the page out 195 CSS pixels wide.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 6 });
+
+  /** Texts cut off by a box too small for them (card names fade on one line by design). */
+  const clippedTexts = (page: Page) =>
+    page.evaluate(() => {
+      const cut: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        if (el.closest('[inert], [aria-hidden="true"], .ProductThumb-name')) {
+          continue;
+        }
+        const style = getComputedStyle(el);
+        const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+        const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+        const inner = el.querySelector('.ProductThumb-name') !== null;
+        if (clips && !inner && el.scrollWidth > el.clientWidth + 1 && (own || el.textContent)) {
+          if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
+            continue;
+          }
+          const right = el.getBoundingClientRect().right;
+          const wide = [...el.querySelectorAll<HTMLElement>('*')].find(
+            (child) => !child.closest('.swiper') && child.getBoundingClientRect().right > right + 1,
+          );
+          cut.push(
+            `${el.className} (${wide?.className ?? 'own text'}): ${el.textContent?.trim().slice(0, 30)}`,
+          );
+        }
+      }
+      if (document.documentElement.scrollWidth > window.innerWidth) {
+        cut.push(`page ${document.documentElement.scrollWidth} px wide`);
+      }
+      return cut;
+    });
+
+  test('home, list and detail cut no text off', async ({ page }) => {
+    await openHome(page);
+    await settled(page.locator('main.MainPage'));
+    expect(await clippedTexts(page), 'home').toEqual([]);
+    await page.getByRole('button', { name: 'DAİRELER' }).tap();
+    const list = page.locator('main.ProductListPage');
+    await expect(list.locator('.ProductThumb').first()).toBeVisible();
+    await settled(list);
+    expect(await clippedTexts(page), 'list').toEqual([]);
+    await list.locator('.ProductThumb').first().tap();
+    const detail = page.locator('main.ProductDetailsPage');
+    await expect(detail.locator('.ProductPropRow').first()).toBeVisible();
+    await settled(detail);
+    expect(await clippedTexts(page), 'detail').toEqual([]);
+  });
+});
