@@ -12,12 +12,24 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { createServer } from '../server/app';
-import { openDatabase } from '../server/db';
+import { type Db, openDatabase } from '../server/db';
 import { seedDatabase } from '../server/seed/index';
 
-/** The addresses audited; add list and detail addresses here as the app gains them. */
-export const BENCH_ADDRESSES: readonly { name: string; path: string }[] = [
+/** A listing's address key from the seeded catalogue (the first one written). */
+function firstListingKey(db: Db): string {
+  const row = db.prepare('SELECT url FROM listing_documents ORDER BY seq LIMIT 1').get() as
+    { url: string } | undefined;
+  if (row === undefined) {
+    throw new Error('the seeded catalogue has no listing');
+  }
+  return encodeURIComponent(row.url);
+}
+
+/** The addresses audited: a path, or one made from the seeded database. Extend as needed. */
+export const BENCH_ADDRESSES: readonly { name: string; path: string | ((db: Db) => string) }[] = [
   { name: 'home', path: '/' },
+  { name: 'list', path: '/ilanlar?liste=vitrin&vitrin=1' },
+  { name: 'detail', path: (db) => `/ilan/${firstListingKey(db)}` },
 ];
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 2);
@@ -112,6 +124,10 @@ async function main(): Promise<void> {
   const databasePath = path.join(dir, 'bench.db');
   const db = openDatabase(databasePath);
   seedDatabase(db, { seed: 7 });
+  const addresses = BENCH_ADDRESSES.map(({ name, path: at }) => ({
+    name,
+    path: typeof at === 'function' ? at(db) : at,
+  }));
   db.close();
 
   const server = await createServer({ databasePath, distDir, logger: false });
@@ -125,7 +141,7 @@ async function main(): Promise<void> {
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: flags });
   try {
     console.log(`Lighthouse 12, mobile preset, ${base}`);
-    for (const address of BENCH_ADDRESSES) {
+    for (const address of addresses) {
       for (let run = 1; run <= RUNS; run += 1) {
         const f = await audit(base + address.path, chrome.port);
         console.log(

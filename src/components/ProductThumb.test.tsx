@@ -72,9 +72,10 @@ describe('card texts', () => {
     expect(text('.ProductThumb-name')).toBe(`${long.slice(0, CARD_NAME_LIMIT - 1)}…`);
     expect(text('.ProductThumb-address')).toHaveLength(CARD_ADDRESS_LIMIT);
     expect(text('.ThumbTag')).toHaveLength(CARD_NAME_LIMIT);
-    expect(
-      container.querySelector('.ProductThumb')!.getAttribute('aria-label')!.length,
-    ).toBeLessThan(CARD_NAME_LIMIT + CARD_ADDRESS_LIMIT + 30);
+    // The card's accessible name (its price-and-name button) stays as short as the cut texts.
+    expect(container.querySelector('.ProductThumb-head')!.textContent!.length).toBeLessThan(
+      CARD_NAME_LIMIT + 30,
+    );
   });
 });
 
@@ -89,7 +90,7 @@ describe('ProductThumb', () => {
   });
 
   it('is reached from the keyboard by a button named with the visible price and name', () => {
-    const go = vi.spyOn(Routes, 'goProductDetailsPage').mockImplementation(() => {});
+    const go = vi.spyOn(Routes, 'goProductDetailsPage').mockResolvedValue(true);
     const { container } = renderCard(makeListing());
     expect(container.querySelector('[role="link"]')).toBeNull();
     const opener = screen.getByRole('button');

@@ -1,6 +1,6 @@
 // Which screen an address opens. Adding a screen with an address is one entry of ADDRESSES.
 import { tileOfAdType } from '../components/VitrinSwitcherTiles';
-import { AdvertisementModel } from '../models/AdvertisementModel';
+import type { AdvertisementModel } from '../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { SeoOptionModel } from '../models/SeoOptionModel';
 import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from '../pages/MainPageData';
@@ -128,10 +128,12 @@ function readDetail(rest: string): AddressedScreen {
       if (full === undefined) {
         return notFound();
       }
+      // The listing reader stays out of the start-up code, as for a search.
+      const { AdvertisementModel: Listing } = await import('../models/AdvertisementModel');
       let advertisement: AdvertisementModel;
       try {
         // Drawn from the detail answer alone: its listing read in the card's form.
-        advertisement = AdvertisementModel.fromJson(full.toJson());
+        advertisement = Listing.fromJson(full.toJson());
       } catch {
         return notFound();
       }
