@@ -4,6 +4,7 @@ import { assetUrl } from '../theme/assets';
 import { SvgIcon } from '../theme/SvgIcon';
 import { customText } from '../theme/TextStyleExt';
 import { ProductImageSliderIndicator } from './ProductImageSliderIndicator';
+import { CARD_ADDRESS_LIMIT, cutText } from './ProductThumbContent';
 
 export interface ProductImageSliderCaptionProps {
   price: number | undefined;
@@ -39,7 +40,8 @@ export function ProductImageSliderCaption({
               className="ProductImageSlider-name"
               style={customText({ color: '#fff' }).medium.size(14).style}
             >
-              {name ?? ''}
+              {/* Two lines at most are shown: a name of any length is cut before layout. */}
+              {cutText(name, CARD_ADDRESS_LIMIT)}
             </span>
           </div>
           <span className="ProductImageSlider-badge" aria-hidden="true">
