@@ -93,7 +93,7 @@ describe('ProductThumb', () => {
     const go = vi.spyOn(Routes, 'goProductDetailsPage').mockResolvedValue(true);
     const { container } = renderCard(makeListing());
     expect(container.querySelector('[role="link"]')).toBeNull();
-    const opener = screen.getByRole('button');
+    const opener = screen.getByRole('button', { name: /^4250000 ₺/ });
     expect(opener.textContent?.replace(/\s+/g, ' ')).toBe('4250000 ₺ Deniz manzaralı villa');
     expect(opener.getAttribute('aria-describedby')).toBe(
       container.querySelector('.ProductThumb-address')?.id,
