@@ -118,7 +118,9 @@ test('recently viewed: the latest 20 details, newest first, a re-opened one move
     for (let i = 0; i < count; i += 1) {
       const card = list.locator('.ProductThumb').nth(i);
       await card.scrollIntoViewIfNeeded();
-      opened.push((await card.getAttribute('aria-label')) ?? '');
+      const name = await card.locator('.ProductThumb-name').textContent();
+      const price = await card.locator('.ProductThumb-price').textContent();
+      opened.push(`${name}, ${price}`);
       await card.tap();
       const detail = page.locator('main.ProductDetailsPage');
       await expect(detail).toBeVisible();
@@ -134,7 +136,7 @@ test('recently viewed: the latest 20 details, newest first, a re-opened one move
   const strip = rows.getByRole('list', { name: 'Son baktığınız ilanlar' });
   const cards = strip.locator('.HomeSavedRows-card');
   const expected = opened.slice(2).reverse();
-  // The strip's cards are named by name and price, the list cards by name, price and address.
+  // The strip's cards are named by name and price, as the list cards show them.
   const labels = async () => await cards.evaluateAll((b) => b.map((e) => e.ariaLabel ?? ''));
   await expect.poll(labels).toHaveLength(20);
   const shown = await labels();

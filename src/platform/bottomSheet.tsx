@@ -1,6 +1,6 @@
 import './bottomSheet.css';
 
-import { type ReactNode, type RefObject, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Drawer } from 'vaul';
 
 import { useBackCloses } from './navigator';
@@ -18,6 +18,24 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
+/** While `active`, the screens beside the sheet's layer take no focus, taps or screen-reader visits. */
+function useInertScreens(active: boolean, layer: HTMLElement | null): void {
+  useEffect(() => {
+    const screens = layer?.parentElement?.querySelectorAll<HTMLElement>(':scope > .Navigator');
+    if (!active || screens === undefined) {
+      return;
+    }
+    const changed = [...screens].filter((screen) => !screen.inert);
+    changed.forEach((screen) => {
+      screen.inert = true;
+    });
+    return () =>
+      changed.forEach((screen) => {
+        screen.inert = false;
+      });
+  }, [active, layer]);
+}
+
 /** A modal sheet rising from the bottom; dragging it down or tapping outside closes it. */
 export function BottomSheet({
   open,
@@ -30,6 +48,7 @@ export function BottomSheet({
   const container = useAppOverlayRoot();
   useBackCloses(open, () => onOpenChange(false));
   const opener = useRef<HTMLElement | null>(null);
+  useInertScreens(open, container);
   return (
     <Drawer.Root
       open={open}
