@@ -3,7 +3,7 @@ import './theme/global.css';
 
 import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 
-import { OfflineNotice } from './components/OfflineNotice';
+import { OfflineNotice } from './components/shared/OfflineNotice';
 import { AppConstrants } from './constants/App';
 import SplashPage from './pages/SplashPage';
 import { navigatorController, NavigatorHost } from './platform/navigator';

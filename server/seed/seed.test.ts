@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { VITRIN_TILES } from '../../src/components/VitrinSwitcherTiles';
+import { VITRIN_TILES } from '../../src/components/listing/VitrinSwitcherTiles';
 import { FilterModel } from '../../src/models/FilterModel';
 import { CATEGORY_SHORTCUTS } from '../../src/pages/MainPageData';
 import { type Db, type JsonObject, type JsonValue, openDatabase } from '../db';

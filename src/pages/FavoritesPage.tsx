@@ -3,10 +3,10 @@ import './FavoritesPage.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
-import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
-import { FavoriteRemoval } from '../components/FavoriteButton';
-import { ProductThumb } from '../components/ProductThumb';
-import SearchBar from '../components/SearchBar';
+import { FavoriteRemoval } from '../components/listing/FavoriteButton';
+import { ProductThumb } from '../components/listing/ProductThumb';
+import SearchBar from '../components/search/SearchBar';
+import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import { showToast } from '../platform/toasts';
 import { favorites, type SavedListing } from '../stores/SavedListings';
 import { Colors } from '../theme/colors';

@@ -3,12 +3,12 @@ import './FormPage.css';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 
-import ChoiceSheet from '../components/ChoiceSheet';
-import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
-import { adTypeChoices, estateTypeChoices } from '../components/FormPageChoices';
-import FormPageField, { type FormPageFieldProps } from '../components/FormPageField';
-import LoadingOverlay from '../components/LoadingOverlay';
-import SearchBar from '../components/SearchBar';
+import { adTypeChoices, estateTypeChoices } from '../components/agency/FormPageChoices';
+import FormPageField, { type FormPageFieldProps } from '../components/agency/FormPageField';
+import SearchBar from '../components/search/SearchBar';
+import ChoiceSheet from '../components/shared/ChoiceSheet';
+import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
+import LoadingOverlay from '../components/shared/LoadingOverlay';
 import { MailModel } from '../models/MailModel';
 import { useBuildContext } from '../platform/navigator';
 import { showToast } from '../platform/toasts';

@@ -2,11 +2,11 @@ import './MainPage.css';
 
 import { useState } from 'react';
 
-import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
-import Footer from '../components/Footer';
-import HeadlineCategory from '../components/HeadlineCategory';
-import { HomeSavedRowsSlot } from '../components/HomeSavedRowsSlot';
-import SearchBar from '../components/SearchBar';
+import Footer from '../components/agency/Footer';
+import HeadlineCategory from '../components/listing/HeadlineCategory';
+import { HomeSavedRowsSlot } from '../components/listing/HomeSavedRowsSlot';
+import SearchBar from '../components/search/SearchBar';
+import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import { launchUrl } from '../platform/launcher';
 import { useBuildContext } from '../platform/navigator';
 import { assetUrl } from '../theme/assets';

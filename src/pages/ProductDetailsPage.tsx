@@ -3,15 +3,15 @@ import './ProductDetailsPage.css';
 import { observer } from 'mobx-react-lite';
 import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 
-import { CategoryFilter } from '../components/CategoryFilter';
-import FavoriteButton from '../components/FavoriteButton';
-import LocalWebView from '../components/LocalWebView';
-import { ProductDetailsTabs } from '../components/ProductDetailsTabs';
-import { ProductImageSliderCaption } from '../components/ProductImageSliderCaption';
-import { ProductPropRow } from '../components/ProductPropRow';
-import SearchBar from '../components/SearchBar';
-import { ShareButton } from '../components/ShareButton';
-import { ThumbTag } from '../components/ThumbTag';
+import LocalWebView from '../components/detail/LocalWebView';
+import { ProductDetailsTabs } from '../components/detail/ProductDetailsTabs';
+import { ProductImageSliderCaption } from '../components/detail/ProductImageSliderCaption';
+import { ProductPropRow } from '../components/detail/ProductPropRow';
+import { ShareButton } from '../components/detail/ShareButton';
+import { CategoryFilter } from '../components/filter/CategoryFilter';
+import FavoriteButton from '../components/listing/FavoriteButton';
+import { ThumbTag } from '../components/listing/ThumbTag';
+import SearchBar from '../components/search/SearchBar';
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
@@ -29,7 +29,7 @@ export interface ProductDetailsPageProps {
   detail?: AdvertisementResponseModel;
 }
 
-const ProductImageSlider = lazy(() => import('../components/ProductImageSlider'));
+const ProductImageSlider = lazy(() => import('../components/detail/ProductImageSlider'));
 
 function summaryOf(advertisement: AdvertisementModel): AdvertisementResponseModel {
   try {

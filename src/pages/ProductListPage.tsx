@@ -3,12 +3,12 @@ import './ProductListPage.css';
 import { observer } from 'mobx-react-lite';
 import { useReducer, useState } from 'react';
 
-import { CategoryFilter } from '../components/CategoryFilter';
-import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
-import LoadingOverlay from '../components/LoadingOverlay';
-import { ProductThumb } from '../components/ProductThumb';
-import SearchBar from '../components/SearchBar';
-import { VitrinSwitcher } from '../components/VitrinSwitcher';
+import { CategoryFilter } from '../components/filter/CategoryFilter';
+import { ProductThumb } from '../components/listing/ProductThumb';
+import { VitrinSwitcher } from '../components/listing/VitrinSwitcher';
+import SearchBar from '../components/search/SearchBar';
+import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
+import LoadingOverlay from '../components/shared/LoadingOverlay';
 import {
   CategoryFilterController,
   CategoryFilterStatus,

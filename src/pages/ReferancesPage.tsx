@@ -4,10 +4,10 @@ import './ReferancesPage.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
-import ColorFiltedImageButton from '../components/ColorFiltedImageButton';
-import ReferancesPagePager from '../components/ReferancesPagePager';
-import ReferancesPagePortrait from '../components/ReferancesPagePortrait';
-import SearchBar from '../components/SearchBar';
+import ReferancesPagePager from '../components/agency/ReferancesPagePager';
+import ReferancesPagePortrait from '../components/agency/ReferancesPagePortrait';
+import SearchBar from '../components/search/SearchBar';
+import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import type { ConsultentModel } from '../models/ConsultentModel';
 import type { JsonValue } from '../models/json';
 import type { ReferanceModel } from '../models/ReferanceModel';

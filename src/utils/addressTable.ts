@@ -1,5 +1,5 @@
 // Which screen an address opens. Adding a screen with an address is one entry of ADDRESSES.
-import { tileOfAdType } from '../components/VitrinSwitcherTiles';
+import { tileOfAdType } from '../components/listing/VitrinSwitcherTiles';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { SeoOptionModel } from '../models/SeoOptionModel';

@@ -1,0 +1,174 @@
+import './ProductThumb.css';
+
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+
+import type { CategoryFilterController } from '../../controllers/CategoryFilterController';
+import type { AdvertisementModel } from '../../models/AdvertisementModel';
+import { useBuildContext } from '../../platform/navigator';
+import { assetUrl } from '../../theme/assets';
+import { Colors } from '../../theme/colors';
+import { inkRipple } from '../../theme/ink';
+import { SvgIcon } from '../../theme/SvgIcon';
+import { customText } from '../../theme/TextStyleExt';
+import { Routes } from '../../utils/Routes';
+import { PRODUCT_TEXT_GREY, ProductFutureWithIcon } from '../detail/ProductFutureWithIcon';
+import FavoriteButton from './FavoriteButton';
+import {
+  CARD_ADDRESS_LIMIT,
+  CARD_NAME_LIMIT,
+  cutText,
+  formatPrice,
+  photoUrlOf,
+  shownFeatures,
+} from './ProductThumbContent';
+import { observeOverflow } from './ProductThumbOverflow';
+import { ThumbTag } from './ThumbTag';
+
+export interface ProductThumbProps {
+  advertisement: AdvertisementModel;
+  categoryFilterController?: CategoryFilterController;
+  title?: string;
+  icon?: string;
+}
+
+const FIGURE_ICON = 18;
+
+/** One listing as a card; a tap anywhere on it opens the listing. */
+function ProductThumbCard({
+  advertisement,
+  categoryFilterController,
+  title,
+  icon,
+}: ProductThumbProps) {
+  const context = useBuildContext();
+  const nameRef = useRef<HTMLSpanElement>(null);
+  const [photoState, setPhotoState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+
+  useLayoutEffect(() => {
+    const node = nameRef.current;
+    return node ? observeOverflow(node) : undefined;
+  }, []);
+
+  const open = () => {
+    Routes.goProductDetailsPage(context, advertisement, categoryFilterController, icon, title);
+  };
+
+  const photo = photoUrlOf(advertisement);
+  const price = formatPrice(advertisement.price);
+  const features = shownFeatures(advertisement);
+  // Cut before layout: a backend text of any length costs no more than a full line.
+  const name = cutText(advertisement.name, CARD_NAME_LIMIT);
+  const address = cutText(advertisement.adress, CARD_ADDRESS_LIMIT);
+  const roomCount =
+    advertisement.roomCount === undefined ? '-' : cutText(advertisement.roomCount, CARD_NAME_LIMIT);
+  const addressId = useId();
+
+  return (
+    // A tap anywhere opens the listing; keyboard and screen-reader users reach it through the
+    // price-and-name button, whose click bubbles up here.
+    <article className="ProductThumb Ink" onClick={open} onPointerDown={inkRipple}>
+      <div className="ProductThumb-photo" data-state={photo ? photoState : 'none'}>
+        {photo ? (
+          <img
+            className="ProductThumb-image"
+            src={photo}
+            alt=""
+            width={800}
+            height={600}
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onLoad={() => setPhotoState('loaded')}
+            onError={() => setPhotoState('failed')}
+          />
+        ) : null}
+        {features.length > 0 ? (
+          <div className="ProductThumb-tags">
+            {features.map((feature, index) => (
+              <ThumbTag key={index} feature={feature} />
+            ))}
+          </div>
+        ) : null}
+        <span className="ProductThumb-badge" aria-hidden="true">
+          <SvgIcon
+            src={assetUrl('assets/images/icons/NavigationGo.svg')}
+            color={Colors.brandRed}
+            size={20}
+          />
+        </span>
+      </div>
+      <div className="ProductThumb-body">
+        <button
+          type="button"
+          className="ProductThumb-head"
+          aria-describedby={address ? addressId : undefined}
+        >
+          <span className="ProductThumb-price" style={customText().medium.size(20).style}>
+            {price}
+          </span>{' '}
+          <span
+            ref={nameRef}
+            className="ProductThumb-name"
+            style={customText().medium.size(12).style}
+          >
+            {name}
+          </span>
+        </button>
+        {address ? (
+          <p
+            id={addressId}
+            className="ProductThumb-address"
+            style={customText({ color: PRODUCT_TEXT_GREY }).medium.size(12).style}
+          >
+            {address}
+          </p>
+        ) : null}
+        <hr className="ProductThumb-divider" />
+        <div className="ProductThumb-figures">
+          <ProductFutureWithIcon
+            picture={
+              <SvgIcon
+                src={assetUrl('assets/images/icons/Bed.svg')}
+                color={Colors.grey}
+                size={FIGURE_ICON}
+              />
+            }
+            text={roomCount}
+          />
+          <ProductFutureWithIcon
+            picture={
+              <SvgIcon
+                src={assetUrl('assets/images/icons/Bath.svg')}
+                color={Colors.grey}
+                size={FIGURE_ICON}
+              />
+            }
+            text={`${advertisement.bathroomCount ?? '-'} Banyo`}
+          />
+          <ProductFutureWithIcon
+            picture={
+              <SvgIcon
+                src={assetUrl('assets/images/icons/Otopark.svg')}
+                color={Colors.grey}
+                size={FIGURE_ICON}
+              />
+            }
+            text={`${advertisement.net ?? '-'} m2`}
+          />
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** The card with its heart, which lies over the photo but is no part of the card's link. */
+export function ProductThumb(props: ProductThumbProps) {
+  return (
+    <div className="ProductThumb-frame">
+      <ProductThumbCard {...props} />
+      <FavoriteButton advertisement={props.advertisement} className="ProductThumb-heart" />
+    </div>
+  );
+}
+
+export default ProductThumb;

@@ -1,0 +1,246 @@
+import './SearchBar.css';
+
+import { lazy, Suspense, type SyntheticEvent, useRef, useState } from 'react';
+
+import { FilterModel } from '../../models/FilterModel';
+import { useBuildContext } from '../../platform/navigator';
+import { App } from '../../stores/App';
+import { assetUrl } from '../../theme/assets';
+import { Routes } from '../../utils/Routes';
+import OverlayContainer from '../shared/OverlayContainer';
+
+// The sheet, the menu and its slider load with the first opening; the recent-search panel with
+// the first focus (it appears only after the overlay's delay).
+const SearchBarFilterSheet = lazy(() => import('./SearchBarFilterSheet'));
+const SearchBarPanel = lazy(() =>
+  import('./SearchBarPanel').then((module) => ({ default: module.SearchBarPanel })),
+);
+
+export interface SearchBarProps {
+  showBackButton: boolean;
+  /** The right-hand button is always shown and opens the filter menu; else it clears the field. */
+  showFilter: boolean;
+  /** Called after a successful search; without it a text search opens a list screen. */
+  onResultsRecived?: () => void;
+  /** Told when a search from the recent-search panel or the filter menu begins and ends. */
+  onLoading?: (value: boolean) => void;
+}
+
+const PANEL_POSITION = { left: -20, bottom: -11 };
+
+/** Keeps the field's focus when a tap lands on a control beside it. */
+function keepFocus(event: SyntheticEvent) {
+  event.preventDefault();
+}
+
+/** Errors of a search end here: the bar shows no message and its loading state has ended. */
+function ignoreFailure(): void {}
+
+/** The keyword field with its recent-search panel, back button and filter or clear button. */
+export function SearchBar({
+  showBackButton,
+  showFilter,
+  onResultsRecived,
+  onLoading,
+}: SearchBarProps) {
+  const context = useBuildContext();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const rightButtonRef = useRef<HTMLButtonElement>(null);
+  const [text, setText] = useState(() => App.instance.searchController.filter.name ?? '');
+  const [panelShown, setPanelShown] = useState(false);
+  const searchedRef = useRef(false);
+  const [loading, setLoading] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetLoaded, setSheetLoaded] = useState(false);
+
+  const setOnLoading = (value: boolean) => {
+    onLoading?.(value);
+    setLoading(value);
+  };
+
+  const searchIt = async (value: string) => {
+    const controller = App.instance.searchController;
+    controller.filter.name = value;
+    const searched = await controller.search();
+    if (searched) {
+      if (onResultsRecived) {
+        onResultsRecived();
+      } else {
+        inputRef.current?.blur();
+        Routes.goProductListPage(context);
+      }
+    }
+    setText(controller.filter.name ?? '');
+    setPanelShown(false);
+    searchedRef.current = true;
+  };
+
+  const searchRecent = async (value: string) => {
+    setOnLoading(true);
+    try {
+      await searchIt(value);
+    } finally {
+      setOnLoading(false);
+    }
+  };
+
+  const filterSearch = async (filter: FilterModel) => {
+    setOnLoading(true);
+    try {
+      const controller = App.instance.searchController;
+      controller.filter = filter;
+      await controller.filterIt();
+      if (onResultsRecived) {
+        onResultsRecived();
+        setSheetOpen(false);
+      }
+    } finally {
+      setOnLoading(false);
+    }
+  };
+
+  const buildFilter = () => {
+    setSheetLoaded(true);
+    setSheetOpen(true);
+  };
+
+  const onFocusChange = (focused: boolean) => {
+    if (!searchedRef.current) {
+      setPanelShown(focused);
+    }
+  };
+
+  const pressRightButton = () => {
+    if (panelShown) {
+      setPanelShown(false);
+      setText('');
+      App.instance.searchController.filter = new FilterModel();
+    } else if (showFilter) {
+      buildFilter();
+    }
+    if (!showFilter && text !== '') {
+      setText('');
+    }
+    inputRef.current?.blur();
+  };
+
+  const showRightButton = showFilter || text !== '';
+
+  return (
+    <div className="SearchBar">
+      <div className="SearchBar-row">
+        {showBackButton && (
+          <button
+            type="button"
+            className="SearchBar-badge"
+            aria-label="Geri"
+            onClick={() => context.navigator.pop()}
+          >
+            <img src={assetUrl('assets/images/icons/Back.svg')} alt="" width={22} height={22} />
+          </button>
+        )}
+        <form
+          className="SearchBar-field"
+          role="search"
+          action=""
+          onSubmit={(event) => {
+            event.preventDefault();
+            const value = inputRef.current?.value ?? text;
+            inputRef.current?.blur();
+            searchIt(value).catch(ignoreFailure);
+          }}
+        >
+          <img
+            className="SearchBar-searchIcon"
+            src={assetUrl('assets/images/icons/Search.svg')}
+            alt=""
+            width={20}
+            height={20}
+          />
+          <input
+            ref={inputRef}
+            className="SearchBar-input"
+            type="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            autoCorrect="on"
+            spellCheck
+            placeholder="Anahtar kelime"
+            aria-label="Anahtar kelime"
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              if (!panelShown) {
+                setPanelShown(true);
+              }
+            }}
+            onFocus={() => onFocusChange(true)}
+            onBlur={() => onFocusChange(false)}
+          />
+        </form>
+        {showRightButton && (
+          <button
+            ref={rightButtonRef}
+            type="button"
+            className="SearchBar-badge"
+            aria-label={showFilter && !panelShown ? 'Filtrele' : 'Temizle'}
+            onMouseDown={keepFocus}
+            onClick={pressRightButton}
+          >
+            {showFilter ? (
+              <span className="SearchBar-fade" data-panel={panelShown}>
+                <img
+                  className="SearchBar-fadeOptions"
+                  src={assetUrl('assets/images/icons/Options.svg')}
+                  alt=""
+                  width={22}
+                  height={22}
+                />
+                <img
+                  className="SearchBar-fadeClose"
+                  src={assetUrl('assets/images/Close.svg')}
+                  alt=""
+                  width={22}
+                  height={22}
+                />
+              </span>
+            ) : (
+              <img src={assetUrl('assets/images/Close.svg')} alt="" width={22} height={22} />
+            )}
+          </button>
+        )}
+      </div>
+      {panelShown && (
+        <OverlayContainer
+          position={PANEL_POSITION}
+          child={
+            <Suspense fallback={null}>
+              <SearchBarPanel
+                onPick={(value) => {
+                  searchRecent(value).catch(ignoreFailure);
+                }}
+                onDismiss={() => setPanelShown(false)}
+                keepFocus={keepFocus}
+              />
+            </Suspense>
+          }
+        />
+      )}
+      {sheetLoaded && (
+        <Suspense fallback={null}>
+          <SearchBarFilterSheet
+            open={sheetOpen}
+            onOpenChange={setSheetOpen}
+            loading={loading}
+            returnFocus={rightButtonRef}
+            onSubmit={(filter) => {
+              filterSearch(filter).catch(ignoreFailure);
+            }}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}
+
+export default SearchBar;
