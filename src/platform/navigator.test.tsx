@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { NavigatorController, NavigatorHost, useBuildContext } from './navigator';
@@ -54,6 +55,37 @@ describe('navigation stack', () => {
     expect(controller.length).toBe(1);
     // No history entry for the first screen of the stack.
     expect(history.length).toBe(startLength);
+  });
+
+  it('never brings back a screen that removed itself while a background render lags behind', async () => {
+    let mounts = 0;
+    function Splash() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <h1>Açılış</h1>;
+    }
+    // Outside act(), so the background render of each change is left to the scheduler, as in a
+    // browser: the home screen comes while that render has not yet caught up with the removal.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      controller.push(<Splash />, { transition: 'none' });
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(mounts).toBe(1);
+      controller.removeSelf(1);
+      // The splash leaves the stack once nothing slides in over it.
+      while (controller.getSnapshot().length > 0) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await Promise.resolve();
+      controller.push(<Screen name="Ana sayfa" />);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(titles()).toEqual(['Ana sayfa']);
+    expect(mounts).toBe(1);
   });
 
   it('keeps covered screens mounted with their input, out of reach, and closes one per back step', async () => {

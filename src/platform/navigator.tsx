@@ -243,7 +243,7 @@ export function NavigatorHost({
   // A sliding screen is drawn in a background render, in slices, so a long screen does not block
   // taps and frames; other changes (closing, a viewer inside a view transition) are drawn at once.
   const deferred = useDeferredValue(latest);
-  const entries = controller.isUrgent(latest) ? latest : deferred;
+  const entries = controller.drawable(latest, deferred);
   const hostRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {

@@ -66,6 +66,13 @@ export class NavigatorController {
   private layers: readonly Layer[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly urgent = new WeakSet<readonly StackEntry[]>();
+  /** Each snapshot's place in the order they were set, and the last urgent one at or before it. */
+  private readonly order = new WeakMap<
+    readonly StackEntry[],
+    { seq: number; floor: readonly StackEntry[] }
+  >();
+  private seq = 0;
+  private lastUrgent: readonly StackEntry[] = [];
   private nextKey = 1;
   private readonly session: string;
   /** The history entry the page was loaded on, while its screens are being rebuilt. */
@@ -109,6 +116,11 @@ export class NavigatorController {
     if (urgent) {
       this.urgent.add(entries);
     }
+    if (this.isUrgent(entries)) {
+      this.lastUrgent = entries;
+    }
+    this.seq += 1;
+    this.order.set(entries, { seq: this.seq, floor: this.lastUrgent });
     for (const listener of [...this.listeners]) {
       listener();
     }
@@ -117,6 +129,23 @@ export class NavigatorController {
   /** True when `snapshot` must be drawn at once rather than in a background render. */
   isUrgent(snapshot: readonly StackEntry[]): boolean {
     return this.urgent.has(snapshot) || snapshot.length === 0;
+  }
+
+  /**
+   * What to draw for `latest` while a background render still holds `deferred`: `latest` itself
+   * when urgent, otherwise `deferred`, but never a state older than the last urgent one, which
+   * has been drawn already (going back to it would mount a screen that had left again).
+   */
+  drawable(latest: readonly StackEntry[], deferred: readonly StackEntry[]): readonly StackEntry[] {
+    if (this.isUrgent(latest)) {
+      return latest;
+    }
+    const floor = this.order.get(latest)?.floor;
+    if (floor === undefined) {
+      return deferred;
+    }
+    const seqOf = (snapshot: readonly StackEntry[]) => this.order.get(snapshot)?.seq ?? 0;
+    return seqOf(deferred) < seqOf(floor) ? floor : deferred;
   }
 
   private listen(): void {
