@@ -9,12 +9,30 @@ const DELAY_MS = 1000;
 // Timer and frame granularity in a loaded test machine.
 const SLACK_MS = 60;
 
-// Records, in the page's own clock, when the splash appeared and when the home screen was put on the stack.
+// Records, in the page's own clock, each splash element that appeared, when the logo animation
+// ended and when the home screen was put on the stack.
 const timeline = `(() => {
-  const times = { splash: -1, home: -1 };
+  const times = { splash: -1, splashes: 0, animationEnd: -1, home: -1 };
   window.__startTimes = times;
+  const seen = new WeakSet();
+  const watchAnimation = (logo) => {
+    const animation = logo.getAnimations()[0];
+    if (animation) {
+      animation.finished.then(() => { times.animationEnd = performance.now(); }, () => undefined);
+    } else if (logo.isConnected) {
+      requestAnimationFrame(() => watchAnimation(logo));
+    }
+  };
   const look = () => {
-    if (times.splash < 0 && document.querySelector('[data-testid="splash"]')) { times.splash = performance.now(); }
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash && !seen.has(splash)) {
+      seen.add(splash);
+      times.splashes += 1;
+      if (times.splash < 0) {
+        times.splash = performance.now();
+        watchAnimation(splash.querySelector('img'));
+      }
+    }
     if (times.home < 0) {
       for (const route of document.querySelectorAll('.Navigator-route')) {
         if (!route.querySelector('[data-testid="splash"]')) { times.home = performance.now(); }
@@ -26,6 +44,9 @@ const timeline = `(() => {
 
 interface Timeline {
   splash: number;
+  /** Splash elements that appeared: more than one is a splash mounted again. */
+  splashes: number;
+  animationEnd: number;
   home: number;
   enums: { start: number; end: number }[];
   reads: { start: number; end: number }[];
@@ -40,12 +61,30 @@ async function readTimeline(page: Page): Promise<Timeline> {
           .filter((e) => new URL(e.name).pathname === path)
           .map((e) => ({ start: e.startTime, end: e.responseEnd }))
           .sort((a, b) => a.start - b.start);
-      const times = (window as unknown as { __startTimes: { splash: number; home: number } })
-        .__startTimes;
+      const times = (
+        window as unknown as {
+          __startTimes: { splash: number; splashes: number; animationEnd: number; home: number };
+        }
+      ).__startTimes;
       return { ...times, enums: pick(enums), reads: pick(read) };
     },
     [ENUMS, READ],
   );
+}
+
+/**
+ * The second load started at the end of the animation, while the first was still running, and
+ * home came the pause after it completed (its preferences read is its last step).
+ */
+function expectSecondLoadLeadsHome(t: Timeline) {
+  const [first, second] = t.enums;
+  expect(t.animationEnd - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS - SLACK_MS);
+  expect(second.start).toBeGreaterThanOrEqual(t.animationEnd - 1);
+  expect(second.start - t.animationEnd).toBeLessThan(SLACK_MS * 5);
+  expect(second.start).toBeGreaterThan(first.start);
+  const secondRead = t.reads.find((r) => r.start >= second.end - 1);
+  expect(secondRead).toBeDefined();
+  expect(t.home - secondRead!.end).toBeGreaterThanOrEqual(DELAY_MS - SLACK_MS);
 }
 
 /** The only screen left once start-up has handed over. */
@@ -59,7 +98,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(timeline);
 });
 
-test('a fast backend: home opens after the animation and the pause, with one configuration load', async ({
+test('a fast backend: home opens after the animation and the pause; one configuration load unless it outlasts the animation', async ({
   page,
   backend,
 }) => {
@@ -75,16 +114,30 @@ test('a fast backend: home opens after the animation and the pause, with one con
   await expect(page.locator('.DevicePreview')).toHaveCount(0);
 
   const t = await readTimeline(page);
+  expect(t.splashes).toBe(1);
   expect(t.splash).toBeGreaterThanOrEqual(0);
+  expect(t.animationEnd - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS - SLACK_MS);
   expect(t.home - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS + DELAY_MS - SLACK_MS);
-  // The load finished long before the animation ended, so nothing waited for it.
-  expect(t.enums).toHaveLength(1);
-  expect(t.enums[0].end).toBeLessThan(t.home - DELAY_MS + SLACK_MS);
   expect(t.home - t.splash).toBeLessThan(ANIMATION_MS + DELAY_MS + 2500);
-
+  // A load ends with its preferences read, and a second one starts only after the animation, so
+  // the earliest read to end bounds the first load's end. A busy machine can keep that load
+  // running past the end of the animation; then, and only then, a second load starts there.
+  const firstReadEnd = Math.min(...t.reads.map((r) => r.end));
+  console.log(
+    `configuration loads: ${t.enums.length}; first read ended ${Math.round(firstReadEnd - t.splash)} ms, animation ${Math.round(t.animationEnd - t.splash)} ms after the splash appeared`,
+  );
+  if (t.enums.length === 1) {
+    expect(firstReadEnd).toBeLessThanOrEqual(t.animationEnd);
+    expect(t.home - t.animationEnd).toBeGreaterThanOrEqual(DELAY_MS - SLACK_MS);
+  } else {
+    expect(t.enums).toHaveLength(2);
+    expect(firstReadEnd).toBeGreaterThan(t.animationEnd - SLACK_MS);
+    expectSecondLoadLeadsHome(t);
+  }
+  expect(t.reads).toHaveLength(t.enums.length);
   await page.waitForTimeout(500);
-  expect(backend.requests(ENUMS)).toBe(1);
-  expect(backend.requests(READ)).toBe(1);
+  expect(backend.requests(ENUMS)).toBe(t.enums.length);
+  expect(backend.requests(READ)).toBe(t.enums.length);
 
   // Back at the home screen leaves the app; the splash never comes back.
   await page.goBack();
@@ -118,15 +171,11 @@ test('a slow first answer: a second load starts when the animation ends and lead
   await expect.poll(async () => (await readTimeline(page)).enums.length, { timeout: 5000 }).toBe(2);
 
   const t = await readTimeline(page);
+  expect(t.splashes).toBe(1);
   expect(t.enums).toHaveLength(2);
   const [first, second] = t.enums;
-  // The second load started at the end of the animation, while the first was still waiting.
-  expect(second.start - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS - SLACK_MS);
   expect(second.start).toBeLessThan(first.end);
-  // Home comes the pause after the second load completed (its preferences read is its last step)...
-  const secondRead = t.reads.find((r) => r.start >= second.end - 1);
-  expect(secondRead).toBeDefined();
-  expect(t.home - secondRead!.end).toBeGreaterThanOrEqual(DELAY_MS - SLACK_MS);
+  expectSecondLoadLeadsHome(t);
   // ...and not the pause after the slow first one.
   expect(t.home).toBeLessThan(first.end + DELAY_MS);
   expect(backend.requests(ENUMS)).toBe(2);
