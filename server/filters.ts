@@ -262,7 +262,7 @@ export function trigramPhrase(key: string): string {
 
 const INTEGER = /^[+-]?\d+$/;
 
-function integerValue(value: string, property: string): number {
+export function integerValue(value: string, property: string): number {
   const text = value.trim();
   const number = Number(text);
   if (!INTEGER.test(text) || !Number.isSafeInteger(number)) {
@@ -271,7 +271,7 @@ function integerValue(value: string, property: string): number {
   return number;
 }
 
-function booleanValue(value: string, property: string): number {
+export function booleanValue(value: string, property: string): number {
   const text = value.trim().toLowerCase();
   if (text === 'true') {
     return 1;

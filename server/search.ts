@@ -1,6 +1,7 @@
 // Listing search: count the matches, then fetch one page in display order (showcase first, newest
 // first) and hand back the stored records.
 
+import { columnCounter } from './columns';
 import type { Db } from './db';
 import { catalogueGeneration, featureBits } from './db';
 import {
@@ -43,6 +44,11 @@ export interface SearchOptions {
   walkLimit?: number;
   /** Count keyword searches from the word index alone (default true). */
   keywordCounts?: boolean;
+  /**
+   * Count from the columns and text pieces held in memory when every criterion has one there
+   * (default true).
+   */
+  columnCounts?: boolean;
   /** Most totals kept in memory (default 20,000; 0 keeps none). */
   totalCacheSize?: number;
   /** Keep totals also in the database for the other processes (default true). */
@@ -183,6 +189,10 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     options.sharedAfterMs,
   );
   let bits = { generation: -1, listBits: new Map<string, number>() };
+  const counter =
+    options.columnCounts === false
+      ? undefined
+      : columnCounter(db, generation, () => featureBits(db));
 
   /** Throws FilterError for a malformed "Filters" text. */
   return (filters: string | undefined, page: number, size: number): SearchResult => {
@@ -231,7 +241,10 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
       ).get([...words, ...rest.params]) as { n: number };
       return row.n;
     };
-    const total = totals.total(criteriaText(where), () => countByKeyword() ?? countGeneric());
+    const total = totals.total(
+      criteriaText(where),
+      () => counter?.count(criteria, LISTING_PROPERTIES) ?? countByKeyword() ?? countGeneric(),
+    );
 
     const offset = (page - 1) * size;
     if (offset >= total) {

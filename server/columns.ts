@@ -1,0 +1,396 @@
+// Counting in memory. For one catalogue generation the process holds the searchable columns of
+// every listing as typed arrays and, for every one- and two-character piece of the folded texts,
+// a bit set of the listings whose text holds it. A count whose criteria all have a column here is
+// a scan of those arrays: no row is read, and a short keyword is one bit set instead of a test of
+// every text.
+
+import type { Db } from './db';
+import { booleanValue, type Criterion, integerValue, type PropertyTable } from './filters';
+import { roomKey, searchKey } from './turkish';
+
+/** Integer columns as numbers, NULL as NaN (so every comparison with it fails, as in SQL). */
+const NUMBER_COLUMNS = [
+  'price',
+  'net',
+  'ad_type',
+  'top_ad_type',
+  'estate_type',
+  'year_of_construction',
+  'spotlight',
+] as const;
+/** Text columns by dictionary code; code 0 is NULL. */
+const TEXT_COLUMNS = ['province_id', 'district_id', 'room_key'] as const;
+const SEARCH_COLUMN = 'search_text';
+/** Longest key (in UTF-16 units) the piece sets answer. */
+export const PIECE_LENGTH = 2;
+
+interface TextColumn {
+  codes: Int32Array;
+  /** Value of each code; index 0 (NULL) is unused. */
+  values: (string | null)[];
+}
+
+interface Snapshot {
+  generation: number;
+  rows: number;
+  numbers: Map<string, Float64Array>;
+  texts: Map<string, TextColumn>;
+  bitsLow: Uint32Array;
+  bitsHigh: Uint32Array;
+  /** Bit set (one bit per row) of each piece of one or two UTF-16 units. */
+  pieces: Map<string, Uint32Array>;
+  listBits: ReadonlyMap<string, number>;
+}
+
+/** Narrows the set `mask` (one bit per row) to the rows that pass. */
+type Narrow = (mask: Uint32Array) => void;
+
+function clearFailing(mask: Uint32Array, rows: number, passes: (row: number) => boolean): void {
+  for (let w = 0; w < mask.length; w += 1) {
+    let word = mask[w];
+    if (word === 0) {
+      continue;
+    }
+    const base = w * 32;
+    for (let b = 0; b < 32; b += 1) {
+      const bit = 1 << b;
+      if ((word & bit) !== 0 && (base + b >= rows || !passes(base + b))) {
+        word &= ~bit;
+      }
+    }
+    mask[w] = word;
+  }
+}
+
+function popcount(mask: Uint32Array): number {
+  let n = 0;
+  for (let w = 0; w < mask.length; w += 1) {
+    let v = mask[w];
+    v -= (v >>> 1) & 0x55555555;
+    v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+    n += (Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) as number;
+  }
+  return n;
+}
+
+type Comparison = 0 | 1 | 2;
+const COMPARISON: Record<string, Comparison> = { '==': 0, '>=': 1, '<=': 2 };
+
+function numberTest(column: Float64Array, comparison: Comparison, values: number[]): Narrow {
+  const rows = column.length;
+  if (values.length === 1) {
+    const v = values[0];
+    if (comparison === 0) {
+      return (mask) => clearFailing(mask, rows, (r) => column[r] === v);
+    }
+    return comparison === 1
+      ? (mask) => clearFailing(mask, rows, (r) => column[r] >= v)
+      : (mask) => clearFailing(mask, rows, (r) => column[r] <= v);
+  }
+  const passes = (x: number) =>
+    values.some((v) => (comparison === 0 ? x === v : comparison === 1 ? x >= v : x <= v));
+  return (mask) => clearFailing(mask, rows, (r) => passes(column[r]));
+}
+
+function codeTest(column: TextColumn, passes: (value: string) => boolean): Narrow {
+  const allowed = new Uint8Array(column.values.length);
+  column.values.forEach((value, code) => {
+    allowed[code] = value !== null && passes(value) ? 1 : 0;
+  });
+  const { codes } = column;
+  return (mask) => clearFailing(mask, codes.length, (r) => allowed[codes[r]] === 1);
+}
+
+/** Keeps the rows in any of `sets`. */
+function within(sets: Uint32Array[]): Narrow {
+  return (mask) => {
+    for (let w = 0; w < mask.length; w += 1) {
+      let any = 0;
+      for (const set of sets) {
+        any |= set[w];
+      }
+      mask[w] &= any;
+    }
+  };
+}
+
+const EMPTY = new Uint32Array(0);
+
+/** Whether `key` is a whole piece the sets were built from (no lone half of a surrogate pair). */
+function isPiece(key: string): boolean {
+  return key.length <= PIECE_LENGTH && /^(?:[^\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])+$/.test(key);
+}
+
+/**
+ * The narrowing of one criterion, the same test its SQL makes (see the compilers in filters.ts);
+ * null when this one has nothing to answer it with, undefined when it restricts nothing.
+ */
+function narrowing(
+  criterion: Criterion,
+  properties: PropertyTable,
+  s: Snapshot,
+): Narrow | null | undefined {
+  const property = properties[criterion.property];
+  const values = criterion.groups[0] ?? [];
+  switch (property.kind) {
+    case 'integer':
+    case 'boolean': {
+      const column = s.numbers.get(property.column);
+      const comparison = COMPARISON[criterion.operator];
+      if (column === undefined || comparison === undefined) {
+        return null;
+      }
+      const read = property.kind === 'integer' ? integerValue : booleanValue;
+      const numbers = values.filter((v) => v.trim() !== '').map((v) => read(v, criterion.property));
+      if (numbers.length === 0 || numbers.some((n) => property.anyValues?.includes(n) === true)) {
+        return undefined;
+      }
+      return numberTest(column, comparison, numbers);
+    }
+    case 'text': {
+      const column = s.texts.get(property.column);
+      const texts = values.map((v) => v.trim()).filter((v) => v !== '');
+      if (column === undefined) {
+        return null;
+      }
+      if (texts.length === 0) {
+        return undefined;
+      }
+      return criterion.operator === '=='
+        ? codeTest(column, (value) => texts.includes(value))
+        : codeTest(column, (value) => texts.some((t) => value.includes(t)));
+    }
+    case 'rooms': {
+      const column = s.texts.get(property.column);
+      if (column === undefined) {
+        return null;
+      }
+      const keys = values.map(roomKey);
+      if (criterion.operator === '@=') {
+        return keys.some((k) => k === '')
+          ? undefined
+          : codeTest(column, (value) => keys.some((k) => value.includes(k)));
+      }
+      return keys.length === 0 ? undefined : codeTest(column, (value) => keys.includes(value));
+    }
+    case 'search': {
+      const keys = values.map((v) => searchKey(v).trim());
+      if (criterion.operator !== '@=' || property.column !== SEARCH_COLUMN) {
+        return null;
+      }
+      if (keys.some((k) => k === '')) {
+        return undefined;
+      }
+      if (keys.length === 0 || !keys.every(isPiece)) {
+        return null;
+      }
+      return within(keys.map((k) => s.pieces.get(k) ?? EMPTY));
+    }
+    case 'list': {
+      let low = 0;
+      let high = 0;
+      for (const group of criterion.groups) {
+        const ids = group.map((v) => v.trim()).filter((v) => v !== '');
+        if (ids.length === 0) {
+          continue;
+        }
+        const bit = ids.length === 1 ? s.listBits.get(ids[0]) : undefined;
+        if (bit === undefined || property.bitColumn === undefined) {
+          return null;
+        }
+        if (bit < 32) {
+          low |= 1 << bit;
+        } else {
+          high |= 1 << (bit - 32);
+        }
+      }
+      if (low === 0 && high === 0) {
+        return undefined;
+      }
+      const { bitsLow, bitsHigh } = s;
+      const wantLow = low >>> 0;
+      const wantHigh = high >>> 0;
+      return (mask) =>
+        clearFailing(
+          mask,
+          bitsLow.length,
+          (r) => (bitsLow[r] & wantLow) >>> 0 === wantLow && (bitsHigh[r] & wantHigh) >>> 0 === wantHigh,
+        );
+    }
+    default:
+      return null;
+  }
+}
+
+/** Reads one generation of the catalogue into memory, in one read transaction. */
+function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<string, number>) {
+  const rowCount = db.prepare('SELECT COUNT(*) FROM listings').pluck();
+  const rowsOf = db
+    .prepare(
+      `SELECT ${NUMBER_COLUMNS.map((c) => `l.${c}`).join(', ')}, ${TEXT_COLUMNS.map((c) => `l.${c}`).join(', ')},
+         l.feature_bits & 4294967295, (l.feature_bits >> 32) & 4294967295, t.${SEARCH_COLUMN}
+       FROM listings l LEFT JOIN listing_texts t ON t.seq = l.seq ORDER BY l.seq`,
+    )
+    .raw();
+  return db.transaction((): Snapshot | undefined => {
+    const current = generation();
+    const rows = rowCount.get() as number;
+    const words = Math.ceil(rows / 32);
+    const numbers = NUMBER_COLUMNS.map(() => new Float64Array(rows));
+    const texts = TEXT_COLUMNS.map(() => ({
+      codes: new Int32Array(rows),
+      values: [null] as (string | null)[],
+      known: new Map<string, number>(),
+    }));
+    const bitsLow = new Uint32Array(rows);
+    const bitsHigh = new Uint32Array(rows);
+    const sets: Uint32Array[] = [];
+    const names: string[] = [];
+    // Piece ids: a table for pairs of plain characters, a map for the rest. A one-unit piece
+    // takes the second unit NONE, which no character has.
+    const NONE = 65536;
+    const small = new Int32Array(128 * 129).fill(-1);
+    const other = new Map<number, number>();
+    const pieceId = (first: number, second: number): number => {
+      const plain = first < 128 && (second < 128 || second === NONE);
+      const slot = plain ? first * 129 + (second === NONE ? 128 : second) : first * 65537 + second;
+      let id = plain ? small[slot] : (other.get(slot) ?? -1);
+      if (id < 0) {
+        id = sets.length;
+        sets.push(new Uint32Array(words));
+        names.push(String.fromCharCode(first) + (second === NONE ? '' : String.fromCharCode(second)));
+        if (plain) {
+          small[slot] = id;
+        } else {
+          other.set(slot, id);
+        }
+      }
+      return id;
+    };
+    let row = 0;
+    for (const values of rowsOf.iterate() as Iterable<unknown[]>) {
+      if (row >= rows) {
+        return undefined;
+      }
+      let i = 0;
+      for (; i < NUMBER_COLUMNS.length; i += 1) {
+        const v = values[i];
+        if (v !== null && typeof v !== 'number') {
+          return undefined;
+        }
+        numbers[i][row] = v === null ? NaN : v;
+      }
+      for (const column of texts) {
+        const v = values[i];
+        i += 1;
+        if (v === null) {
+          continue;
+        }
+        if (typeof v !== 'string') {
+          return undefined;
+        }
+        let code = column.known.get(v);
+        if (code === undefined) {
+          code = column.values.length;
+          column.values.push(v);
+          column.known.set(v, code);
+        }
+        column.codes[row] = code;
+      }
+      bitsLow[row] = values[i] as number;
+      bitsHigh[row] = values[i + 1] as number;
+      const text = values[i + 2];
+      if (typeof text === 'string') {
+        const word = row >>> 5;
+        const bit = 1 << (row & 31);
+        for (let k = 0; k < text.length; k += 1) {
+          const c = text.charCodeAt(k);
+          sets[pieceId(c, NONE)][word] |= bit;
+          if (k + 1 < text.length) {
+            sets[pieceId(c, text.charCodeAt(k + 1))][word] |= bit;
+          }
+        }
+      } else if (text !== null) {
+        return undefined;
+      }
+      row += 1;
+    }
+    if (row !== rows) {
+      return undefined;
+    }
+    const pieces = new Map<string, Uint32Array>();
+    names.forEach((name, id) => pieces.set(name, sets[id]));
+    return {
+      generation: current,
+      rows,
+      numbers: new Map(NUMBER_COLUMNS.map((c, k) => [c, numbers[k]])),
+      texts: new Map(TEXT_COLUMNS.map((c, k) => [c, texts[k]])),
+      bitsLow,
+      bitsHigh,
+      pieces,
+      listBits: listBits(),
+    };
+  })();
+}
+
+export interface ColumnCounter {
+  /** The exact count of `criteria`, or undefined when memory cannot answer it now. */
+  count(criteria: readonly Criterion[], properties: PropertyTable): number | undefined;
+}
+
+/**
+ * The counter over `db`. It loads now; after a catalogue write it answers nothing until it has
+ * loaded the new generation, which it does in the next turn of the event loop.
+ */
+export function columnCounter(
+  db: Db,
+  generation: () => number,
+  listBits: () => ReadonlyMap<string, number>,
+): ColumnCounter {
+  let snapshot = load(db, generation, listBits);
+  let reloading = false;
+  const reload = () => {
+    if (reloading) {
+      return;
+    }
+    reloading = true;
+    setImmediate(() => {
+      reloading = false;
+      try {
+        snapshot = load(db, generation, listBits);
+      } catch {
+        snapshot = undefined;
+      }
+    });
+  };
+  return {
+    count(criteria, properties) {
+      const s = snapshot;
+      if (s === undefined || s.generation !== generation()) {
+        reload();
+        return undefined;
+      }
+      const narrows: Narrow[] = [];
+      for (const criterion of criteria) {
+        const narrow = narrowing(criterion, properties, s);
+        if (narrow === null) {
+          return undefined;
+        }
+        if (narrow !== undefined) {
+          narrows.push(narrow);
+        }
+      }
+      if (narrows.length === 0) {
+        return s.rows;
+      }
+      const mask = new Uint32Array(Math.ceil(s.rows / 32)).fill(0xffffffff);
+      if (s.rows % 32 !== 0) {
+        mask[mask.length - 1] = 2 ** (s.rows % 32) - 1;
+      }
+      for (const narrow of narrows) {
+        narrow(mask);
+      }
+      return popcount(mask);
+    },
+  };
+}
