@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { columnCounter } from './columns';
-import { catalogueGeneration, type Db, featureBits, insertListings, type JsonObject, openDatabase } from './db';
+import {
+  catalogueGeneration,
+  type Db,
+  featureBits,
+  insertListings,
+  type JsonObject,
+  openDatabase,
+} from './db';
 import { LISTING_PROPERTIES, parseFilters } from './filters';
 import { listingSearch } from './search';
 import { seedDatabase } from './seed/index';
@@ -81,7 +88,10 @@ describe('counting from the columns held in memory', () => {
     expect(keys.length).toBeGreaterThan(50);
     for (const key of keys) {
       const filters = `name@=${key}`;
-      expect([key, counter.count(parse(filters), LISTING_PROPERTIES)]).toEqual([key, bySql(filters)]);
+      expect([key, counter.count(parse(filters), LISTING_PROPERTIES)]).toEqual([
+        key,
+        bySql(filters),
+      ]);
     }
   });
 

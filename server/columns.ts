@@ -35,32 +35,17 @@ interface Snapshot {
   rows: number;
   numbers: Map<string, Float64Array>;
   texts: Map<string, TextColumn>;
-  bitsLow: Uint32Array;
-  bitsHigh: Uint32Array;
+  bitsLow: Int32Array;
+  bitsHigh: Int32Array;
   /** Bit set (one bit per row) of each piece of one or two UTF-16 units. */
   pieces: Map<string, Uint32Array>;
   listBits: ReadonlyMap<string, number>;
+  /** A spread of rows (one in every eighth word) on which a test's share of rows is measured. */
+  sample: Uint32Array;
 }
 
 /** Narrows the set `mask` (one bit per row) to the rows that pass. */
 type Narrow = (mask: Uint32Array) => void;
-
-function clearFailing(mask: Uint32Array, rows: number, passes: (row: number) => boolean): void {
-  for (let w = 0; w < mask.length; w += 1) {
-    let word = mask[w];
-    if (word === 0) {
-      continue;
-    }
-    const base = w * 32;
-    for (let b = 0; b < 32; b += 1) {
-      const bit = 1 << b;
-      if ((word & bit) !== 0 && (base + b >= rows || !passes(base + b))) {
-        word &= ~bit;
-      }
-    }
-    mask[w] = word;
-  }
-}
 
 function popcount(mask: Uint32Array): number {
   let n = 0;
@@ -76,20 +61,105 @@ function popcount(mask: Uint32Array): number {
 type Comparison = 0 | 1 | 2;
 const COMPARISON: Record<string, Comparison> = { '==': 0, '>=': 1, '<=': 2 };
 
-function numberTest(column: Float64Array, comparison: Comparison, values: number[]): Narrow {
-  const rows = column.length;
-  if (values.length === 1) {
-    const v = values[0];
-    if (comparison === 0) {
-      return (mask) => clearFailing(mask, rows, (r) => column[r] === v);
+// Each test below narrows the set one 32-row word at a time: a word with few rows left tests
+// only those, a fuller one tests all 32 without branches. The columns are padded to whole words
+// (NaN, the NULL code, no bits), so no read is out of range.
+
+/** Words with at most this many rows left test them one by one. */
+const FEW = 6;
+
+function few(word: number): boolean {
+  let v = word - ((word >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24 <= FEW;
+}
+
+function equalTo(column: Float64Array, v: number): Narrow {
+  return (mask) => {
+    for (let w = 0; w < mask.length; w += 1) {
+      const word = mask[w];
+      if (word === 0) {
+        continue;
+      }
+      const base = w << 5;
+      let keep = 0;
+      if (few(word)) {
+        for (let rest = word; rest !== 0; rest &= rest - 1) {
+          const lowest = rest & -rest;
+          if (column[base + 31 - Math.clz32(lowest)] === v) keep |= lowest;
+        }
+      } else {
+        for (let b = 0; b < 32; b += 1) keep |= +(column[base + b] === v) << b;
+      }
+      mask[w] = word & keep;
     }
-    return comparison === 1
-      ? (mask) => clearFailing(mask, rows, (r) => column[r] >= v)
-      : (mask) => clearFailing(mask, rows, (r) => column[r] <= v);
+  };
+}
+
+function atLeast(column: Float64Array, v: number): Narrow {
+  return (mask) => {
+    for (let w = 0; w < mask.length; w += 1) {
+      const word = mask[w];
+      if (word === 0) {
+        continue;
+      }
+      const base = w << 5;
+      let keep = 0;
+      if (few(word)) {
+        for (let rest = word; rest !== 0; rest &= rest - 1) {
+          const lowest = rest & -rest;
+          if (column[base + 31 - Math.clz32(lowest)] >= v) keep |= lowest;
+        }
+      } else {
+        for (let b = 0; b < 32; b += 1) keep |= +(column[base + b] >= v) << b;
+      }
+      mask[w] = word & keep;
+    }
+  };
+}
+
+function atMost(column: Float64Array, v: number): Narrow {
+  return (mask) => {
+    for (let w = 0; w < mask.length; w += 1) {
+      const word = mask[w];
+      if (word === 0) {
+        continue;
+      }
+      const base = w << 5;
+      let keep = 0;
+      if (few(word)) {
+        for (let rest = word; rest !== 0; rest &= rest - 1) {
+          const lowest = rest & -rest;
+          if (column[base + 31 - Math.clz32(lowest)] <= v) keep |= lowest;
+        }
+      } else {
+        for (let b = 0; b < 32; b += 1) keep |= +(column[base + b] <= v) << b;
+      }
+      mask[w] = word & keep;
+    }
+  };
+}
+
+/** Keeps the rows that pass any of `narrows`. */
+function anyNarrow(narrows: Narrow[]): Narrow {
+  if (narrows.length === 1) {
+    return narrows[0];
   }
-  const passes = (x: number) =>
-    values.some((v) => (comparison === 0 ? x === v : comparison === 1 ? x >= v : x <= v));
-  return (mask) => clearFailing(mask, rows, (r) => passes(column[r]));
+  return (mask) => {
+    const union = new Uint32Array(mask.length);
+    for (const narrow of narrows) {
+      const part = mask.slice();
+      narrow(part);
+      for (let w = 0; w < mask.length; w += 1) union[w] |= part[w];
+    }
+    mask.set(union);
+  };
+}
+
+const BY_COMPARISON = [equalTo, atLeast, atMost];
+
+function numberTest(column: Float64Array, comparison: Comparison, values: number[]): Narrow {
+  return anyNarrow(values.map((v) => BY_COMPARISON[comparison](column, v)));
 }
 
 function codeTest(column: TextColumn, passes: (value: string) => boolean): Narrow {
@@ -98,7 +168,46 @@ function codeTest(column: TextColumn, passes: (value: string) => boolean): Narro
     allowed[code] = value !== null && passes(value) ? 1 : 0;
   });
   const { codes } = column;
-  return (mask) => clearFailing(mask, codes.length, (r) => allowed[codes[r]] === 1);
+  return (mask) => {
+    for (let w = 0; w < mask.length; w += 1) {
+      const word = mask[w];
+      if (word === 0) {
+        continue;
+      }
+      const base = w << 5;
+      let keep = 0;
+      if (few(word)) {
+        for (let rest = word; rest !== 0; rest &= rest - 1) {
+          const lowest = rest & -rest;
+          if (allowed[codes[base + 31 - Math.clz32(lowest)]] === 1) keep |= lowest;
+        }
+      } else {
+        for (let b = 0; b < 32; b += 1) keep |= allowed[codes[base + b]] << b;
+      }
+      mask[w] = word & keep;
+    }
+  };
+}
+
+/** Keeps the rows whose feature mask has every bit of `low` and `high` (as signed words). */
+function bitsTest(s: Snapshot, low: number, high: number): Narrow {
+  const { bitsLow, bitsHigh } = s;
+  return (mask) => {
+    for (let w = 0; w < mask.length; w += 1) {
+      const word = mask[w];
+      if (word === 0) {
+        continue;
+      }
+      const base = w << 5;
+      let keep = 0;
+      for (let rest = word; rest !== 0; rest &= rest - 1) {
+        const lowest = rest & -rest;
+        const r = base + 31 - Math.clz32(lowest);
+        if ((bitsLow[r] & low) === low && (bitsHigh[r] & high) === high) keep |= lowest;
+      }
+      mask[w] = word & keep;
+    }
+  };
 }
 
 /** Keeps the rows in any of `sets`. */
@@ -114,11 +223,11 @@ function within(sets: Uint32Array[]): Narrow {
   };
 }
 
-const EMPTY = new Uint32Array(0);
-
 /** Whether `key` is a whole piece the sets were built from (no lone half of a surrogate pair). */
 function isPiece(key: string): boolean {
-  return key.length <= PIECE_LENGTH && /^(?:[^\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])+$/.test(key);
+  return (
+    key.length <= PIECE_LENGTH && /^(?:[^\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])+$/.test(key)
+  );
 }
 
 /**
@@ -184,7 +293,9 @@ function narrowing(
       if (keys.length === 0 || !keys.every(isPiece)) {
         return null;
       }
-      return within(keys.map((k) => s.pieces.get(k) ?? EMPTY));
+      return within(
+        keys.map((k) => s.pieces.get(k)).filter((set): set is Uint32Array => set !== undefined),
+      );
     }
     case 'list': {
       let low = 0;
@@ -207,15 +318,7 @@ function narrowing(
       if (low === 0 && high === 0) {
         return undefined;
       }
-      const { bitsLow, bitsHigh } = s;
-      const wantLow = low >>> 0;
-      const wantHigh = high >>> 0;
-      return (mask) =>
-        clearFailing(
-          mask,
-          bitsLow.length,
-          (r) => (bitsLow[r] & wantLow) >>> 0 === wantLow && (bitsHigh[r] & wantHigh) >>> 0 === wantHigh,
-        );
+      return bitsTest(s, low, high);
     }
     default:
       return null;
@@ -236,14 +339,15 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
     const current = generation();
     const rows = rowCount.get() as number;
     const words = Math.ceil(rows / 32);
-    const numbers = NUMBER_COLUMNS.map(() => new Float64Array(rows));
+    const padded = words * 32;
+    const numbers = NUMBER_COLUMNS.map(() => new Float64Array(padded).fill(NaN));
     const texts = TEXT_COLUMNS.map(() => ({
-      codes: new Int32Array(rows),
+      codes: new Int32Array(padded),
       values: [null] as (string | null)[],
       known: new Map<string, number>(),
     }));
-    const bitsLow = new Uint32Array(rows);
-    const bitsHigh = new Uint32Array(rows);
+    const bitsLow = new Int32Array(padded);
+    const bitsHigh = new Int32Array(padded);
     const sets: Uint32Array[] = [];
     const names: string[] = [];
     // Piece ids: a table for pairs of plain characters, a map for the rest. A one-unit piece
@@ -258,7 +362,9 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       if (id < 0) {
         id = sets.length;
         sets.push(new Uint32Array(words));
-        names.push(String.fromCharCode(first) + (second === NONE ? '' : String.fromCharCode(second)));
+        names.push(
+          String.fromCharCode(first) + (second === NONE ? '' : String.fromCharCode(second)),
+        );
         if (plain) {
           small[slot] = id;
         } else {
@@ -318,6 +424,13 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
     if (row !== rows) {
       return undefined;
     }
+    const sample = new Uint32Array(words);
+    for (let w = 0; w < words; w += 8) {
+      const row = w * 32 + ((w >>> 3) % 32);
+      if (row < rows) {
+        sample[w] = 1 << (row % 32);
+      }
+    }
     const pieces = new Map<string, Uint32Array>();
     names.forEach((name, id) => pieces.set(name, sets[id]));
     return {
@@ -329,6 +442,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       bitsHigh,
       pieces,
       listBits: listBits(),
+      sample,
     };
   })();
 }
@@ -383,6 +497,16 @@ export function columnCounter(
       if (narrows.length === 0) {
         return s.rows;
       }
+      // The test that keeps the fewest rows of a sample goes first, so that the later ones
+      // meet words with few rows left or none.
+      const kept = new Map(
+        narrows.map((narrow) => {
+          const sample = s.sample.slice();
+          narrow(sample);
+          return [narrow, popcount(sample)];
+        }),
+      );
+      narrows.sort((a, b) => (kept.get(a) ?? 0) - (kept.get(b) ?? 0));
       const mask = new Uint32Array(Math.ceil(s.rows / 32)).fill(0xffffffff);
       if (s.rows % 32 !== 0) {
         mask[mask.length - 1] = 2 ** (s.rows % 32) - 1;
