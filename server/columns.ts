@@ -86,10 +86,14 @@ function equalTo(column: Float64Array, v: number): Narrow {
       if (few(word)) {
         for (let rest = word; rest !== 0; rest &= rest - 1) {
           const lowest = rest & -rest;
-          if (column[base + 31 - Math.clz32(lowest)] === v) keep |= lowest;
+          if (column[base + 31 - Math.clz32(lowest)] === v) {
+            keep |= lowest;
+          }
         }
       } else {
-        for (let b = 0; b < 32; b += 1) keep |= +(column[base + b] === v) << b;
+        for (let b = 0; b < 32; b += 1) {
+          keep |= +(column[base + b] === v) << b;
+        }
       }
       mask[w] = word & keep;
     }
@@ -108,10 +112,14 @@ function atLeast(column: Float64Array, v: number): Narrow {
       if (few(word)) {
         for (let rest = word; rest !== 0; rest &= rest - 1) {
           const lowest = rest & -rest;
-          if (column[base + 31 - Math.clz32(lowest)] >= v) keep |= lowest;
+          if (column[base + 31 - Math.clz32(lowest)] >= v) {
+            keep |= lowest;
+          }
         }
       } else {
-        for (let b = 0; b < 32; b += 1) keep |= +(column[base + b] >= v) << b;
+        for (let b = 0; b < 32; b += 1) {
+          keep |= +(column[base + b] >= v) << b;
+        }
       }
       mask[w] = word & keep;
     }
@@ -130,10 +138,14 @@ function atMost(column: Float64Array, v: number): Narrow {
       if (few(word)) {
         for (let rest = word; rest !== 0; rest &= rest - 1) {
           const lowest = rest & -rest;
-          if (column[base + 31 - Math.clz32(lowest)] <= v) keep |= lowest;
+          if (column[base + 31 - Math.clz32(lowest)] <= v) {
+            keep |= lowest;
+          }
         }
       } else {
-        for (let b = 0; b < 32; b += 1) keep |= +(column[base + b] <= v) << b;
+        for (let b = 0; b < 32; b += 1) {
+          keep |= +(column[base + b] <= v) << b;
+        }
       }
       mask[w] = word & keep;
     }
@@ -150,7 +162,9 @@ function anyNarrow(narrows: Narrow[]): Narrow {
     for (const narrow of narrows) {
       const part = mask.slice();
       narrow(part);
-      for (let w = 0; w < mask.length; w += 1) union[w] |= part[w];
+      for (let w = 0; w < mask.length; w += 1) {
+        union[w] |= part[w];
+      }
     }
     mask.set(union);
   };
@@ -179,10 +193,14 @@ function codeTest(column: TextColumn, passes: (value: string) => boolean): Narro
       if (few(word)) {
         for (let rest = word; rest !== 0; rest &= rest - 1) {
           const lowest = rest & -rest;
-          if (allowed[codes[base + 31 - Math.clz32(lowest)]] === 1) keep |= lowest;
+          if (allowed[codes[base + 31 - Math.clz32(lowest)]] === 1) {
+            keep |= lowest;
+          }
         }
       } else {
-        for (let b = 0; b < 32; b += 1) keep |= allowed[codes[base + b]] << b;
+        for (let b = 0; b < 32; b += 1) {
+          keep |= allowed[codes[base + b]] << b;
+        }
       }
       mask[w] = word & keep;
     }
@@ -203,7 +221,9 @@ function bitsTest(s: Snapshot, low: number, high: number): Narrow {
       for (let rest = word; rest !== 0; rest &= rest - 1) {
         const lowest = rest & -rest;
         const r = base + 31 - Math.clz32(lowest);
-        if ((bitsLow[r] & low) === low && (bitsHigh[r] & high) === high) keep |= lowest;
+        if ((bitsLow[r] & low) === low && (bitsHigh[r] & high) === high) {
+          keep |= lowest;
+        }
       }
       mask[w] = word & keep;
     }
