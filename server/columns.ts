@@ -348,13 +348,15 @@ function narrowing(
 /** Reads one generation of the catalogue into memory, in one read transaction. */
 function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<string, number>) {
   const rowCount = db.prepare('SELECT COUNT(*) FROM listings').pluck();
+  // Read apart and merged by seq: quicker than a join.
   const rowsOf = db
     .prepare(
-      `SELECT ${NUMBER_COLUMNS.map((c) => `l.${c}`).join(', ')}, ${TEXT_COLUMNS.map((c) => `l.${c}`).join(', ')},
-         l.feature_bits & 4294967295, (l.feature_bits >> 32) & 4294967295, t.${SEARCH_COLUMN}
-       FROM listings l LEFT JOIN listing_texts t ON t.seq = l.seq ORDER BY l.seq`,
+      `SELECT ${NUMBER_COLUMNS.join(', ')}, ${TEXT_COLUMNS.join(', ')}, feature_bits & 4294967295,
+         (feature_bits >> 32) & 4294967295, seq
+       FROM listings ORDER BY seq`,
     )
     .raw();
+  const textsOf = db.prepare(`SELECT seq, ${SEARCH_COLUMN} FROM listing_texts ORDER BY seq`).raw();
   return db.transaction((): Snapshot | undefined => {
     const current = generation();
     const rows = rowCount.get() as number;
@@ -394,6 +396,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       return id;
     };
     let row = 0;
+    const seqs = new Float64Array(rows);
     for (const values of rowsOf.iterate() as Iterable<unknown[]>) {
       if (row >= rows) {
         return undefined;
@@ -425,24 +428,41 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       }
       bitsLow[row] = values[i] as number;
       bitsHigh[row] = values[i + 1] as number;
-      const text = values[i + 2];
+      seqs[row] = values[i + 2] as number;
+      row += 1;
+    }
+    if (row !== rows) {
+      return undefined;
+    }
+    // Texts by seq, both in seq order: a text without its listing row is passed over.
+    row = 0;
+    for (const [seq, text] of textsOf.iterate() as Iterable<[number, unknown]>) {
+      while (row < rows && seqs[row] < seq) {
+        row += 1;
+      }
+      if (row >= rows) {
+        break;
+      }
+      if (seqs[row] !== seq) {
+        continue;
+      }
       if (typeof text === 'string') {
         const word = row >>> 5;
         const bit = 1 << (row & 31);
+        let c = text.charCodeAt(0);
         for (let k = 0; k < text.length; k += 1) {
-          const c = text.charCodeAt(k);
-          sets[pieceId(c, NONE)][word] |= bit;
+          const one = c < 128 ? small[c * 129 + 128] : -1;
+          sets[one >= 0 ? one : pieceId(c, NONE)][word] |= bit;
           if (k + 1 < text.length) {
-            sets[pieceId(c, text.charCodeAt(k + 1))][word] |= bit;
+            const d = text.charCodeAt(k + 1);
+            const two = c < 128 && d < 128 ? small[c * 129 + d] : -1;
+            sets[two >= 0 ? two : pieceId(c, d)][word] |= bit;
+            c = d;
           }
         }
       } else if (text !== null) {
         return undefined;
       }
-      row += 1;
-    }
-    if (row !== rows) {
-      return undefined;
     }
     const sample = new Uint32Array(words);
     for (let w = 0; w < words; w += 8) {
