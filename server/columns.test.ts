@@ -37,7 +37,7 @@ describe('counting from the columns held in memory', () => {
       listing(9002, { name: 'İÇ AVLU, "ÖZEL"', roomCount: null, yearOfConstruction: null }),
       listing(9003, { name: '', adress: null, location: null, advertisementFeatures: [] }),
     ]);
-    counter = columnCounter(db, catalogueGeneration(db), () => featureBits(db));
+    counter = columnCounter(db, catalogueGeneration(db), () => featureBits(db), true);
   });
 
   afterAll(() => db.close());
@@ -103,6 +103,17 @@ describe('counting from the columns held in memory', () => {
     'name@=\uD835,',
   ])('leaves %s to the database', (filters) => {
     expect(counter.count(parse(filters), LISTING_PROPERTIES)).toBeUndefined();
+  });
+
+  it('leaves to the database the counts its indexes make quicker', () => {
+    const weighing = columnCounter(db, catalogueGeneration(db), () => featureBits(db));
+    const count = (filters: string) => weighing.count(parse(filters), LISTING_PROPERTIES);
+    // A short keyword, or criteria most rows meet, are counted here.
+    expect(count('name@=ki,adType==2')).toBe(bySql('name@=ki,adType==2'));
+    expect(count('estateType==1,')).toBe(bySql('estateType==1,'));
+    expect(count('')).toBe(bySql(''));
+    // Few matches among several criteria: an index walk of those few.
+    expect(count('provinceId==34,districtId==3423,adType==1,')).toBeUndefined();
   });
 
   it('answers nothing after a write until it has read the new generation', async () => {

@@ -40,8 +40,6 @@ interface Snapshot {
   /** Bit set (one bit per row) of each piece of one or two UTF-16 units. */
   pieces: Map<string, Uint32Array>;
   listBits: ReadonlyMap<string, number>;
-  /** A spread of rows (one in every eighth word) on which a test's share of rows is measured. */
-  sample: Uint32Array;
 }
 
 /** Narrows the set `mask` (one bit per row) to the rows that pass. */
@@ -64,6 +62,9 @@ const COMPARISON: Record<string, Comparison> = { '==': 0, '>=': 1, '<=': 2 };
 // Each test below narrows the set one 32-row word at a time: a word with few rows left tests
 // only those, a fuller one tests all 32 without branches. The columns are padded to whole words
 // (NaN, the NULL code, no bits), so no read is out of range.
+
+/** Cost of a row the database's index walk reads, in passes of one test over every row here. */
+const INDEX_ROW_COST = 20;
 
 /** Words with at most this many rows left test them one by one. */
 const FEW = 6;
@@ -464,13 +465,6 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
         return undefined;
       }
     }
-    const sample = new Uint32Array(words);
-    for (let w = 0; w < words; w += 8) {
-      const row = w * 32 + ((w >>> 3) % 32);
-      if (row < rows) {
-        sample[w] = 1 << (row % 32);
-      }
-    }
     const pieces = new Map<string, Uint32Array>();
     names.forEach((name, id) => pieces.set(name, sets[id]));
     return {
@@ -482,9 +476,60 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       bitsHigh,
       pieces,
       listBits: listBits(),
-      sample,
     };
   })();
+}
+
+/** Rows of the sample on which a plan is weighed. */
+const SAMPLE_ROWS = 4096;
+
+function fullMask(rows: number): Uint32Array {
+  const mask = new Uint32Array(Math.ceil(rows / 32)).fill(0xffffffff);
+  if (rows % 32 !== 0) {
+    mask[mask.length - 1] = 2 ** (rows % 32) - 1;
+  }
+  return mask;
+}
+
+/** Every `stride`-th row of `s`, as a snapshot of its own. */
+function sampleOf(s: Snapshot): Snapshot {
+  const stride = Math.max(1, Math.floor(s.rows / SAMPLE_ROWS));
+  const rows = Math.ceil(s.rows / stride);
+  const padded = Math.ceil(rows / 32) * 32;
+  const pick = <T extends Float64Array | Int32Array>(from: T, into: T): T => {
+    for (let i = 0; i < rows; i += 1) {
+      into[i] = from[i * stride];
+    }
+    return into;
+  };
+  const pieces = new Map<string, Uint32Array>();
+  for (const [name, set] of s.pieces) {
+    const part = new Uint32Array(padded / 32);
+    for (let i = 0; i < rows; i += 1) {
+      const r = i * stride;
+      if ((set[r >>> 5] & (1 << (r & 31))) !== 0) {
+        part[i >>> 5] |= 1 << (i & 31);
+      }
+    }
+    pieces.set(name, part);
+  }
+  return {
+    generation: s.generation,
+    rows,
+    numbers: new Map(
+      [...s.numbers].map(([c, v]) => [c, pick(v, new Float64Array(padded).fill(NaN))]),
+    ),
+    texts: new Map(
+      [...s.texts].map(([c, t]) => [
+        c,
+        { codes: pick(t.codes, new Int32Array(padded)), values: t.values },
+      ]),
+    ),
+    bitsLow: pick(s.bitsLow, new Int32Array(padded)),
+    bitsHigh: pick(s.bitsHigh, new Int32Array(padded)),
+    pieces,
+    listBits: s.listBits,
+  };
 }
 
 export interface ColumnCounter {
@@ -500,8 +545,15 @@ export function columnCounter(
   db: Db,
   generation: () => number,
   listBits: () => ReadonlyMap<string, number>,
+  /** Count here whenever memory can, even where the database would be quicker. */
+  always = false,
 ): ColumnCounter {
-  let snapshot = load(db, generation, listBits);
+  let snapshot: { full: Snapshot; sample: Snapshot } | undefined;
+  const read = () => {
+    const full = load(db, generation, listBits);
+    snapshot = full === undefined ? undefined : { full, sample: sampleOf(full) };
+  };
+  read();
   let reloading = false;
   const reload = () => {
     if (reloading) {
@@ -511,7 +563,7 @@ export function columnCounter(
     setImmediate(() => {
       reloading = false;
       try {
-        snapshot = load(db, generation, listBits);
+        read();
       } catch {
         snapshot = undefined;
       }
@@ -519,40 +571,44 @@ export function columnCounter(
   };
   return {
     count(criteria, properties) {
-      const s = snapshot;
-      if (s === undefined || s.generation !== generation()) {
+      const current = snapshot;
+      if (current === undefined || current.full.generation !== generation()) {
         reload();
         return undefined;
       }
-      const narrows: Narrow[] = [];
+      const { full, sample } = current;
+      const tests: { criterion: Criterion; kept: number }[] = [];
+      let pieces = false;
+      const sampleMask = fullMask(sample.rows);
       for (const criterion of criteria) {
-        const narrow = narrowing(criterion, properties, s);
+        pieces ||= properties[criterion.property].kind === 'search';
+        const narrow = narrowing(criterion, properties, sample);
         if (narrow === null) {
           return undefined;
         }
         if (narrow !== undefined) {
-          narrows.push(narrow);
+          const part = sampleMask.slice();
+          narrow(part);
+          tests.push({ criterion, kept: popcount(part) });
+          narrow(sampleMask);
         }
       }
-      if (narrows.length === 0) {
-        return s.rows;
+      if (tests.length === 0) {
+        return full.rows;
       }
-      // The test that keeps the fewest rows of a sample goes first, so that the later ones
+      // Without a short keyword the database's indexes often count quicker: they walk at least
+      // the matching rows, each some times dearer than one test here, where each test is a
+      // pass over every row.
+      const share = popcount(sampleMask) / sample.rows;
+      if (!always && !pieces && share * INDEX_ROW_COST < tests.length) {
+        return undefined;
+      }
+      // The test that keeps the fewest rows of the sample goes first, so that the later ones
       // meet words with few rows left or none.
-      const kept = new Map(
-        narrows.map((narrow) => {
-          const sample = s.sample.slice();
-          narrow(sample);
-          return [narrow, popcount(sample)];
-        }),
-      );
-      narrows.sort((a, b) => (kept.get(a) ?? 0) - (kept.get(b) ?? 0));
-      const mask = new Uint32Array(Math.ceil(s.rows / 32)).fill(0xffffffff);
-      if (s.rows % 32 !== 0) {
-        mask[mask.length - 1] = 2 ** (s.rows % 32) - 1;
-      }
-      for (const narrow of narrows) {
-        narrow(mask);
+      tests.sort((a, b) => a.kept - b.kept);
+      const mask = fullMask(full.rows);
+      for (const { criterion } of tests) {
+        narrowing(criterion, properties, full)?.(mask);
       }
       return popcount(mask);
     },
