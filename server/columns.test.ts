@@ -71,6 +71,15 @@ describe('counting from the columns held in memory', () => {
     'name@=", ',
     'name@=q,',
     'name@=zz,',
+    'name@=villa,',
+    'name@=deniz manzaralı,estateType==1',
+    'name@=DENİZ|havuzlu,adType==1|2,',
+    'name@=köşk,',
+    'name@=𝔸 k,',
+    'name@="özel",',
+    'name@=avlu\\, "ö',
+    'name@=no such words,',
+    'name@=iii,',
   ])('%s', (filters) => {
     expect(counter.count(parse(filters), LISTING_PROPERTIES)).toBe(bySql(filters));
   });
@@ -96,7 +105,6 @@ describe('counting from the columns held in memory', () => {
   });
 
   it.each([
-    'name@=villa,',
     'name==deniz manzaralı villa,',
     'advertisementFeatures==asansor|havuz',
     'advertisementFeatures==no-such-feature',

@@ -39,6 +39,8 @@ interface Snapshot {
   bitsHigh: Int32Array;
   /** Bit set (one bit per row) of each piece of one or two UTF-16 units. */
   pieces: Map<string, Uint32Array>;
+  /** Every folded text one after the other; row r's runs from starts[r] to starts[r + 1]. */
+  text?: { all: string; starts: Int32Array };
   listBits: ReadonlyMap<string, number>;
 }
 
@@ -244,11 +246,70 @@ function within(sets: Uint32Array[]): Narrow {
   };
 }
 
-/** Whether `key` is a whole piece the sets were built from (no lone half of a surrogate pair). */
-function isPiece(key: string): boolean {
-  return (
-    key.length <= PIECE_LENGTH && /^(?:[^\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])+$/.test(key)
-  );
+/** Whether `key` has no lone half of a surrogate pair (so its units match as its characters). */
+function isWhole(key: string): boolean {
+  return /^(?:[^\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])+$/.test(key);
+}
+
+/** Tests that read the texts: they run after every other test has narrowed the set. */
+const DEAR = new WeakSet<Narrow>();
+
+/**
+ * Keeps the rows whose text holds any of `keys` (longer than a piece). A row holding a key holds
+ * each of its two-unit pieces; of the rows holding them all, the text is looked at. Rows are
+ * visited in order and each search of the texts goes on from where the last found the key, so a
+ * key costs at most one pass over the texts.
+ */
+function containing(
+  keys: string[],
+  pieces: ReadonlyMap<string, Uint32Array>,
+  { all, starts }: { all: string; starts: Int32Array },
+): Narrow {
+  const narrow: Narrow = (mask) => {
+    const union = new Uint32Array(mask.length);
+    for (const key of keys) {
+      const sets: Uint32Array[] = [];
+      for (let i = 0; i + PIECE_LENGTH <= key.length; i += 1) {
+        const set = pieces.get(key.slice(i, i + PIECE_LENGTH));
+        if (set === undefined) {
+          sets.length = 0;
+          break;
+        }
+        sets.push(set);
+      }
+      if (sets.length === 0) {
+        continue;
+      }
+      // Where the key was last found; -2 once it is nowhere further on.
+      let at = -1;
+      for (let w = 0; w < mask.length && at !== -2; w += 1) {
+        let word = mask[w];
+        for (const set of sets) {
+          word &= set[w];
+        }
+        const base = w << 5;
+        let keep = 0;
+        for (let rest = word; rest !== 0; rest &= rest - 1) {
+          const lowest = rest & -rest;
+          const r = base + 31 - Math.clz32(lowest);
+          if (at < starts[r]) {
+            at = all.indexOf(key, starts[r]);
+            if (at < 0) {
+              at = -2;
+              break;
+            }
+          }
+          if (at + key.length <= starts[r + 1]) {
+            keep |= lowest;
+          }
+        }
+        union[w] |= keep;
+      }
+    }
+    mask.set(union);
+  };
+  DEAR.add(narrow);
+  return narrow;
 }
 
 /**
@@ -311,12 +372,15 @@ function narrowing(
       if (keys.some((k) => k === '')) {
         return undefined;
       }
-      if (keys.length === 0 || !keys.every(isPiece)) {
+      if (keys.length === 0 || !keys.every(isWhole)) {
         return null;
       }
-      return within(
-        keys.map((k) => s.pieces.get(k)).filter((set): set is Uint32Array => set !== undefined),
-      );
+      if (keys.every((k) => k.length <= PIECE_LENGTH)) {
+        return within(
+          keys.map((k) => s.pieces.get(k)).filter((set): set is Uint32Array => set !== undefined),
+        );
+      }
+      return s.text === undefined ? null : containing(keys, s.pieces, s.text);
     }
     case 'list': {
       let low = 0;
@@ -436,6 +500,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       return undefined;
     }
     // Texts by seq, both in seq order: a text without its listing row is passed over.
+    const parts = new Array<string>(rows).fill('');
     row = 0;
     for (const [seq, text] of textsOf.iterate() as Iterable<[number, unknown]>) {
       while (row < rows && seqs[row] < seq) {
@@ -448,6 +513,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
         continue;
       }
       if (typeof text === 'string') {
+        parts[row] = text;
         const word = row >>> 5;
         const bit = 1 << (row & 31);
         let c = text.charCodeAt(0);
@@ -466,6 +532,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       }
     }
     const pieces = new Map<string, Uint32Array>();
+    const text = joined(parts);
     names.forEach((name, id) => pieces.set(name, sets[id]));
     return {
       generation: current,
@@ -475,9 +542,26 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       bitsLow,
       bitsHigh,
       pieces,
+      text,
       listBits: listBits(),
     };
   })();
+}
+
+/** Longest string the texts are joined into; beyond it long keys are left to the database. */
+const TEXT_LIMIT = 2 ** 28;
+
+function joined(parts: string[]): { all: string; starts: Int32Array } | undefined {
+  const starts = new Int32Array(parts.length + 1);
+  let length = 0;
+  for (let r = 0; r < parts.length; r += 1) {
+    length += parts[r].length;
+    if (length > TEXT_LIMIT) {
+      return undefined;
+    }
+    starts[r + 1] = length;
+  }
+  return { all: parts.join(''), starts };
 }
 
 /** Rows of the sample on which a plan is weighed. */
@@ -528,6 +612,16 @@ function sampleOf(s: Snapshot): Snapshot {
     bitsLow: pick(s.bitsLow, new Int32Array(padded)),
     bitsHigh: pick(s.bitsHigh, new Int32Array(padded)),
     pieces,
+    text:
+      s.text === undefined
+        ? undefined
+        : joined(
+            Array.from({ length: rows }, (_, i) =>
+              s.text === undefined
+                ? ''
+                : s.text.all.slice(s.text.starts[i * stride], s.text.starts[i * stride + 1]),
+            ),
+          ),
     listBits: s.listBits,
   };
 }
@@ -577,7 +671,7 @@ export function columnCounter(
         return undefined;
       }
       const { full, sample } = current;
-      const tests: { criterion: Criterion; kept: number }[] = [];
+      const tests: { criterion: Criterion; kept: number; dear: boolean }[] = [];
       let pieces = false;
       const sampleMask = fullMask(sample.rows);
       for (const criterion of criteria) {
@@ -589,7 +683,7 @@ export function columnCounter(
         if (narrow !== undefined) {
           const part = sampleMask.slice();
           narrow(part);
-          tests.push({ criterion, kept: popcount(part) });
+          tests.push({ criterion, kept: popcount(part), dear: DEAR.has(narrow) });
           narrow(sampleMask);
         }
       }
@@ -605,7 +699,8 @@ export function columnCounter(
       }
       // The test that keeps the fewest rows of the sample goes first, so that the later ones
       // meet words with few rows left or none.
-      tests.sort((a, b) => a.kept - b.kept);
+      // Those reading the texts go last.
+      tests.sort((a, b) => Number(a.dear) - Number(b.dear) || a.kept - b.kept);
       const mask = fullMask(full.rows);
       for (const { criterion } of tests) {
         narrowing(criterion, properties, full)?.(mask);
