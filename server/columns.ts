@@ -41,6 +41,9 @@ interface Snapshot {
   pieces: Map<string, Uint32Array>;
   /** Every folded text one after the other; row r's runs from starts[r] to starts[r + 1]. */
   text?: { all: string; starts: Int32Array };
+  /** The listing of each row, and the rows in display order (showcase, newest, then by seq). */
+  seqs: Float64Array;
+  order: Int32Array;
   listBits: ReadonlyMap<string, number>;
 }
 
@@ -256,9 +259,7 @@ const DEAR = new WeakSet<Narrow>();
 
 /**
  * Keeps the rows whose text holds any of `keys` (longer than a piece). A row holding a key holds
- * each of its two-unit pieces; of the rows holding them all, the text is looked at. Rows are
- * visited in order and each search of the texts goes on from where the last found the key, so a
- * key costs at most one pass over the texts.
+ * each of its two-unit pieces; of the rows holding them all, the text is looked at.
  */
 function containing(
   keys: string[],
@@ -280,9 +281,7 @@ function containing(
       if (sets.length === 0) {
         continue;
       }
-      // Where the key was last found; -2 once it is nowhere further on.
-      let at = -1;
-      for (let w = 0; w < mask.length && at !== -2; w += 1) {
+      for (let w = 0; w < mask.length; w += 1) {
         let word = mask[w];
         for (const set of sets) {
           word &= set[w];
@@ -292,14 +291,7 @@ function containing(
         for (let rest = word; rest !== 0; rest &= rest - 1) {
           const lowest = rest & -rest;
           const r = base + 31 - Math.clz32(lowest);
-          if (at < starts[r]) {
-            at = all.indexOf(key, starts[r]);
-            if (at < 0) {
-              at = -2;
-              break;
-            }
-          }
-          if (at + key.length <= starts[r + 1]) {
+          if (all.slice(starts[r], starts[r + 1]).includes(key)) {
             keep |= lowest;
           }
         }
@@ -417,7 +409,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
   const rowsOf = db
     .prepare(
       `SELECT ${NUMBER_COLUMNS.join(', ')}, ${TEXT_COLUMNS.join(', ')}, feature_bits & 4294967295,
-         (feature_bits >> 32) & 4294967295, seq
+         (feature_bits >> 32) & 4294967295, seq, created_ms
        FROM listings ORDER BY seq`,
     )
     .raw();
@@ -462,6 +454,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
     };
     let row = 0;
     const seqs = new Float64Array(rows);
+    const created = new Float64Array(rows);
     for (const values of rowsOf.iterate() as Iterable<unknown[]>) {
       if (row >= rows) {
         return undefined;
@@ -494,6 +487,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       bitsLow[row] = values[i] as number;
       bitsHigh[row] = values[i + 1] as number;
       seqs[row] = values[i + 2] as number;
+      created[row] = values[i + 3] as number;
       row += 1;
     }
     if (row !== rows) {
@@ -543,6 +537,8 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       bitsHigh,
       pieces,
       text,
+      seqs,
+      order: displayOrder(rows, numbers[NUMBER_COLUMNS.indexOf('spotlight')], created, seqs),
       listBits: listBits(),
     };
   })();
@@ -562,6 +558,21 @@ function joined(parts: string[]): { all: string; starts: Int32Array } | undefine
     starts[r + 1] = length;
   }
   return { all: parts.join(''), starts };
+}
+
+function displayOrder(
+  rows: number,
+  spotlight: Float64Array,
+  created: Float64Array,
+  seqs: Float64Array,
+): Int32Array {
+  const order = new Int32Array(rows);
+  for (let r = 0; r < rows; r += 1) {
+    order[r] = r;
+  }
+  return order.sort(
+    (a, b) => spotlight[b] - spotlight[a] || created[b] - created[a] || seqs[b] - seqs[a],
+  );
 }
 
 /** Rows of the sample on which a plan is weighed. */
@@ -609,6 +620,8 @@ function sampleOf(s: Snapshot): Snapshot {
         { codes: pick(t.codes, new Int32Array(padded)), values: t.values },
       ]),
     ),
+    seqs: new Float64Array(0),
+    order: new Int32Array(0),
     bitsLow: pick(s.bitsLow, new Int32Array(padded)),
     bitsHigh: pick(s.bitsHigh, new Int32Array(padded)),
     pieces,
@@ -626,7 +639,16 @@ function sampleOf(s: Snapshot): Snapshot {
   };
 }
 
+/** The matches of some criteria, found on first use. */
+export interface Selection {
+  readonly total: number;
+  /** The listings (seq) of `size` matches from `offset` on, in display order. */
+  page(offset: number, size: number): number[];
+}
+
 export interface ColumnCounter {
+  /** The matches of `criteria`, or undefined when memory cannot answer them now. */
+  select(criteria: readonly Criterion[], properties: PropertyTable): Selection | undefined;
   /** The exact count of `criteria`, or undefined when memory cannot answer it now. */
   count(criteria: readonly Criterion[], properties: PropertyTable): number | undefined;
 }
@@ -665,6 +687,9 @@ export function columnCounter(
   };
   return {
     count(criteria, properties) {
+      return this.select(criteria, properties)?.total;
+    },
+    select(criteria, properties) {
       const current = snapshot;
       if (current === undefined || current.full.generation !== generation()) {
         reload();
@@ -687,8 +712,8 @@ export function columnCounter(
           narrow(sampleMask);
         }
       }
-      if (tests.length === 0) {
-        return full.rows;
+      if (tests.length === 0 && full.rows === 0) {
+        return { total: 0, page: () => [] };
       }
       // Without a short keyword the database's indexes often count quicker: they walk at least
       // the matching rows, each some times dearer than one test here, where each test is a
@@ -701,11 +726,39 @@ export function columnCounter(
       // meet words with few rows left or none.
       // Those reading the texts go last.
       tests.sort((a, b) => Number(a.dear) - Number(b.dear) || a.kept - b.kept);
-      const mask = fullMask(full.rows);
-      for (const { criterion } of tests) {
-        narrowing(criterion, properties, full)?.(mask);
-      }
-      return popcount(mask);
+      let found: { mask: Uint32Array; total: number } | undefined;
+      const matches = () => {
+        if (found === undefined) {
+          const mask = fullMask(full.rows);
+          for (const { criterion } of tests) {
+            narrowing(criterion, properties, full)?.(mask);
+          }
+          found = { mask, total: tests.length === 0 ? full.rows : popcount(mask) };
+        }
+        return found;
+      };
+      return {
+        get total() {
+          return matches().total;
+        },
+        page(offset, size) {
+          const { mask } = matches();
+          const { order, seqs } = full;
+          const seqsOf: number[] = [];
+          let skip = offset;
+          for (let k = 0; k < order.length && seqsOf.length < size; k += 1) {
+            const r = order[k];
+            if ((mask[r >>> 5] & (1 << (r & 31))) !== 0) {
+              if (skip > 0) {
+                skip -= 1;
+              } else {
+                seqsOf.push(seqs[r]);
+              }
+            }
+          }
+          return seqsOf;
+        },
+      };
     },
   };
 }

@@ -48,17 +48,25 @@ describe('the page and count plans', () => {
     'name@=a,adType==1|2,',
     'name@=villa,name@=havuzlu,advertisementFeatures==havuz',
     'name@=manzara,yearOfConstruction>=2000,roomCount@=3+1,',
+    'name@=ev,spotlight==true,',
+    'name@=deniz manzaralı|havuzlu,adType==1|2,',
   ])('%s', (filters) => {
-    const walking = listingSearch(db, { walkLimit: Number.MAX_SAFE_INTEGER });
-    const sorting = listingSearch(db, { walkLimit: 0, keywordCounts: false });
+    const walking = listingSearch(db, { walkLimit: Number.MAX_SAFE_INTEGER, columnCounts: false });
+    const sorting = listingSearch(db, { walkLimit: 0, keywordCounts: false, columnCounts: false });
+    // Counted and read in display order from memory.
+    const held = listingSearch(db, { walkLimit: 0, columnCounts: 'always', totalCacheSize: 0 });
     for (const [page, size] of [
       [1, 20],
       [2, 7],
+      [3, 50],
     ]) {
       const a = walking(filters, page, size);
       const b = sorting(filters, page, size);
+      const c = held(filters, page, size);
       expect(a.total).toBe(b.total);
+      expect(c.total).toBe(b.total);
       expect(idsOf(a.items)).toEqual(idsOf(b.items));
+      expect(idsOf(c.items)).toEqual(idsOf(b.items));
     }
     expect(walking(filters, 1, 20).total).toBeGreaterThan(0);
   });

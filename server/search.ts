@@ -45,10 +45,10 @@ export interface SearchOptions {
   /** Count keyword searches from the word index alone (default true). */
   keywordCounts?: boolean;
   /**
-   * Count from the columns and text pieces held in memory when every criterion has one there
-   * (default true).
+   * Count and page from the columns and texts held in memory when every criterion has one there
+   * and memory is the quicker (default true); 'always' whenever every criterion has one there.
    */
-  columnCounts?: boolean;
+  columnCounts?: boolean | 'always';
   /** Most totals kept in memory (default 20,000; 0 keeps none). */
   totalCacheSize?: number;
   /** Keep totals also in the database for the other processes (default true). */
@@ -192,7 +192,7 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
   const counter =
     options.columnCounts === false
       ? undefined
-      : columnCounter(db, generation, () => featureBits(db));
+      : columnCounter(db, generation, () => featureBits(db), options.columnCounts === 'always');
 
   /** Throws FilterError for a malformed "Filters" text. */
   return (filters: string | undefined, page: number, size: number): SearchResult => {
@@ -241,9 +241,10 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
       ).get([...words, ...rest.params]) as { n: number };
       return row.n;
     };
+    const selection = counter?.select(criteria, LISTING_PROPERTIES);
     const total = totals.total(
       criteriaText(where),
-      () => counter?.count(criteria, LISTING_PROPERTIES) ?? countByKeyword() ?? countGeneric(),
+      () => selection?.total ?? countByKeyword() ?? countGeneric(),
     );
 
     const offset = (page - 1) * size;
@@ -253,6 +254,11 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     // Many matches: walking the display order finds a page after a few rows, each tested on its
     // own. Few matches: collect them through the selective indexes and sort them.
     const walk = ((offset + size) * (maxSeq.get() as number)) / total <= walkLimit;
+    if (!walk && selection !== undefined) {
+      // The matches held in memory, read in display order.
+      const seqs = selection.page(offset, size);
+      return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
+    }
     const pageWhere = walk ? compile(true) : where;
     const source = walk ? 'listings l INDEXED BY listings_order' : 'listings l';
     const seqs = prepare(
