@@ -44,6 +44,8 @@ interface Snapshot {
   /** The listing of each row, and the rows in display order (showcase, newest, then by seq). */
   seqs: Float64Array;
   order: Int32Array;
+  /** Rows holding each of the last keys looked for in the texts. */
+  found: Map<string, Uint32Array>;
   listBits: ReadonlyMap<string, number>;
 }
 
@@ -257,50 +259,60 @@ function isWhole(key: string): boolean {
 /** Tests that read the texts: they run after every other test has narrowed the set. */
 const DEAR = new WeakSet<Narrow>();
 
+/** Most keys whose rows a snapshot keeps (a bit per row each). */
+const KEPT_KEYS = 64;
+
 /**
- * Keeps the rows whose text holds any of `keys` (longer than a piece). A row holding a key holds
- * each of its two-unit pieces; of the rows holding them all, the text is looked at.
+ * The rows whose text holds `key` (longer than a piece), kept for later criteria with the same
+ * key. A row holding a key holds each of its two-unit pieces; of the rows holding them all, the
+ * text is looked at.
  */
-function containing(
-  keys: string[],
-  pieces: ReadonlyMap<string, Uint32Array>,
-  { all, starts }: { all: string; starts: Int32Array },
-): Narrow {
-  const narrow: Narrow = (mask) => {
-    const union = new Uint32Array(mask.length);
-    for (const key of keys) {
-      const sets: Uint32Array[] = [];
-      for (let i = 0; i + PIECE_LENGTH <= key.length; i += 1) {
-        const set = pieces.get(key.slice(i, i + PIECE_LENGTH));
-        if (set === undefined) {
-          sets.length = 0;
-          break;
-        }
-        sets.push(set);
-      }
-      if (sets.length === 0) {
-        continue;
-      }
-      for (let w = 0; w < mask.length; w += 1) {
-        let word = mask[w];
-        for (const set of sets) {
-          word &= set[w];
-        }
-        const base = w << 5;
-        let keep = 0;
-        for (let rest = word; rest !== 0; rest &= rest - 1) {
-          const lowest = rest & -rest;
-          const r = base + 31 - Math.clz32(lowest);
-          if (all.slice(starts[r], starts[r + 1]).includes(key)) {
-            keep |= lowest;
-          }
-        }
-        union[w] |= keep;
+function rowsHolding(key: string, s: Snapshot, text: NonNullable<Snapshot['text']>): Uint32Array {
+  const kept = s.found.get(key);
+  if (kept !== undefined) {
+    return kept;
+  }
+  const { all, starts } = text;
+  const words = Math.ceil(s.rows / 32);
+  const found = new Uint32Array(words);
+  const sets: Uint32Array[] = [];
+  for (let i = 0; i + PIECE_LENGTH <= key.length; i += 1) {
+    const set = s.pieces.get(key.slice(i, i + PIECE_LENGTH));
+    if (set === undefined) {
+      sets.length = 0;
+      break;
+    }
+    sets.push(set);
+  }
+  for (let w = 0; w < words && sets.length > 0; w += 1) {
+    let word = sets[0][w];
+    for (const set of sets) {
+      word &= set[w];
+    }
+    const base = w << 5;
+    let keep = 0;
+    for (let rest = word; rest !== 0; rest &= rest - 1) {
+      const lowest = rest & -rest;
+      const r = base + 31 - Math.clz32(lowest);
+      if (all.slice(starts[r], starts[r + 1]).includes(key)) {
+        keep |= lowest;
       }
     }
-    mask.set(union);
-  };
-  DEAR.add(narrow);
+    found[w] = keep;
+  }
+  if (s.found.size >= KEPT_KEYS) {
+    s.found.delete(s.found.keys().next().value as string);
+  }
+  s.found.set(key, found);
+  return found;
+}
+
+/** Keeps the rows whose text holds any of `keys` (each longer than a piece). */
+function containing(keys: string[], s: Snapshot, text: NonNullable<Snapshot['text']>): Narrow {
+  const narrow: Narrow = (mask) => within(keys.map((key) => rowsHolding(key, s, text)))(mask);
+  if (keys.some((key) => !s.found.has(key))) {
+    DEAR.add(narrow);
+  }
   return narrow;
 }
 
@@ -372,7 +384,7 @@ function narrowing(
           keys.map((k) => s.pieces.get(k)).filter((set): set is Uint32Array => set !== undefined),
         );
       }
-      return s.text === undefined ? null : containing(keys, s.pieces, s.text);
+      return s.text === undefined ? null : containing(keys, s, s.text);
     }
     case 'list': {
       let low = 0;
@@ -538,6 +550,7 @@ function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<stri
       pieces,
       text,
       seqs,
+      found: new Map(),
       order: displayOrder(rows, numbers[NUMBER_COLUMNS.indexOf('spotlight')], created, seqs),
       listBits: listBits(),
     };
@@ -622,6 +635,7 @@ function sampleOf(s: Snapshot): Snapshot {
     ),
     seqs: new Float64Array(0),
     order: new Int32Array(0),
+    found: new Map(),
     bitsLow: pick(s.bitsLow, new Int32Array(padded)),
     bitsHigh: pick(s.bitsHigh, new Int32Array(padded)),
     pieces,
