@@ -71,7 +71,7 @@ const COMPARISON: Record<string, Comparison> = { '==': 0, '>=': 1, '<=': 2 };
 // (NaN, the NULL code, no bits), so no read is out of range.
 
 /** Cost of a row the database's index walk reads, in passes of one test over every row here. */
-const INDEX_ROW_COST = 20;
+const INDEX_ROW_COST = 10;
 
 /** Words with at most this many rows left test them one by one. */
 const FEW = 6;
@@ -226,11 +226,18 @@ function bitsTest(s: Snapshot, low: number, high: number): Narrow {
       }
       const base = w << 5;
       let keep = 0;
-      for (let rest = word; rest !== 0; rest &= rest - 1) {
-        const lowest = rest & -rest;
-        const r = base + 31 - Math.clz32(lowest);
-        if ((bitsLow[r] & low) === low && (bitsHigh[r] & high) === high) {
-          keep |= lowest;
+      if (few(word)) {
+        for (let rest = word; rest !== 0; rest &= rest - 1) {
+          const lowest = rest & -rest;
+          const r = base + 31 - Math.clz32(lowest);
+          if ((bitsLow[r] & low) === low && (bitsHigh[r] & high) === high) {
+            keep |= lowest;
+          }
+        }
+      } else {
+        for (let b = 0; b < 32; b += 1) {
+          const r = base + b;
+          keep |= +((bitsLow[r] & low) === low && (bitsHigh[r] & high) === high) << b;
         }
       }
       mask[w] = word & keep;
@@ -710,36 +717,47 @@ export function columnCounter(
         return undefined;
       }
       const { full, sample } = current;
-      const tests: { criterion: Criterion; kept: number; dear: boolean }[] = [];
+      const tests: { criterion: Criterion; kept: number; dear: boolean; list: boolean }[] = [];
       let pieces = false;
       const sampleMask = fullMask(sample.rows);
       for (const criterion of criteria) {
-        pieces ||= properties[criterion.property].kind === 'search';
+        const kind = properties[criterion.property].kind;
+        pieces ||= kind === 'search';
         const narrow = narrowing(criterion, properties, sample);
         if (narrow === null) {
           return undefined;
         }
         if (narrow !== undefined) {
-          const part = sampleMask.slice();
+          const part = fullMask(sample.rows);
           narrow(part);
-          tests.push({ criterion, kept: popcount(part), dear: DEAR.has(narrow) });
+          const kept = popcount(part);
+          tests.push({ criterion, kept, dear: DEAR.has(narrow), list: kind === 'list' });
           narrow(sampleMask);
         }
       }
       if (tests.length === 0 && full.rows === 0) {
         return { total: 0, page: () => [] };
       }
-      // Without a short keyword the database's indexes often count quicker: they walk at least
-      // the matching rows, each some times dearer than one test here, where each test is a
-      // pass over every row.
-      const share = popcount(sampleMask) / sample.rows;
-      if (!always && !pieces && share * INDEX_ROW_COST < tests.length) {
-        return undefined;
-      }
       // The test that keeps the fewest rows of the sample goes first, so that the later ones
-      // meet words with few rows left or none.
-      // Those reading the texts go last.
+      // meet words with few rows left or none; those reading the texts go last.
       tests.sort((a, b) => Number(a.dear) - Number(b.dear) || a.kept - b.kept);
+      if (!always && !pieces) {
+        // Without a keyword the database's indexes often count quicker. They walk at least the
+        // matching rows (with features, the rows having them), each some times dearer than a
+        // row one test here looks at; each test here looks at the rows the ones before it kept.
+        const n = sample.rows;
+        const listed = Math.max(0, ...tests.filter((t) => t.list).map((t) => t.kept));
+        const walked = Math.max(popcount(sampleMask), listed) / n;
+        let looked = 0;
+        const weighed = fullMask(n);
+        for (const { criterion } of tests) {
+          looked += Math.max(popcount(weighed) / n, 1 / 32);
+          narrowing(criterion, properties, sample)?.(weighed);
+        }
+        if (walked * INDEX_ROW_COST < looked) {
+          return undefined;
+        }
+      }
       let found: { mask: Uint32Array; total: number } | undefined;
       const matches = () => {
         if (found === undefined) {
