@@ -70,7 +70,7 @@ const COMPARISON: Record<string, Comparison> = { '==': 0, '>=': 1, '<=': 2 };
 // only those, a fuller one tests all 32 without branches. The columns are padded to whole words
 // (NaN, the NULL code, no bits), so no read is out of range.
 
-/** Cost of a row the database's index walk reads, in passes of one test over every row here. */
+/** Cost of a row the database's index walk reads, against a row one test here looks at. */
 const INDEX_ROW_COST = 10;
 
 /** Words with at most this many rows left test them one by one. */
