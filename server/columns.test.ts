@@ -37,7 +37,7 @@ describe('counting from the columns held in memory', () => {
       listing(9002, { name: 'İÇ AVLU, "ÖZEL"', roomCount: null, yearOfConstruction: null }),
       listing(9003, { name: '', adress: null, location: null, advertisementFeatures: [] }),
     ]);
-    counter = columnCounter(db, catalogueGeneration(db), () => featureBits(db), true);
+    counter = columnCounter(db, catalogueGeneration(db), () => featureBits(db), true, 0);
   });
 
   afterAll(() => db.close());
@@ -127,12 +127,20 @@ describe('counting from the columns held in memory', () => {
   it('answers nothing after a write until it has read the new generation', async () => {
     const filters = 'name@=ç,estateType==1';
     const criteria = parse(filters);
+    const quiet = columnCounter(db, catalogueGeneration(db), () => featureBits(db), true, 50);
     const before = counter.count(criteria, LISTING_PROPERTIES);
+    expect(quiet.count(criteria, LISTING_PROPERTIES)).toBe(before);
     expect(before).toBe(bySql(filters));
     insertListings(db, [listing(9004, { name: 'Çiçekli bahçe', estateType: 1 })]);
     expect(counter.count(criteria, LISTING_PROPERTIES)).toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
     expect(counter.count(criteria, LISTING_PROPERTIES)).toBe(bySql(filters));
     expect(bySql(filters)).toBe((before ?? 0) + 1);
+    // One that waits for a quiet catalogue reads it only once no write came for that long.
+    expect(quiet.count(criteria, LISTING_PROPERTIES)).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(quiet.count(criteria, LISTING_PROPERTIES)).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(quiet.count(criteria, LISTING_PROPERTIES)).toBe(bySql(filters));
   });
 });

@@ -676,7 +676,8 @@ export interface ColumnCounter {
 
 /**
  * The counter over `db`. It loads now; after a catalogue write it answers nothing until it has
- * loaded the new generation, which it does in the next turn of the event loop.
+ * loaded the new generation, which it does in a later turn of the event loop once the catalogue
+ * has gone `quietMs` unwritten.
  */
 export function columnCounter(
   db: Db,
@@ -684,6 +685,11 @@ export function columnCounter(
   listBits: () => ReadonlyMap<string, number>,
   /** Count here whenever memory can, even where the database would be quicker. */
   always = false,
+  /**
+   * How long the catalogue must go unwritten before it is read again (reading a large one holds
+   * the process for seconds, so a run of writes such as an import is waited out).
+   */
+  quietMs = 30_000,
 ): ColumnCounter {
   let snapshot: { full: Snapshot; sample: Snapshot } | undefined;
   const read = () => {
@@ -692,8 +698,13 @@ export function columnCounter(
   };
   read();
   let reloading = false;
-  const reload = () => {
-    if (reloading) {
+  let changed = { generation: -1, at: 0 };
+  const reload = (current: number) => {
+    const now = performance.now();
+    if (changed.generation !== current) {
+      changed = { generation: current, at: now };
+    }
+    if (reloading || now - changed.at < quietMs) {
       return;
     }
     reloading = true;
@@ -712,8 +723,9 @@ export function columnCounter(
     },
     select(criteria, properties) {
       const current = snapshot;
-      if (current === undefined || current.full.generation !== generation()) {
-        reload();
+      const now = generation();
+      if (current === undefined || current.full.generation !== now) {
+        reload(now);
         return undefined;
       }
       const { full, sample } = current;
