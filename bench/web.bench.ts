@@ -81,6 +81,13 @@ async function audit(url: string, port: number): Promise<RunFigures> {
     throw new Error(`Lighthouse gave no result for ${url}`);
   }
   const { lhr } = result;
+  // BENCH_WEB_REPORTS=dir keeps each run's full report there.
+  const reports = process.env.BENCH_WEB_REPORTS;
+  if (reports !== undefined) {
+    fs.mkdirSync(reports, { recursive: true });
+    const name = new URL(url).pathname.split('/')[1] || 'home';
+    fs.writeFileSync(path.join(reports, `${name}-${Date.now()}.json`), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) {
     throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
   }
@@ -124,10 +131,11 @@ async function main(): Promise<void> {
   const databasePath = path.join(dir, 'bench.db');
   const db = openDatabase(databasePath);
   seedDatabase(db, { seed: 7 });
-  const addresses = BENCH_ADDRESSES.map(({ name, path: at }) => ({
-    name,
-    path: typeof at === 'function' ? at(db) : at,
-  }));
+  // BENCH_WEB_ONLY=list,detail audits only the addresses named.
+  const only = process.env.BENCH_WEB_ONLY?.split(',');
+  const addresses = BENCH_ADDRESSES.filter(
+    ({ name }) => only === undefined || only.includes(name),
+  ).map(({ name, path: at }) => ({ name, path: typeof at === 'function' ? at(db) : at }));
   db.close();
 
   const server = await createServer({ databasePath, distDir, logger: false });

@@ -3,10 +3,10 @@ import './SplashPage.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { StartupController } from '../controllers/StartupController';
-import { useBuildContext } from '../platform/navigator';
+import type { BuildContext } from '../platform/context';
+import { navigatorController, useBuildContext } from '../platform/navigator';
 import { App } from '../stores/App';
 import { assetUrl, pictureBackground, pictureSources } from '../theme/assets';
-import { openStartAddresses } from '../utils/addressTable';
 import { Routes } from '../utils/Routes';
 
 /** Length of the logo's scale-and-fade. */
@@ -28,6 +28,21 @@ function warmFonts(): void {
   }
 }
 
+// The address table is fetched only when the page's address names screens above home.
+const loadAddressTable = () => import('../utils/addressTable');
+
+/** Opens the screens the page's address names over home; home alone needs no address table. */
+function openStartScreens(context: BuildContext): void {
+  if (navigatorController.startAddresses().length === 0) {
+    navigatorController.endRestore();
+    return;
+  }
+  loadAddressTable().then(
+    (table) => table.openStartAddresses(context),
+    () => navigatorController.endRestore(),
+  );
+}
+
 /** Start-up screen: plays the logo animation while the store loads, then hands over to the home screen. */
 export default function SplashPage() {
   const context = useBuildContext();
@@ -39,7 +54,7 @@ export default function SplashPage() {
     launch: () => {
       context.navigator.removeSelf();
       // Home, then whatever the page's address names above it.
-      void Routes.goMainPage(context).then(() => openStartAddresses(context));
+      void Routes.goMainPage(context).then(() => openStartScreens(context));
     },
     setFailed,
   });
@@ -48,6 +63,9 @@ export default function SplashPage() {
   useEffect(() => {
     warmFonts();
     Routes.preloadMainPage();
+    if (navigatorController.startAddresses().length > 0) {
+      void loadAddressTable().catch(() => undefined);
+    }
     // One first load per splash screen, also when effects run twice in development.
     controller.start();
     let done = false;
