@@ -95,6 +95,7 @@ function ProductListPage({
                 categoryFilterController={categoryFilterController}
                 title={title}
                 icon={icon}
+                first={index === 0}
               />
             </li>
           ))}

@@ -64,7 +64,10 @@ export default function SplashPage() {
     warmFonts();
     Routes.preloadMainPage();
     if (navigatorController.startAddresses().length > 0) {
-      void loadAddressTable().catch(() => undefined);
+      loadAddressTable().then(
+        (table) => table.preloadStartAddresses(),
+        () => undefined,
+      );
     }
     // One first load per splash screen, also when effects run twice in development.
     controller.start();

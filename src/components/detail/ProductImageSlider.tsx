@@ -210,6 +210,8 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
                   height={600}
                   draggable={false}
                   decoding="async"
+                  // The first photo is the screen's largest picture: fetched ahead of the others.
+                  fetchPriority={index === 0 ? 'high' : undefined}
                   style={loads[index] === 'loaded' ? undefined : { opacity: 0 }}
                   onLoad={() => setLoad(index, 'loaded')}
                   onError={() => setLoad(index, 'failed')}

@@ -34,12 +34,17 @@ function makeListing(fields: AdvertisementFields = {}) {
   });
 }
 
-function renderCard(advertisement: AdvertisementModel, controller?: CategoryFilterController) {
+function renderCard(
+  advertisement: AdvertisementModel,
+  controller?: CategoryFilterController,
+  first?: boolean,
+) {
   return render(
     <BuildContextProvider value={context}>
       <ProductThumb
         advertisement={advertisement}
         categoryFilterController={controller}
+        first={first}
         title="VİLLALAR"
         icon="assets/images/icons/Villa.svg"
       />
@@ -129,6 +134,16 @@ describe('ProductThumb', () => {
     expect(container.querySelector('.ProductThumb-photo')?.getAttribute('data-state')).toBe(
       'loading',
     );
+  });
+
+  it.each([
+    { first: false, loading: 'lazy', priority: null },
+    { first: true, loading: 'eager', priority: 'high' },
+  ])('a first card $first fetches its photo $loading', ({ first, loading, priority }) => {
+    const { container } = renderCard(makeListing({}), undefined, first);
+    const image = container.querySelector('img.ProductThumb-image');
+    expect(image?.getAttribute('loading')).toBe(loading);
+    expect(image?.getAttribute('fetchpriority')).toBe(priority);
   });
 
   it('shows its placeholder and asks for nothing when the listing has no photo', () => {

@@ -29,6 +29,8 @@ export interface ProductThumbProps {
   categoryFilterController?: CategoryFilterController;
   title?: string;
   icon?: string;
+  /** The list's first card: its photo, likely the screen's largest picture, is fetched at once. */
+  first?: boolean;
 }
 
 const FIGURE_ICON = 18;
@@ -39,6 +41,7 @@ function ProductThumbCard({
   categoryFilterController,
   title,
   icon,
+  first = false,
 }: ProductThumbProps) {
   const context = useBuildContext();
   const nameRef = useRef<HTMLSpanElement>(null);
@@ -75,7 +78,8 @@ function ProductThumbCard({
             alt=""
             width={800}
             height={600}
-            loading="lazy"
+            loading={first ? 'eager' : 'lazy'}
+            fetchPriority={first ? 'high' : undefined}
             decoding="async"
             draggable={false}
             onLoad={() => setPhotoState('loaded')}
