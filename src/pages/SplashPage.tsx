@@ -64,10 +64,7 @@ export default function SplashPage() {
     warmFonts();
     Routes.preloadMainPage();
     if (navigatorController.startAddresses().length > 0) {
-      loadAddressTable().then(
-        (table) => table.preloadStartAddresses(),
-        () => undefined,
-      );
+      void loadAddressTable().catch(() => undefined);
     }
     // One first load per splash screen, also when effects run twice in development.
     controller.start();

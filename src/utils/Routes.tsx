@@ -160,16 +160,6 @@ export const Routes = {
     void loadMainPage().catch(() => undefined);
   },
 
-  /** Fetches the list page's code ahead of its first opening. */
-  preloadProductListPage(): void {
-    void loadProductListPage().catch(() => undefined);
-  },
-
-  /** Fetches the detail page's code ahead of its first opening. */
-  preloadProductDetailsPage(): void {
-    void loadProductDetailsPage().catch(() => undefined);
-  },
-
   /** The listings saved on this device. */
   goFavoritesPage(
     context: BuildContext,

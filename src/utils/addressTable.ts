@@ -32,8 +32,6 @@ export interface AddressedScreen {
   readonly params: Readonly<Record<string, unknown>>;
   /** Opens it; false when nothing was opened (an unknown listing, a page that failed to load). */
   open(context: BuildContext, push: PushOptions): Promise<boolean>;
-  /** Fetches the code `open` will need, so that it does not wait for it. */
-  preload?(): void;
 }
 
 interface AddressEntry {
@@ -92,15 +90,8 @@ function readList(query: string): AddressedScreen {
           : undefined;
       return Routes.goProductListPage(context, { ...props, switcherTile, push });
     },
-    preload() {
-      // The search's answer is read into listings, then drawn by the list page.
-      void loadListingReader().catch(() => undefined);
-      Routes.preloadProductListPage();
-    },
   };
 }
-
-const loadListingReader = () => import('../models/AdvertisementModel');
 
 function notFound(): boolean {
   showToast(LISTING_NOT_FOUND, { backgroundColor: Colors.navy, textColor: Colors.white });
@@ -132,17 +123,13 @@ function readDetail(rest: string): AddressedScreen {
   return {
     screen: 'detail',
     params: { key: url },
-    preload() {
-      void loadListingReader().catch(() => undefined);
-      Routes.preloadProductDetailsPage();
-    },
     async open(context, push) {
       const full = await fetchListing(url);
       if (full === undefined) {
         return notFound();
       }
       // The listing reader stays out of the start-up code, as for a search.
-      const { AdvertisementModel: Listing } = await loadListingReader();
+      const { AdvertisementModel: Listing } = await import('../models/AdvertisementModel');
       let advertisement: AdvertisementModel;
       try {
         // Drawn from the detail answer alone: its listing read in the card's form.
@@ -210,13 +197,6 @@ export async function openAddresses(
     if (screen === undefined || !(await screen.open(context, { restore: true }))) {
       return;
     }
-  }
-}
-
-/** Fetches the code of the screens the page's address names, while start-up still runs. */
-export function preloadStartAddresses(): void {
-  for (const address of navigatorController.startAddresses()) {
-    readAddress(address)?.preload?.();
   }
 }
 
