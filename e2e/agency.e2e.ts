@@ -2,20 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { listMails } from '../server/db';
 import { expect, test } from './fixtures';
+import { expectFormKept, fillForm, visitor } from './formVisitor';
 
 const SHOTS = '/tmp/shots/agency';
-
-const visitor = {
-  Adınız: 'Ayşe',
-  'Soy adınız': 'Yılmaz',
-  'Telefon numaranız': '0532 111 22 33',
-  'E-Mail Adresiniz': 'ayse@example.com',
-  Ülke: 'Türkiye',
-  Şehir: 'İstanbul',
-  İlçe: 'Kadıköy',
-  'Semt/Mahalle': 'Moda',
-  Açıklama: 'Bahçeli bir ev arıyoruz.\nHafta içi 18:00 sonrası arayabilirsiniz.',
-};
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -34,24 +23,6 @@ async function openForm(page: Page) {
   const form = topScreen(page);
   await expect(form.getByRole('textbox', { name: 'Adınız', exact: true })).toBeVisible();
   return form;
-}
-
-async function fillForm(page: Page, form: Locator) {
-  for (const [hint, value] of Object.entries(visitor)) {
-    await form.getByRole('textbox', { name: hint, exact: true }).fill(value);
-  }
-  await choose(page, form, 'Talep türü', 'Devren Satılık');
-  await choose(page, form, 'Gayrimenkul türü', 'Dükkan');
-  await form.getByRole('checkbox').check();
-}
-
-async function choose(page: Page, form: Locator, list: string, choice: string) {
-  await form.getByRole('button', { name: list }).click();
-  const sheet = page.getByRole('dialog', { name: list });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: choice, exact: true }).click();
-  await expect(sheet).toBeHidden();
-  await expect(form.getByRole('button', { name: list })).toHaveAccessibleDescription(choice);
 }
 
 /** Swipes the pager one page towards the end, as a finger would. */
@@ -140,16 +111,7 @@ test.describe('call-back form', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/toast-failed.png` });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    for (const [hint, value] of Object.entries(visitor)) {
-      await expect(form.getByRole('textbox', { name: hint, exact: true })).toHaveValue(value);
-    }
-    await expect(form.getByRole('checkbox')).toBeChecked();
-    await expect(form.getByRole('button', { name: 'Talep türü' })).toHaveAccessibleDescription(
-      'Devren Satılık',
-    );
-    await expect(
-      form.getByRole('button', { name: 'Gayrimenkul türü' }),
-    ).toHaveAccessibleDescription('Dükkan');
+    await expectFormKept(form);
   });
 
   test('missing entries are listed in one red toast and nothing is sent', async ({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './faultServer';
+import { expectFormKept, fillForm } from './formVisitor';
 
 interface LongTask {
   start: number;
@@ -14,18 +15,6 @@ const SEND_MS = 3000;
 const SEARCH = '/api/Advertisement/ReadEndUser';
 const topScreen = (page: Page): Locator => page.locator('[data-screen]:not([inert])').last();
 
-const visitor = {
-  Adınız: 'Ayşe',
-  'Soy adınız': 'Yılmaz',
-  'Telefon numaranız': '0532 111 22 33',
-  'E-Mail Adresiniz': 'ayse@example.com',
-  Ülke: 'Türkiye',
-  Şehir: 'İstanbul',
-  İlçe: 'Kadıköy',
-  'Semt/Mahalle': 'Moda',
-  Açıklama: 'Akşamları arayabilirsiniz.',
-};
-
 async function openHome(page: Page) {
   await page.addInitScript(
     (timeouts) => {
@@ -37,13 +26,6 @@ async function openHome(page: Page) {
   await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible({
     timeout: 15_000,
   });
-}
-
-async function choose(page: Page, form: Locator, list: string, choice: string) {
-  await form.getByRole('button', { name: list }).click();
-  const sheet = page.getByRole('dialog', { name: list });
-  await sheet.getByRole('button', { name: choice, exact: true }).click();
-  await expect(sheet).toBeHidden();
 }
 
 test.describe('a backend that accepts and never answers', () => {
@@ -71,12 +53,7 @@ test.describe('a backend that accepts and never answers', () => {
     await openHome(page);
     await page.getByRole('button', { name: /sizi arayalım/i }).click();
     const form = topScreen(page);
-    for (const [hint, value] of Object.entries(visitor)) {
-      await form.getByRole('textbox', { name: hint, exact: true }).fill(value);
-    }
-    await choose(page, form, 'Talep türü', 'Devren Satılık');
-    await choose(page, form, 'Gayrimenkul türü', 'Dükkan');
-    await form.getByRole('checkbox').check();
+    await fillForm(page, form);
     fault.hang('/api/Mail/Send');
 
     const started = Date.now();
@@ -88,16 +65,7 @@ test.describe('a backend that accepts and never answers', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(SEND_MS - 100);
     expect(fault.held()).toBe(1);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    for (const [hint, value] of Object.entries(visitor)) {
-      await expect(form.getByRole('textbox', { name: hint, exact: true })).toHaveValue(value);
-    }
-    await expect(form.getByRole('checkbox')).toBeChecked();
-    await expect(form.getByRole('button', { name: 'Talep türü' })).toHaveAccessibleDescription(
-      'Devren Satılık',
-    );
-    await expect(
-      form.getByRole('button', { name: 'Gayrimenkul türü' }),
-    ).toHaveAccessibleDescription('Dükkan');
+    await expectFormKept(form);
   });
 });
 

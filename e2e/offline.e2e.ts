@@ -7,6 +7,7 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { createServer } from '../server/app';
 import { distDir, expect, test } from './fixtures';
+import { expectFormKept, fillForm } from './formVisitor';
 
 // Installable app with an offline shell, favourites and recently viewed listings. These tests let
 // the service worker run (the other browser tests block it).
@@ -68,26 +69,6 @@ async function photoShown(detail: Locator): Promise<boolean> {
     .locator('.ProductImageSlider img')
     .first()
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-}
-
-const visitor = {
-  Adınız: 'Ayşe',
-  'Soy adınız': 'Yılmaz',
-  'Telefon numaranız': '0532 111 22 33',
-  'E-Mail Adresiniz': 'ayse@example.com',
-  Ülke: 'Türkiye',
-  Şehir: 'İstanbul',
-  İlçe: 'Kadıköy',
-  'Semt/Mahalle': 'Moda',
-  Açıklama: 'Akşamları arayabilirsiniz.',
-};
-
-async function choose(page: Page, form: Locator, list: string, choice: string) {
-  await form.getByRole('button', { name: list }).click();
-  const sheet = page.getByRole('dialog', { name: list });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: choice, exact: true }).click();
-  await expect(sheet).toBeHidden();
 }
 
 const caption = (detail: Locator) => detail.locator('.ProductImageSlider-name').first();
@@ -187,22 +168,11 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
     .getByRole('button', { name: /sizi arayalım/i })
     .click();
   const form = topScreen(page);
-  for (const [hint, value] of Object.entries(visitor)) {
-    await form.getByRole('textbox', { name: hint, exact: true }).fill(value);
-  }
   // The choice lists come from the kept site configuration.
-  await choose(page, form, 'Talep türü', 'Devren Satılık');
-  await choose(page, form, 'Gayrimenkul türü', 'Dükkan');
-  await form.getByRole('checkbox').check();
+  await fillForm(page, form);
   await form.getByRole('button', { name: 'Gönder' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Form gönderilemedi.' })).toBeVisible();
-  for (const [hint, value] of Object.entries(visitor)) {
-    await expect(form.getByRole('textbox', { name: hint, exact: true })).toHaveValue(value);
-  }
-  await expect(form.getByRole('checkbox')).toBeChecked();
-  await expect(form.getByRole('button', { name: 'Talep türü' })).toHaveAccessibleDescription(
-    'Devren Satılık',
-  );
+  await expectFormKept(form);
 
   await backend.restart();
   await context.setOffline(false);

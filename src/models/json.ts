@@ -62,15 +62,6 @@ export function asObject(value: unknown, field: string): JsonObject {
   throw new JsonReadError(field, 'object', kindOf(value));
 }
 
-/** A record reader wrapped so that a failure names where in the enclosing value it happened. */
-export function readNested<V, T>(value: V, field: string, read: (json: V) => T): T {
-  try {
-    return read(value);
-  } catch (error) {
-    throw error instanceof JsonReadError ? error.within(field) : error;
-  }
-}
-
 // Field readers: a missing key and null both give undefined; any other kind than the field's fails.
 
 /** A value that is not of the field's kind: undefined when missing or null, else a failure. */
