@@ -10,14 +10,15 @@ const SHOTS = process.env.A11Y_SHOTS;
 /** The screen on top of the navigation stack. */
 const topScreen = (page: Page): Locator => page.locator('[data-screen]:not([inert])').last();
 
-async function expectNoViolations(page: Page, state: string) {
+/** `layered`: a panel, sheet or toast lies over part of the screen, so covered text is expected. */
+async function expectNoViolations(page: Page, state: string, layered = false) {
   // Let transitions and the overlay's delayed entries settle.
   await page.waitForTimeout(450);
   if (SHOTS) {
     await page.screenshot({ path: `${SHOTS}/${state.replace(/\W+/g, '-')}.png` });
   }
   // Beside the default rules: visible label inside the accessible name, and WCAG 2.2 target size.
-  const { violations } = await new AxeBuilder({ page })
+  const { violations, incomplete } = await new AxeBuilder({ page })
     .options({
       rules: {
         'label-content-name-mismatch': { enabled: true },
@@ -31,6 +32,18 @@ async function expectNoViolations(page: Page, state: string) {
       v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
   );
   expect(found, `axe-core on ${state}`).toEqual([]);
+  // On a bare screen, text axe could not check because a layer lies over it would hide contrast faults.
+  if (layered) return;
+  const covered = incomplete
+    .filter((r) => r.id === 'color-contrast')
+    .flatMap((r) => r.nodes)
+    .filter((n) =>
+      n.any.some(
+        (check) => (check.data as { messageKey?: string } | null)?.messageKey === 'bgOverlap',
+      ),
+    )
+    .map((n) => n.target.join(' '));
+  expect(covered, `text covered by another layer on ${state}`).toEqual([]);
 }
 
 async function openHome(page: Page) {
@@ -64,7 +77,7 @@ test('home, recent searches, list and filter sheet', async ({ page }) => {
   const field = page.getByRole('searchbox', { name: 'Anahtar kelime' });
   await field.tap();
   await expect(page.getByRole('list', { name: 'Son aramalar' })).toBeVisible();
-  await expectNoViolations(page, 'search panel with recent searches');
+  await expectNoViolations(page, 'search panel with recent searches', true);
   await field.blur();
 
   await page.getByRole('button', { name: 'DAİRELER' }).tap();
@@ -76,7 +89,7 @@ test('home, recent searches, list and filter sheet', async ({ page }) => {
   await list.getByRole('button', { name: 'Filtrele' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filtrele' });
   await expect(sheet.getByRole('button', { name: 'SONUÇLARI GÖSTER' })).toBeVisible();
-  await expectNoViolations(page, 'filter sheet');
+  await expectNoViolations(page, 'filter sheet', true);
 });
 
 test('showcase list', async ({ page }) => {
@@ -112,7 +125,7 @@ test('detail tabs and photo viewer', async ({ page }) => {
   const stage = (await screen.locator('.ProductImageSlider-stage').boundingBox())!;
   await page.touchscreen.tap(stage.x + stage.width / 2, stage.y + stage.height / 3);
   await expect(page.getByRole('dialog', { name: 'Fotoğraf' })).toBeVisible();
-  await expectNoViolations(page, 'photo viewer');
+  await expectNoViolations(page, 'photo viewer', true);
 });
 
 test('references and consultants', async ({ page }) => {
@@ -140,13 +153,13 @@ test('form, choice sheet and both toasts', async ({ page }) => {
   await form.getByRole('button', { name: 'Talep türü' }).click();
   const sheet = page.getByRole('dialog', { name: 'Talep türü' });
   await expect(sheet).toBeVisible();
-  await expectNoViolations(page, 'choice sheet');
+  await expectNoViolations(page, 'choice sheet', true);
   await sheet.getByRole('button').first().click();
   await expect(sheet).toBeHidden();
 
   await form.getByRole('button', { name: 'Gönder' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Adınızı' })).toBeVisible();
-  await expectNoViolations(page, 'error toast');
+  await expectNoViolations(page, 'error toast', true);
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
 
   const entries: Record<string, string> = {
@@ -170,7 +183,7 @@ test('form, choice sheet and both toasts', async ({ page }) => {
   await form.getByRole('checkbox').check();
   await form.getByRole('button', { name: 'Gönder' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Form gönderildi.' })).toBeVisible();
-  await expectNoViolations(page, 'success toast');
+  await expectNoViolations(page, 'success toast', true);
 });
 
 test.describe('at 200 % zoom', () => {

@@ -9,6 +9,8 @@ export const Colors = {
   black: 0xff000000,
   redAccent: 0xffff5252,
   grey: 0xff9e9e9e,
+  /** Grey for text: the darker shade of `grey` that reads at 4.5:1 on every background. */
+  greyText: 0xff6e6e6e,
   whatsappGreen: 0xff25d366,
 } as const;
 

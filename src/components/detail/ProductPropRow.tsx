@@ -1,5 +1,6 @@
 import './ProductPropRow.css';
 
+import { Colors, toCss } from '../../theme/colors';
 import { customText } from '../../theme/TextStyleExt';
 
 export interface ProductPropRowProps {
@@ -7,7 +8,7 @@ export interface ProductPropRowProps {
   value: string;
 }
 
-const rowText = customText({ color: '#9e9e9e' }).gilroy.medium.size(11).style;
+const rowText = customText({ color: toCss(Colors.greyText) }).gilroy.medium.size(12).style;
 
 /** One line of the property table: the label at the start, the value at the end. */
 export function ProductPropRow({ label, value }: ProductPropRowProps) {

@@ -137,7 +137,10 @@ export function FilterMenuFeature({ name, checked, onToggle }: FilterMenuFeature
         checked={checked}
         onChange={onToggle}
       />
-      <label htmlFor={id} style={customText({ color: toCss(Colors.grey) }).gilroy.size(14).style}>
+      <label
+        htmlFor={id}
+        style={customText({ color: toCss(Colors.greyText) }).gilroy.size(14).style}
+      >
         {name}
       </label>
     </li>
