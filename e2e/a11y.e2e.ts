@@ -33,7 +33,9 @@ async function expectNoViolations(page: Page, state: string, layered = false) {
   );
   expect(found, `axe-core on ${state}`).toEqual([]);
   // On a bare screen, text axe could not check because a layer lies over it would hide contrast faults.
-  if (layered) return;
+  if (layered) {
+    return;
+  }
   const covered = incomplete
     .filter((r) => r.id === 'color-contrast')
     .flatMap((r) => r.nodes)

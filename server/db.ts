@@ -222,6 +222,11 @@ const INDEXES: [string, string][] = [
   ['listings_year', 'listings (year_of_construction)'],
   ['listing_features_by_listing', 'listing_features (seq)'],
   ['listing_words_by_listing', 'listing_words (seq)'],
+  // The few inactive documents, so the sitemap leaves them out without reading every document.
+  [
+    'listing_documents_inactive',
+    "listing_documents (url) WHERE coalesce(json_extract(json, '$.isActive'), 1) = 0",
+  ],
 ];
 
 /** Keep the trigram index of `listing_texts` in step with its rows. */

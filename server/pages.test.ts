@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Db, insertListings, type JsonObject } from './db';
-import { escapeHtml } from './routes/pages';
+import { type Db, insertListings, type JsonObject, openDatabase } from './db';
+import { escapeHtml, registerPages } from './routes/pages';
 import { type RunningServer, startTestServer } from './testServer';
 
 const HOSTILE = '"><script>alert(1)</script>';
@@ -172,6 +173,65 @@ describe('search engine files', () => {
       'https://tavlora.example/',
       'https://tavlora.example/ilan/modada-deniz-manzarali-3-1-daire-1',
       'https://tavlora.example/ilan/tehlikeli-ilan-2',
+    ]);
+  });
+});
+
+describe('a sitemap of more addresses than one file holds', () => {
+  // Files of 3 addresses over 7 listings, 2 of them inactive: home and 5 listings in 2 files.
+  const db = openDatabase(':memory:');
+  insertListings(
+    db,
+    ['g', 'c', 'a', 'f', 'b', 'e', 'd'].map((key) =>
+      listing(key, { isActive: key !== 'c' && key !== 'f', seoOption: { url: `ilan-${key}` } }),
+    ),
+  );
+  const app = Fastify();
+  registerPages(app, db, { siteUrl: 'https://tavlora.example', sitemapFileUrls: 3 });
+  afterAll(async () => {
+    await app.close();
+    db.close();
+  });
+  const get = (url: string) => app.inject({ method: 'GET', url });
+  const locs = (body: string) => [...body.matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => m[1]);
+
+  it('answers an index of its parts, which together list home and every active listing once', async () => {
+    const index = await get('/sitemap.xml');
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain(
+      '<sitemapindex xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">',
+    );
+    expect(locs(index.body)).toEqual([
+      'https://tavlora.example/sitemap-1.xml',
+      'https://tavlora.example/sitemap-2.xml',
+    ]);
+    const parts = await Promise.all([get('/sitemap-1.xml'), get('/sitemap-2.xml')]);
+    expect(parts.map((p) => p.statusCode)).toEqual([200, 200]);
+    expect(parts.map((p) => locs(p.body))).toEqual([
+      [
+        'https://tavlora.example/',
+        'https://tavlora.example/ilan/ilan-a',
+        'https://tavlora.example/ilan/ilan-b',
+      ],
+      [
+        'https://tavlora.example/ilan/ilan-d',
+        'https://tavlora.example/ilan/ilan-e',
+        'https://tavlora.example/ilan/ilan-g',
+      ],
+    ]);
+  });
+
+  it.each(['/sitemap-0.xml', '/sitemap-3.xml', '/sitemap-01.xml', '/sitemap-x.xml'])(
+    '%s is not found',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(404);
+    },
+  );
+
+  it('follows a catalogue write', async () => {
+    insertListings(db, [listing('h', { seoOption: { url: 'ilan-h' } })]);
+    expect(locs((await get('/sitemap-3.xml')).body)).toEqual([
+      'https://tavlora.example/ilan/ilan-h',
     ]);
   });
 });
