@@ -90,6 +90,20 @@ describe('StartupController', () => {
     expect(steps.launch).toHaveBeenCalledTimes(1);
   });
 
+  it('loads nothing when stopped before its turn, and loads on the next start', async () => {
+    const { steps, controller } = startup([true]);
+    controller.start();
+    controller.stop();
+    await settle();
+    expect(steps.load).not.toHaveBeenCalled();
+    // Stopped and started again within one turn (a remount) loads once.
+    controller.start();
+    controller.stop();
+    controller.start();
+    await settle();
+    expect(steps.load).toHaveBeenCalledTimes(1);
+  });
+
   it('neither launches nor shows a failure once stopped', async () => {
     const launched = startup([true]);
     launched.controller.start();
@@ -106,7 +120,8 @@ describe('StartupController', () => {
     failing.controller.stop();
     failing.controller.animationEnded();
     await vi.advanceTimersByTimeAsync(20);
-    expect(failing.steps.load).toHaveBeenCalledTimes(2);
+    // The second load, due after the stop, does not run.
+    expect(failing.steps.load).toHaveBeenCalledTimes(1);
     expect(failing.steps.setFailed).not.toHaveBeenCalled();
   });
 });

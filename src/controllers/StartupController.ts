@@ -51,6 +51,13 @@ export class StartupController {
   private async load(again: boolean): Promise<void> {
     // Runs as its own task, after the frame that shows the splash.
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (!this.live) {
+      // Stopped before its turn: nothing is loaded for a screen that is gone; a new start loads.
+      if (!again) {
+        this.firstLoad = undefined;
+      }
+      return;
+    }
     let result: boolean;
     try {
       result = await this.steps.load();
