@@ -6,7 +6,8 @@ import { App } from '../stores/App';
 import { makeConfigJson, makeFullListingJson, makeListingJson } from '../test/factories';
 import { AdvertisementModel } from './AdvertisementModel';
 import { AppConfigModel } from './AppConfigModel';
-import { isUtc, type JsonObject, JsonReadError, type JsonValue } from './json';
+import { type JsonObject, JsonReadError, type JsonValue } from './json';
+import { isUtc } from './jsonDates';
 
 function useConfig(json: JsonObject | undefined): AppConfigModel | undefined {
   const config = json === undefined ? undefined : AppConfigModel.fromJson(json);

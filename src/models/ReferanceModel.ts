@@ -1,18 +1,17 @@
 import { ImageModel } from './ImageModel';
 import {
   asObject,
-  dateToJson,
   type FieldsOf,
   type JsonObject,
   type JsonValue,
   orNull,
   readAny,
   readBool,
-  readDate,
   readInt,
   readRecordList,
   readText,
 } from './json';
+import { dateToJson, readDate } from './jsonDates';
 
 export type ReferanceFields = FieldsOf<ReferanceModel>;
 

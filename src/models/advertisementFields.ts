@@ -6,7 +6,6 @@ import {
 } from './advertisementKeys';
 import { ImageModel } from './ImageModel';
 import {
-  formatIsoDateTime,
   type JsonObject,
   JsonReadError,
   type JsonValue,
@@ -15,13 +14,13 @@ import {
   readAnyList,
   readAsText,
   readBool,
-  readDate,
   readInt,
   readReal,
   readRecord,
   readRecordList,
   readText,
 } from './json';
+import { formatIsoDateTime, readDate } from './jsonDates';
 import { modelContext } from './modelContext';
 import { SeoOptionModel } from './SeoOptionModel';
 

@@ -2,20 +2,16 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import {
-  formatIsoDateTime,
-  formatReal,
-  isUtc,
   type JsonObject,
   JsonReadError,
-  parseIsoDateTime,
   readAsText,
   readBool,
-  readDate,
   readInt,
   readReal,
   readText,
   readTextList,
 } from './json';
+import { formatIsoDateTime, formatReal, isUtc, parseIsoDateTime, readDate } from './jsonDates';
 
 type Reader = (json: JsonObject, key: string) => unknown;
 

@@ -16,7 +16,7 @@ import {
 import { useBuildContext } from '../platform/navigator';
 import { App, SEARCH_PAGE_SIZE } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
-import { listAddress } from '../utils/screenAddresses';
+import { listAddress } from '../utils/criteriaQuery';
 
 export interface ProductListPageProps {
   title?: string;

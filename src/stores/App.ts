@@ -16,7 +16,7 @@ import type { FilterModel } from '../models/FilterModel';
 import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import type { MailModel } from '../models/MailModel';
 import { provideModelContext } from '../models/modelContext';
-import { Pagination } from '../models/Pagination';
+import type { Pagination } from '../models/Pagination';
 import type { ReferanceModel } from '../models/ReferanceModel';
 import { SitePreferenceModel } from '../models/SitePreferenceModel';
 import type { BuildContext } from '../platform/context';
@@ -41,6 +41,8 @@ function listEntries(data: JsonValue): JsonValue[] | undefined {
   const list = (data as JsonObject).list;
   return Array.isArray(list) ? list : undefined;
 }
+
+const loadPagination = () => import('../models/Pagination');
 
 // The steps of the named actions; their function names are the names the actions run under.
 const steps = {
@@ -75,10 +77,12 @@ const steps = {
     if (!isOk(response)) {
       return undefined;
     }
-    // The listing reader is fetched with the first search, not at start-up.
-    const { AdvertisementModel: Listing } =
-      (yield import('../models/AdvertisementModel')) as typeof import('../models/AdvertisementModel');
-    return Pagination.fromJson(
+    // The listing and page readers are fetched with the first search, not at start-up.
+    const [{ AdvertisementModel: Listing }, { Pagination: Page }] = (yield Promise.all([
+      import('../models/AdvertisementModel'),
+      loadPagination(),
+    ])) as [typeof import('../models/AdvertisementModel'), typeof import('../models/Pagination')];
+    return Page.fromJson(
       asObject(response.data, 'search page'),
       1,
       Listing.fromJson,
@@ -220,7 +224,8 @@ export class App {
     if (entries === undefined) {
       return false;
     }
-    const items = Pagination.fromJson({ list: entries }, 1, read).list;
+    const { Pagination: Page } = await loadPagination();
+    const items = Page.fromJson({ list: entries }, 1, read).list;
     // Replacing (not appending) keeps one copy when two loads overlap.
     runInAction(() => {
       target.replace(items.slice());

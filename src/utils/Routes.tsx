@@ -18,7 +18,6 @@ import {
   FAVORITES_ADDRESS,
   FORM_ADDRESS,
   HOME_ADDRESS,
-  listAddress,
   REFERENCES_ADDRESS,
 } from './screenAddresses';
 
@@ -42,6 +41,8 @@ const loadProductDetailsPage = () => import('../pages/ProductDetailsPage');
 const loadFormPage = () => import('../pages/FormPage');
 const loadReferancesPage = () => import('../pages/ReferancesPage');
 const loadFavoritesPage = () => import('../pages/FavoritesPage');
+// The criteria-to-address code comes with the first list, not with the start-up code.
+const loadCriteriaQuery = () => import('./criteriaQuery');
 
 const LOAD_FAILED = 'Sayfa yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
 
@@ -54,12 +55,12 @@ function _showPage<P extends object>(
   _alignment: Alignment,
   load: () => Promise<PageModule<P>>,
   props: P,
-  address: string | undefined,
+  address: string | undefined | Promise<string>,
   push: PushOptions = {},
 ): Promise<boolean> {
-  return load().then(
-    ({ default: Page }) => {
-      context.navigator.push(<Page {...props} />, { transition: 'slide', address, ...push });
+  return Promise.all([load(), address]).then(
+    ([{ default: Page }, at]) => {
+      context.navigator.push(<Page {...props} />, { transition: 'slide', address: at, ...push });
       return true;
     },
     (error: unknown) => {
@@ -104,7 +105,10 @@ export const Routes = {
       showSwitcher,
       switcherTile,
     };
-    const address = listAddress(App.instance.searchController.filter, props);
+    // The criteria as they are now, written into the address once its code is there.
+    const current = App.instance.searchController.filter;
+    const filter = { ...current, features: current.features?.slice() };
+    const address = loadCriteriaQuery().then(({ listAddress }) => listAddress(filter, props));
     return _showPage(context, alignment, loadProductListPage, props, address, push);
   },
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { FilterModel } from '../models/FilterModel';
 import { readAddress } from './addressTable';
-import { detailAddress, listAddress } from './screenAddresses';
+import { listAddress } from './criteriaQuery';
+import { detailAddress } from './screenAddresses';
 
 describe('address table', () => {
   it.each([

@@ -1,5 +1,6 @@
 // Search criteria as the query of a list address (/ilanlar?tur=5|9&durum=1) and back.
 import { type FilterFields, FilterModel } from '../models/FilterModel';
+import { addressWord, LIST_PATH, SHOWCASE_VIEW } from './screenAddresses';
 
 type TextField =
   | 'name'
@@ -141,4 +142,22 @@ export function queryToCriteria(query: string): { filter: FilterModel; view?: st
     fields.features = features;
   }
   return { filter: new FilterModel(fields), view };
+}
+
+/** How a list screen was opened, as far as its address tells. */
+export interface ListView {
+  showCategories?: boolean;
+  showSwitcher?: boolean;
+  title?: string;
+}
+
+/** The address of a list of `filter`: the criteria and whether it shows a category strip or the showcase. */
+export function listAddress(filter: FilterFields, view: ListView = {}): string {
+  const word = view.showSwitcher
+    ? SHOWCASE_VIEW
+    : view.showCategories && view.title !== undefined
+      ? addressWord(view.title)
+      : undefined;
+  const query = criteriaToQuery(filter, word);
+  return query === '' ? LIST_PATH : `${LIST_PATH}?${query}`;
 }

@@ -1,5 +1,5 @@
 import { AppConstrants } from '../../constants/App';
-import { formatReal } from '../../models/json';
+import { formatReal } from '../../models/jsonDates';
 import { encodeBase64, readAssetBytes } from '../../platform/webview';
 import { assetUrl } from '../../theme/assets';
 
