@@ -33,6 +33,19 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every browser the app supports knows module preloading.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // Home is in the start-up chunk on purpose (MyApp imports it); Routes still opens it with
+        // the same loader as every other screen.
+        if (
+          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          /src[\\/]pages[\\/]MainPage\.tsx/.test(warning.message)
+        ) {
+          return;
+        }
+        warn(warning);
+      },
+    },
   },
   server: {
     proxy: {

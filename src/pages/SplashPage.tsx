@@ -62,7 +62,6 @@ export default function SplashPage() {
 
   useEffect(() => {
     warmFonts();
-    Routes.preloadMainPage();
     if (navigatorController.startAddresses().length > 0) {
       void loadAddressTable().catch(() => undefined);
     }

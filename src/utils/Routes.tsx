@@ -159,11 +159,6 @@ export const Routes = {
     return _showPage(context, alignment, loadReferancesPage, props, address, push);
   },
 
-  /** Fetches the home screen's code while the splash runs, so home opens without a wait. */
-  preloadMainPage(): void {
-    void loadMainPage().catch(() => undefined);
-  },
-
   /** The listings saved on this device. */
   goFavoritesPage(
     context: BuildContext,

@@ -6,6 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
+import { afterFirstInteraction } from '../../platform/firstInteraction';
 import { useBuildContext, useScreenCovered } from '../../platform/navigator';
 import { ProductImageSliderCaption } from './ProductImageSliderCaption';
 import { openPhotoViewer, preloadPhotoViewer } from './ProductImageSliderViewer';
@@ -73,8 +74,8 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
   }, [covered, startTimer]);
 
   useEffect(() => {
-    // A failed preload is retried on the first tap.
-    preloadPhotoViewer().catch(() => undefined);
+    // The viewer's code comes with the first touch on the page; a failed fetch is retried on the tap.
+    afterFirstInteraction(() => void preloadPhotoViewer().catch(() => undefined));
   }, []);
 
   // Keep the active thumbnail in view without scrolling the page.
