@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './MyApp';
+import { startServiceWorker } from './platform/serviceWorker';
 
 const root = document.getElementById('root');
 if (root) {
@@ -12,10 +13,10 @@ if (root) {
   );
 }
 
-// The offline worker is set up once the page has loaded and is idle, outside the start-up code.
+// The offline worker is registered once the page has loaded and is idle; its few lines come in the
+// start-up chunk (a chunk of their own cost more than they weigh).
 if (import.meta.env.PROD) {
-  const startWorker = () =>
-    void import('./platform/serviceWorker').then((worker) => worker.startServiceWorker());
+  const startWorker = () => void startServiceWorker();
   window.addEventListener(
     'load',
     () =>

@@ -1,4 +1,6 @@
 // Registers the service worker and offers a new version when one is ready; never reloads on its own.
+import { Colors } from '../theme/colors';
+import { showToast } from './toasts';
 
 /** How often an open app looks for a new version. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -57,10 +59,6 @@ export async function startServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) {
     return;
   }
-  const [{ showToast }, { Colors }] = await Promise.all([
-    import('./toasts'),
-    import('../theme/colors'),
-  ]);
   await registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, {
     onUpdateReady: (apply) =>
       showToast('Yeni sürüm hazır.', {
