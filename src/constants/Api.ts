@@ -1,4 +1,4 @@
-import ky, { type KyInstance } from 'ky';
+import { up } from 'up-fetch';
 
 import { buildEnv } from './env';
 
@@ -30,9 +30,35 @@ function configuredBaseUrl(): string {
     : value.trim().replace(/\/+$/, '');
 }
 
+/** A non-2xx answer, unread, as the client throws it. */
+export class HttpStatusError extends Error {
+  constructor(readonly response: Response) {
+    super(`${response.status} ${response.statusText}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+function createClient(baseUrl: string) {
+  // The page's fetch at the time of each request.
+  return up(
+    (input: RequestInfo | URL, init?: RequestInit) => fetch(input, init),
+    () => ({
+      baseUrl,
+      headers: { 'content-type': 'application/json' },
+      retry: { attempts: 0 },
+      timeout: Api.readTimeoutMs,
+      // The answer comes back unread: ApiService decodes its body.
+      parseResponse: (response: Response) => response,
+      parseRejected: (response: Response) => new HttpStatusError(response),
+    }),
+  );
+}
+
+export type HttpClient = ReturnType<typeof createClient>;
+
 /** The backend's base address and the one HTTP client of the app. */
 export class Api {
-  private static _dio: KyInstance | undefined;
+  private static _dio: HttpClient | undefined;
   private static _baseUrl = configuredBaseUrl();
 
   /** Base address of the backend (its path is "/api"), without a trailing slash. */
@@ -60,15 +86,9 @@ export class Api {
   }
 
   /** The HTTP client, made on first use; a request may set its own `timeout`. */
-  static getDio(): KyInstance {
+  static getDio(): HttpClient {
     if (Api._dio === undefined) {
-      Api._dio = ky.create({
-        prefixUrl: Api._baseUrl,
-        headers: { 'content-type': 'application/json' },
-        retry: 0,
-        timeout: Api.readTimeoutMs,
-        throwHttpErrors: true,
-      });
+      Api._dio = createClient(Api._baseUrl);
     }
     return Api._dio;
   }

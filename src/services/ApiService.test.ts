@@ -174,6 +174,24 @@ describe('ApiService.makeRequest under a backend that does not answer', () => {
       expect(log[0]).toMatch(new RegExp(`^error GET ${path}: `));
     },
   );
+
+  it('waits a request’s own longer time-out, not the reads’ one', async () => {
+    const hook = globalThis as { __tavloraApiTimeouts?: unknown };
+    hook.__tavloraApiTimeouts = { read: 150 };
+    try {
+      Api.setBaseUrl(`http://127.0.0.1:${(slow.address() as AddressInfo).port}/api`);
+      const started = performance.now();
+      const response = await ApiService.makeRequest({
+        method: 'POST',
+        path: '/Hang',
+        timeoutMs: 500,
+      });
+      expect(response).toBeUndefined();
+      expect(performance.now() - started).toBeGreaterThanOrEqual(480);
+    } finally {
+      delete hook.__tavloraApiTimeouts;
+    }
+  });
 });
 
 describe('Api time-outs', () => {

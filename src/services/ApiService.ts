@@ -1,6 +1,4 @@
-import { HTTPError, TimeoutError } from 'ky';
-
-import { Api } from '../constants/Api';
+import { Api, HttpStatusError } from '../constants/Api';
 import type { JsonObject, JsonValue } from '../models/json';
 import { debugLog } from '../platform/log';
 import { parseJsonBytes } from './jsonText';
@@ -69,7 +67,7 @@ function failureText(error: Error): string {
 }
 
 function isTransportFailure(error: unknown): error is Error {
-  if (error instanceof TimeoutError || error instanceof TypeError) {
+  if (error instanceof TypeError) {
     return true;
   }
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
@@ -84,16 +82,17 @@ export const ApiService = {
   async makeRequest(options: RequestOptions): Promise<ApiResponse | undefined> {
     const timeoutMs = options.timeoutMs ?? Api.readTimeoutMs;
     try {
-      // The client's time-out ends the wait for the answer; the signal also ends a body that stalls.
+      // The client's time-out and the signal end the wait for the answer and a body that stalls;
+      // the signal alone does where the client cannot join two signals.
       const response = await Api.getDio()(requestTarget(options), {
         method: options.method,
         timeout: timeoutMs,
         signal: AbortSignal.timeout(timeoutMs),
-        ...(options.body !== undefined ? { json: options.body } : {}),
+        body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
       });
       return { statusCode: response.status, data: await readBody(response, options.listLimit) };
     } catch (error) {
-      if (error instanceof HTTPError) {
+      if (error instanceof HttpStatusError) {
         const { status, statusText } = error.response;
         debugLog(`error ${oneLine(`${where(options)}: ${status} ${statusText}`)}`);
         let data: JsonValue = '';
