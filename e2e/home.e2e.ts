@@ -156,6 +156,23 @@ test.describe('home screen', () => {
       .poll(() => launched)
       .toEqual([`tel://${(phone as string).replace(/ /g, '')}`, `mailto:${preference.emails[0]}`]);
   });
+
+  test('the footer map starts loading while it is still below the screen', async ({
+    page,
+    backend,
+  }) => {
+    const home = await openHome(page, backend.url);
+    const map = home.locator('.Footer-map');
+    await expect(map.locator('.Footer-mapPlaceholder')).toBeAttached();
+    // The screen scrolls in its own box: bring the map's top to 200 px below the visible part.
+    const below = await map.evaluate((element) => {
+      const screen = element.closest('.Navigator-screen') as HTMLElement;
+      screen.scrollTop += element.getBoundingClientRect().top - window.innerHeight - 200;
+      return element.getBoundingClientRect().top - window.innerHeight;
+    });
+    expect(below).toBeGreaterThan(150);
+    await expect(map.locator('iframe')).toBeAttached({ timeout: 5000 });
+  });
 });
 
 test.describe('home screen on Android', () => {

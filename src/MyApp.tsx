@@ -13,7 +13,8 @@ import { navigatorController, NavigatorHost } from './platform/navigator';
 import { AppOverlayRoot } from './platform/overlay';
 import { ToastHost } from './platform/toasts';
 
-const DevicePreview = lazy(() => import('./theme/DevicePreview'));
+// Only development builds have the device frame; release builds leave its code out.
+const DevicePreview = import.meta.env.DEV ? lazy(() => import('./theme/DevicePreview')) : undefined;
 
 export const APP_TITLE = 'Tavlora';
 
@@ -44,7 +45,7 @@ function AppShell() {
 
 /** Development builds show the app in a device frame with a size picker; release builds directly. */
 function DevelopmentFrame({ children }: { children: ReactNode }) {
-  if (AppConstrants.kReleaseMode) {
+  if (AppConstrants.kReleaseMode || DevicePreview === undefined) {
     return <>{children}</>;
   }
   return (

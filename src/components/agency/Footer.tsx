@@ -1,7 +1,8 @@
 import './Footer.css';
 
-import { lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 
+import { useNearScreen } from '../../platform/nearScreen';
 import { App } from '../../stores/App';
 import { customText } from '../../theme/TextStyleExt';
 import { AppUtils } from '../../utils/AppUtils';
@@ -10,32 +11,6 @@ import { AppUtils } from '../../utils/AppUtils';
 const LocalWebView = lazy(() =>
   import('../detail/LocalWebView').then((module) => ({ default: module.LocalWebView })),
 );
-
-/** How far below the screen the map starts loading, in pixels. */
-const NEAR_MARGIN_PX = 400;
-
-/** True once the element has come within the margin of the screen (at once without an observer). */
-function useNearScreen(ref: RefObject<Element | null>): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const element = ref.current;
-    if (near || element === null) {
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { rootMargin: `${NEAR_MARGIN_PX}px 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, near]);
-  return near;
-}
 
 const nameStyle = customText().bold.size(29).style;
 const headingStyle = customText().bold.size(14).style;
