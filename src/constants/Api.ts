@@ -1,4 +1,4 @@
-import { up } from 'up-fetch';
+import { ResponseError, up } from 'up-fetch';
 
 import { buildEnv } from './env';
 
@@ -30,14 +30,6 @@ function configuredBaseUrl(): string {
     : value.trim().replace(/\/+$/, '');
 }
 
-/** A non-2xx answer, unread, as the client throws it. */
-export class HttpStatusError extends Error {
-  constructor(readonly response: Response) {
-    super(`${response.status} ${response.statusText}`);
-    this.name = 'HttpStatusError';
-  }
-}
-
 function createClient(baseUrl: string) {
   // The page's fetch at the time of each request.
   return up(
@@ -47,9 +39,15 @@ function createClient(baseUrl: string) {
       headers: { 'content-type': 'application/json' },
       retry: { attempts: 0 },
       timeout: Api.readTimeoutMs,
-      // The answer comes back unread: ApiService decodes its body.
+      // The answer comes back unread, a non-2xx one as the `data` of the error thrown:
+      // ApiService decodes its body.
       parseResponse: (response: Response) => response,
-      parseRejected: (response: Response) => new HttpStatusError(response),
+      parseRejected: (response: Response) =>
+        new ResponseError<Response>({
+          message: `${response.status} ${response.statusText}`,
+          status: response.status,
+          data: response,
+        }),
     }),
   );
 }

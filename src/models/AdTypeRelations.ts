@@ -12,8 +12,8 @@ export type AdTypeRelationsFields = FieldsOf<AdTypeRelations>;
 
 /** An upper category and the categories under it. */
 export class AdTypeRelations {
-  readonly topCategory: string | undefined;
-  readonly categories: readonly string[];
+  declare readonly topCategory: string | undefined;
+  declare readonly categories: readonly string[];
 
   constructor(fields: AdTypeRelationsFields = {}) {
     this.topCategory = fields.topCategory;

@@ -4,8 +4,8 @@ export type AdvertisementFeatureFields = FieldsOf<AdvertisementFeatureModel>;
 
 /** One feature a listing can have (a lift, a pool ...). */
 export class AdvertisementFeatureModel {
-  readonly id: string | undefined;
-  readonly name: string | undefined;
+  declare readonly id: string | undefined;
+  declare readonly name: string | undefined;
 
   constructor(fields: AdvertisementFeatureFields = {}) {
     this.id = fields.id;

@@ -21,26 +21,26 @@ export type AppConfigFields = FieldsOf<AppConfigModel>;
 
 /** The site configuration: the enumeration lists the backend names things by. */
 export class AppConfigModel {
-  readonly staticPages: readonly StaticPageModel[];
-  readonly consultents: readonly ConsultentModel[];
-  readonly advertisementFeatures: readonly AdvertisementFeatureModel[];
-  readonly provinces: readonly ProvinceModel[];
-  readonly recordTypes: readonly string[];
-  readonly estateTypes: readonly string[];
-  readonly adTypesKeyValue: readonly KeyValueModel[];
-  readonly typeNames: readonly KeyValueModel[];
-  readonly heatingTypes: readonly string[];
-  readonly roomCount: readonly string[];
-  readonly topAdTypes: readonly string[];
-  readonly buildingTypes: readonly string[];
-  readonly rentalPeriodTypes: readonly string[];
-  readonly otoparkTypes: readonly string[];
-  readonly genderTypes: readonly string[];
-  readonly sporTesisTypes: readonly string[];
-  readonly zoningTypes: readonly string[];
+  declare readonly staticPages: readonly StaticPageModel[];
+  declare readonly consultents: readonly ConsultentModel[];
+  declare readonly advertisementFeatures: readonly AdvertisementFeatureModel[];
+  declare readonly provinces: readonly ProvinceModel[];
+  declare readonly recordTypes: readonly string[];
+  declare readonly estateTypes: readonly string[];
+  declare readonly adTypesKeyValue: readonly KeyValueModel[];
+  declare readonly typeNames: readonly KeyValueModel[];
+  declare readonly heatingTypes: readonly string[];
+  declare readonly roomCount: readonly string[];
+  declare readonly topAdTypes: readonly string[];
+  declare readonly buildingTypes: readonly string[];
+  declare readonly rentalPeriodTypes: readonly string[];
+  declare readonly otoparkTypes: readonly string[];
+  declare readonly genderTypes: readonly string[];
+  declare readonly sporTesisTypes: readonly string[];
+  declare readonly zoningTypes: readonly string[];
   /** For an ad type, the listing properties that apply to it (decoded from a JSON text). */
-  readonly adTypeModalRelations: JsonObject | undefined;
-  readonly adTypeRelations: readonly AdTypeRelations[];
+  declare readonly adTypeModalRelations: JsonObject | undefined;
+  declare readonly adTypeRelations: readonly AdTypeRelations[];
 
   constructor(fields: AppConfigFields = {}) {
     this.staticPages = fields.staticPages ?? [];

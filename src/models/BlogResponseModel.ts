@@ -3,7 +3,7 @@ import { asObject, type FieldsOf, type JsonObject, orNull, readText } from './js
 export type BlogResponseFields = FieldsOf<BlogResponseModel>;
 
 export class BlogResponseModel {
-  readonly id: string | undefined;
+  declare readonly id: string | undefined;
 
   constructor(fields: BlogResponseFields = {}) {
     this.id = fields.id;

@@ -15,14 +15,14 @@ export type ConsultentFields = FieldsOf<ConsultentModel>;
 
 /** One consultant of the agency. */
 export class ConsultentModel {
-  readonly id: string | undefined;
-  readonly nameSurname: string | undefined;
+  declare readonly id: string | undefined;
+  declare readonly nameSurname: string | undefined;
   /** Whatever the backend sent (usually a text). */
-  readonly phoneNumber: JsonValue | undefined;
-  readonly email: string | undefined;
-  readonly isActive: boolean | undefined;
-  readonly monthWorker: boolean | undefined;
-  readonly images: readonly ImageModel[] | undefined;
+  declare readonly phoneNumber: JsonValue | undefined;
+  declare readonly email: string | undefined;
+  declare readonly isActive: boolean | undefined;
+  declare readonly monthWorker: boolean | undefined;
+  declare readonly images: readonly ImageModel[] | undefined;
 
   constructor(fields: ConsultentFields = {}) {
     this.id = fields.id;

@@ -8,12 +8,12 @@ export type DetailResponseFields = FieldsOf<DetailResponseModel>;
 
 /** The answer of the detail request; the detail screen uses `advertisementResponseModel`. */
 export class DetailResponseModel {
-  readonly advertisementResponseModel: AdvertisementResponseModel | undefined;
-  readonly blogResponse: BlogResponseModel | undefined;
-  readonly projectResponse: ProjectResponseModel | undefined;
-  readonly staticPageResponse: StaticPageModel | undefined;
-  readonly type: number | undefined;
-  readonly exists: boolean | undefined;
+  declare readonly advertisementResponseModel: AdvertisementResponseModel | undefined;
+  declare readonly blogResponse: BlogResponseModel | undefined;
+  declare readonly projectResponse: ProjectResponseModel | undefined;
+  declare readonly staticPageResponse: StaticPageModel | undefined;
+  declare readonly type: number | undefined;
+  declare readonly exists: boolean | undefined;
 
   constructor(fields: DetailResponseFields = {}) {
     this.advertisementResponseModel = fields.advertisementResponseModel;

@@ -3,9 +3,9 @@ import { asObject, type FieldsOf, type JsonObject, orNull, readText } from './js
 export type DistrictFields = FieldsOf<DistrictModel>;
 
 export class DistrictModel {
-  readonly id: string | undefined;
-  readonly name: string | undefined;
-  readonly provinceId: string | undefined;
+  declare readonly id: string | undefined;
+  declare readonly name: string | undefined;
+  declare readonly provinceId: string | undefined;
 
   constructor(fields: DistrictFields = {}) {
     this.id = fields.id;

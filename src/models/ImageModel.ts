@@ -5,12 +5,12 @@ export type ImageFields = Omit<FieldsOf<ImageModel>, 'siteUrl'>;
 
 /** One photo; `url` is its path relative to the site address. */
 export class ImageModel {
-  readonly id: string | undefined;
-  readonly name: string | undefined;
-  readonly alt: string | undefined;
-  readonly url: string | undefined;
-  readonly order: number | undefined;
-  readonly status: number | undefined;
+  declare readonly id: string | undefined;
+  declare readonly name: string | undefined;
+  declare readonly alt: string | undefined;
+  declare readonly url: string | undefined;
+  declare readonly order: number | undefined;
+  declare readonly status: number | undefined;
 
   constructor(fields: ImageFields = {}) {
     this.id = fields.id;

@@ -5,8 +5,8 @@ export type KeyValueFields = FieldsOf<KeyValueModel>;
 /** A key and its display value: one entry of a key/value enumeration. */
 export class KeyValueModel {
   /** Any JSON value arrives as its text form (7 gives "7"). */
-  readonly key: string | undefined;
-  readonly value: string | undefined;
+  declare readonly key: string | undefined;
+  declare readonly value: string | undefined;
 
   constructor(fields: KeyValueFields = {}) {
     this.key = fields.key;

@@ -2,12 +2,12 @@ import { asObject, JsonReadError, type JsonValue, kindOf, readInt } from './json
 
 /** One page of results. */
 export class Pagination<T> {
-  readonly list: readonly T[];
-  readonly currentPage: number;
-  readonly pageSize: number | undefined;
-  readonly totalItemCount: number;
+  declare readonly list: readonly T[];
+  declare readonly currentPage: number;
+  declare readonly pageSize: number | undefined;
+  declare readonly totalItemCount: number;
   /** Converter the page was built with (one JSON item to a T). */
-  readonly creator: (item: JsonValue) => T;
+  declare readonly creator: (item: JsonValue) => T;
 
   constructor(fields: {
     list: readonly T[];

@@ -3,7 +3,7 @@ import { asObject, type FieldsOf, type JsonObject, orNull, readText } from './js
 export type ProjectResponseFields = FieldsOf<ProjectResponseModel>;
 
 export class ProjectResponseModel {
-  readonly id: string | undefined;
+  declare readonly id: string | undefined;
 
   constructor(fields: ProjectResponseFields = {}) {
     this.id = fields.id;

@@ -4,10 +4,10 @@ import { asObject, type FieldsOf, type JsonObject, orNull, readText } from './js
 export type ProvinceFields = FieldsOf<ProvinceModel>;
 
 export class ProvinceModel {
-  readonly id: string | undefined;
-  readonly name: string | undefined;
+  declare readonly id: string | undefined;
+  declare readonly name: string | undefined;
   /** The configuration's districts whose `provinceId` equals this `id`, in their order. */
-  readonly districts: readonly DistrictModel[];
+  declare readonly districts: readonly DistrictModel[];
 
   constructor(fields: ProvinceFields = {}) {
     this.id = fields.id;

@@ -17,17 +17,17 @@ export type ReferanceFields = FieldsOf<ReferanceModel>;
 
 /** A customer reference: a testimonial with the customer's name and photo. */
 export class ReferanceModel {
-  readonly id: string | undefined;
-  readonly name: string | undefined;
-  readonly point: number | undefined;
-  readonly createdOn: Date | undefined;
-  readonly content: string | undefined;
-  readonly blogId: JsonValue | undefined;
-  readonly advertisementId: JsonValue | undefined;
-  readonly applicationUserId: JsonValue | undefined;
-  readonly isActive: boolean | undefined;
-  readonly free: boolean | undefined;
-  readonly images: readonly ImageModel[] | undefined;
+  declare readonly id: string | undefined;
+  declare readonly name: string | undefined;
+  declare readonly point: number | undefined;
+  declare readonly createdOn: Date | undefined;
+  declare readonly content: string | undefined;
+  declare readonly blogId: JsonValue | undefined;
+  declare readonly advertisementId: JsonValue | undefined;
+  declare readonly applicationUserId: JsonValue | undefined;
+  declare readonly isActive: boolean | undefined;
+  declare readonly free: boolean | undefined;
+  declare readonly images: readonly ImageModel[] | undefined;
 
   constructor(fields: ReferanceFields = {}) {
     this.id = fields.id;

@@ -15,14 +15,14 @@ export type SeoOptionFields = FieldsOf<SeoOptionModel>;
 
 /** Search-engine options of a listing or a static page; `url` is the listing's address key. */
 export class SeoOptionModel {
-  readonly id: string | undefined;
-  readonly languageCode: string | undefined;
-  readonly url: string | undefined;
-  readonly title: string | undefined;
-  readonly description: JsonValue | undefined;
-  readonly keyWords: readonly (string | null)[] | undefined;
-  readonly connectedId: string | undefined;
-  readonly connectedType: number | undefined;
+  declare readonly id: string | undefined;
+  declare readonly languageCode: string | undefined;
+  declare readonly url: string | undefined;
+  declare readonly title: string | undefined;
+  declare readonly description: JsonValue | undefined;
+  declare readonly keyWords: readonly (string | null)[] | undefined;
+  declare readonly connectedId: string | undefined;
+  declare readonly connectedType: number | undefined;
 
   constructor(fields: SeoOptionFields = {}) {
     this.id = fields.id;

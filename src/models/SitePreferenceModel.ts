@@ -16,14 +16,14 @@ export type SitePreferenceFields = FieldsOf<SitePreferenceModel>;
 
 /** The agency's contact data. */
 export class SitePreferenceModel {
-  readonly id: string | undefined;
-  readonly emails: readonly string[];
-  readonly phoneNumbers: readonly string[];
-  readonly addresses: readonly string[];
-  readonly coordinates: readonly string[];
-  readonly socialMedia: readonly JsonValue[];
-  readonly thumnailFilePath: JsonValue | undefined;
-  readonly thumnailActive: boolean | undefined;
+  declare readonly id: string | undefined;
+  declare readonly emails: readonly string[];
+  declare readonly phoneNumbers: readonly string[];
+  declare readonly addresses: readonly string[];
+  declare readonly coordinates: readonly string[];
+  declare readonly socialMedia: readonly JsonValue[];
+  declare readonly thumnailFilePath: JsonValue | undefined;
+  declare readonly thumnailActive: boolean | undefined;
 
   constructor(fields: SitePreferenceFields = {}) {
     this.id = fields.id;

@@ -13,12 +13,12 @@ import { SeoOptionModel } from './SeoOptionModel';
 export type StaticPageFields = FieldsOf<StaticPageModel>;
 
 export class StaticPageModel {
-  readonly definition: string | undefined;
-  readonly slider: JsonValue | undefined;
-  readonly topContent: JsonValue | undefined;
-  readonly bottomContent: JsonValue | undefined;
-  readonly content: string | undefined;
-  readonly seoOptionModel: SeoOptionModel | undefined;
+  declare readonly definition: string | undefined;
+  declare readonly slider: JsonValue | undefined;
+  declare readonly topContent: JsonValue | undefined;
+  declare readonly bottomContent: JsonValue | undefined;
+  declare readonly content: string | undefined;
+  declare readonly seoOptionModel: SeoOptionModel | undefined;
 
   constructor(fields: StaticPageFields = {}) {
     this.definition = fields.definition;

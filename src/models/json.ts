@@ -2,16 +2,20 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [k: string]: JsonValue };
 export type JsonObject = { [k: string]: JsonValue };
 
-/** The data fields of a record class: every non-method property, optional. */
+/**
+ * The data fields of a record class: every non-method property, optional. Record classes declare
+ * their fields (`declare readonly`) and their constructor sets every one, so the build emits no
+ * separate field definitions ahead of the constructor's.
+ */
 export type FieldsOf<T> = {
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
 
 /** Reading a record failed; `field` names the key (with its path) that held the bad value. */
 export class JsonReadError extends Error {
-  readonly field: string;
-  readonly expected: string;
-  readonly got: string;
+  declare readonly field: string;
+  declare readonly expected: string;
+  declare readonly got: string;
 
   constructor(field: string, expected: string, got: string) {
     super(`${field}: expected ${expected}, got ${got}`);

@@ -1,4 +1,6 @@
-import { Api, HttpStatusError } from '../constants/Api';
+import { isResponseError } from 'up-fetch';
+
+import { Api } from '../constants/Api';
 import type { JsonObject, JsonValue } from '../models/json';
 import { debugLog } from '../platform/log';
 import { parseJsonBytes } from './jsonText';
@@ -92,12 +94,13 @@ export const ApiService = {
       });
       return { statusCode: response.status, data: await readBody(response, options.listLimit) };
     } catch (error) {
-      if (error instanceof HttpStatusError) {
-        const { status, statusText } = error.response;
+      if (isResponseError<Response>(error)) {
+        const answer = error.data;
+        const { status, statusText } = answer;
         debugLog(`error ${oneLine(`${where(options)}: ${status} ${statusText}`)}`);
         let data: JsonValue = '';
         try {
-          data = await readBody(error.response);
+          data = await readBody(answer);
         } catch {
           // The answer's body could not be read; its status still counts.
         }
