@@ -3,10 +3,11 @@
 // of the built file. The service worker script is fetched by the worker, not the page; it is
 // reported beside the sum.
 //
-// The budget is 100 kB. React, react-dom, MobX and ky alone come to about 83.5 kB, and a list or a
-// detail opened from its address needs its screen's code as well (the detail its carousel, about
-// 23.5 kB of Swiper), so today each address has its own ceiling a little above what it fetches:
-// the test fails when that grows, and prints how far the address is from the budget.
+// The budget is 100 kB. React, react-dom, MobX and up-fetch alone come to about 81 kB. Home keeps
+// to the budget itself; a list or a detail opened from its address needs its screen's code as well
+// (the detail its carousel, about 23.5 kB of Swiper), so each of those has its own ceiling a little
+// above what it fetches today: the test fails when that grows, and prints how far the address is
+// from the budget.
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,21 +39,21 @@ const ADDRESSES: readonly {
   name: string;
   path: (db: import('better-sqlite3').Database) => string;
   screen: string;
-  /** Gzip bytes this address may fetch before the first tap (its present figure and a little). */
+  /** Gzip bytes it may fetch before the first tap: the budget, or today's figure and a little. */
   ceiling: number;
 }[] = [
-  { name: 'home', path: () => '/', screen: 'main.MainPage', ceiling: 103_000 },
+  { name: 'home', path: () => '/', screen: 'main.MainPage', ceiling: BUDGET_BYTES },
   {
     name: 'list',
     path: () => '/ilanlar?liste=vitrin&vitrin=1',
     screen: '.ProductListPage',
-    ceiling: 119_500,
+    ceiling: 115_500,
   },
   {
     name: 'detail',
     path: (db) => `/ilan/${firstListingUrl(db)}`,
     screen: '.ProductDetailsPage',
-    ceiling: 150_500,
+    ceiling: 146_500,
   },
 ];
 
