@@ -374,19 +374,25 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; port:
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // Ready once every process says it counts from memory (each reads the catalogue after it
+  // starts listening, meanwhile the database counts).
+  const started = performance.now();
   return new Promise((resolve, reject) => {
     let out = '';
+    let ready = false;
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const running = /Tavlora is running.*:(\d+)\//.exec(out);
-      if (running !== null) {
-        console.log(
-          out
-            .split('\n')
-            .filter((l) => l.startsWith('Tavlora'))
-            .join('\n'),
+      const running = /Tavlora is running(?: with (\d+) processes)?.*:(\d+)\//.exec(out);
+      const settled = out.match(/: counts (in memory|from the database)/g) ?? [];
+      if (running !== null && !ready && settled.length >= Number(running[1] ?? 1)) {
+        ready = true;
+        const lines = out.split('\n').filter((l) => l.startsWith('Tavlora'));
+        const fromDatabase = settled.filter((l) => l.includes('database')).length;
+        lines.push(
+          `${settled.length - fromDatabase} of ${settled.length} processes count from memory, ${((performance.now() - started) / 1000).toFixed(1)} s after the start`,
         );
-        resolve({ child, port: Number(running[1]) });
+        console.log(lines.join('\n'));
+        resolve({ child, port: Number(running[2]) });
       }
     });
     child.once('exit', (code) => reject(new Error(`the backend ended with code ${code}`)));

@@ -1,14 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { columnCounter } from './columns';
-import {
-  catalogueGeneration,
-  type Db,
-  featureBits,
-  insertListings,
-  type JsonObject,
-  openDatabase,
-} from './db';
+import { type ColumnCounter, columnCounter } from './columns';
+import { catalogueGeneration, type Db, insertListings, type JsonObject, openDatabase } from './db';
 import { LISTING_PROPERTIES, parseFilters } from './filters';
 import { listingSearch } from './search';
 import { seedDatabase } from './seed/index';
@@ -22,7 +19,12 @@ function listing(n: number, changes: JsonObject): JsonObject {
 
 describe('counting from the columns held in memory', () => {
   let db: Db;
-  let counter: ReturnType<typeof columnCounter>;
+  let counter: ColumnCounter;
+  // Later criteria narrowing by testing each row left, by building their sets, or by testing a
+  // list of the rows left.
+  let byRows: ColumnCounter;
+  let bySets: ColumnCounter;
+  let byList: ColumnCounter;
   const parse = (filters: string) =>
     parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
   const bySql = (filters: string) =>
@@ -37,7 +39,10 @@ describe('counting from the columns held in memory', () => {
       listing(9002, { name: 'İÇ AVLU, "ÖZEL"', roomCount: null, yearOfConstruction: null }),
       listing(9003, { name: '', adress: null, location: null, advertisementFeatures: [] }),
     ]);
-    counter = columnCounter(db, catalogueGeneration(db), () => featureBits(db), true, 0);
+    counter = columnCounter(db, catalogueGeneration(db), { quietMs: 0 });
+    byRows = columnCounter(db, catalogueGeneration(db), { quietMs: 0, plan: 'rows' });
+    bySets = columnCounter(db, catalogueGeneration(db), { quietMs: 0, plan: 'sets' });
+    byList = columnCounter(db, catalogueGeneration(db), { quietMs: 0, plan: 'list' });
   });
 
   afterAll(() => db.close());
@@ -60,6 +65,16 @@ describe('counting from the columns held in memory', () => {
     'roomCount@=+,net<=120',
     'advertisementFeatures==asansor,otopark',
     'estateType==1,advertisementFeatures==havuz,guvenlik,klima',
+    'advertisementFeatures==asansor|havuz',
+    'advertisementFeatures==asansor|havuz,klima,price<=4000000',
+    'advertisementFeatures==klima,advertisementFeatures==klima,otopark',
+    'name@=villa,name@=villa',
+    'price==1500000|2500000,net<=100|150,',
+    'price>=99999999999,',
+    'yearOfConstruction<=1900|2010,yearOfConstruction>=1990,estateType==2',
+    'spotlight==true|false,topAdType==2,',
+    'districtId==no-such-district,',
+    'provinceId==34|35|6,roomCount==2+1|3+1,net>=60,',
     'name@=a,',
     'name@=de,adType==1|2,',
     'name@=Kİ|ı,',
@@ -81,7 +96,10 @@ describe('counting from the columns held in memory', () => {
     'name@=no such words,',
     'name@=iii,',
   ])('%s', (filters) => {
-    expect(counter.count(parse(filters), LISTING_PROPERTIES)).toBe(bySql(filters));
+    const total = bySql(filters);
+    for (const memory of [counter, byRows, bySets, byList]) {
+      expect(memory.count(parse(filters), LISTING_PROPERTIES)).toBe(total);
+    }
   });
 
   it('counts every one- and two-character piece of the texts as the text test does', () => {
@@ -106,28 +124,17 @@ describe('counting from the columns held in memory', () => {
 
   it.each([
     'name==deniz manzaralı villa,',
-    'advertisementFeatures==asansor|havuz',
     'advertisementFeatures==no-such-feature',
+    'advertisementFeatures==asansor|no-such-feature',
     'name@=\uD835,',
   ])('leaves %s to the database', (filters) => {
     expect(counter.count(parse(filters), LISTING_PROPERTIES)).toBeUndefined();
   });
 
-  it('leaves to the database the counts its indexes make quicker', () => {
-    const weighing = columnCounter(db, catalogueGeneration(db), () => featureBits(db));
-    const count = (filters: string) => weighing.count(parse(filters), LISTING_PROPERTIES);
-    // A short keyword, or criteria most rows meet, are counted here.
-    expect(count('name@=ki,adType==2')).toBe(bySql('name@=ki,adType==2'));
-    expect(count('estateType==1,')).toBe(bySql('estateType==1,'));
-    expect(count('')).toBe(bySql(''));
-    // Few matches among several criteria: an index walk of those few.
-    expect(count('provinceId==34,districtId==3423,adType==1,')).toBeUndefined();
-  });
-
   it('answers nothing after a write until it has read the new generation', async () => {
     const filters = 'name@=ç,estateType==1';
     const criteria = parse(filters);
-    const quiet = columnCounter(db, catalogueGeneration(db), () => featureBits(db), true, 50);
+    const quiet = columnCounter(db, catalogueGeneration(db), { quietMs: 50 });
     const before = counter.count(criteria, LISTING_PROPERTIES);
     expect(quiet.count(criteria, LISTING_PROPERTIES)).toBe(before);
     expect(before).toBe(bySql(filters));
@@ -142,5 +149,81 @@ describe('counting from the columns held in memory', () => {
     expect(quiet.count(criteria, LISTING_PROPERTIES)).toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
     expect(quiet.count(criteria, LISTING_PROPERTIES)).toBe(bySql(filters));
+  });
+});
+
+describe('reading a database file in a worker thread', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-columns-'));
+  const file = path.join(dir, 'catalogue.db');
+  let db: Db;
+  const parse = (filters: string) =>
+    parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
+  const FILTERS = [
+    '',
+    'estateType==1,price>=1000000,price<=5000000,',
+    'provinceId==34,districtId==3423|3410,',
+    'advertisementFeatures==asansor,otopark',
+    'name@=ev,adType==1|2,',
+    'name@=deniz manzaralı,',
+  ];
+  const bySql = (filters: string) =>
+    listingSearch(db, { columnCounts: false, keywordCounts: false })(filters, 1, 1).total;
+
+  beforeAll(() => {
+    db = openDatabase(file);
+    seedDatabase(db, { listings: 700, photos: false });
+  });
+
+  afterAll(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('leaves the counts to the database until it holds the generation, then counts the same', async () => {
+    const memory = columnCounter(db, catalogueGeneration(db), { quietMs: 0 });
+    const search = listingSearch(db, { totalCacheSize: 0, sharedTotals: false });
+    const totals = FILTERS.map(bySql);
+    // The thread is reading: memory answers nothing, the searches are counted by the database.
+    expect(FILTERS.map((f) => memory.count(parse(f), LISTING_PROPERTIES))).toEqual(
+      FILTERS.map(() => undefined),
+    );
+    expect(FILTERS.map((f) => search(f, 1, 5).total)).toEqual(totals);
+    expect(await memory.settled()).toBe(true);
+    expect(await search.settled()).toBe(true);
+    expect(FILTERS.map((f) => memory.count(parse(f), LISTING_PROPERTIES))).toEqual(totals);
+    expect(FILTERS.map((f) => search(f, 1, 5).total)).toEqual(totals);
+
+    // A write: nothing from memory until the new generation is read.
+    insertListings(db, [
+      listing(9201, {
+        name: 'Deniz manzaralı ev',
+        estateType: 1,
+        adType: 1,
+        price: 2000000,
+        provinceId: '34',
+        districtId: '3423',
+        advertisementFeatures: ['asansor', 'otopark'],
+      }),
+    ]);
+    const grown = FILTERS.map(bySql);
+    expect(grown).toEqual(totals.map((n) => n + 1));
+    expect(memory.count(parse(''), LISTING_PROPERTIES)).toBeUndefined();
+    expect(FILTERS.map((f) => search(f, 1, 5).total)).toEqual(grown);
+    expect(await memory.settled()).toBe(true);
+    expect(FILTERS.map((f) => memory.count(parse(f), LISTING_PROPERTIES))).toEqual(grown);
+    memory.close();
+    search.close();
+  });
+
+  it('comes to the generation written while it read', async () => {
+    const memory = columnCounter(db, catalogueGeneration(db), { quietMs: 0 });
+    insertListings(db, [listing(9202, { name: 'Bahçeli villa' })]);
+    // Whichever generation the thread read, an older one is read again.
+    const villas = () => memory.count(parse('name@=villa'), LISTING_PROPERTIES);
+    for (let tries = 0; tries < 3 && villas() === undefined; tries += 1) {
+      await memory.settled();
+    }
+    expect(villas()).toBe(bySql('name@=villa'));
+    memory.close();
   });
 });

@@ -1,602 +1,99 @@
 // Counting in memory. For one catalogue generation the process holds the searchable columns of
-// every listing as typed arrays and, for every one- and two-character piece of the folded texts,
-// a bit set of the listings whose text holds it. A count whose criteria all have a column here is
-// a scan of those arrays: no row is read, and a short keyword is one bit set instead of a test of
-// every text.
+// every listing as typed arrays: each column's rows in the order of its values with bit sets of
+// the leading parts of that order, a bit set per feature and per one- and two-character piece of
+// the folded texts, and the texts themselves. A count whose criteria all have a column here is a
+// few passes over bit sets (one bit per row): no row is read, a range of values is two sets and
+// the rows at its two ends, a short keyword is one set. The catalogue is read in a worker thread
+// (a database file) while the database goes on answering.
 
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+import {
+  type CodeColumn,
+  type ColumnData,
+  NUMBER_COLUMNS,
+  type NumberColumn,
+  readColumns,
+  type Sorted,
+  TEXT_COLUMNS,
+  type Texts,
+} from './columnsRead';
 import type { Db } from './db';
 import { booleanValue, type Criterion, integerValue, type PropertyTable } from './filters';
-import { roomKey, searchKey } from './turkish';
+import { roomKey, searchKey, searchWords } from './turkish';
 
-/** Integer columns as numbers, NULL as NaN (so every comparison with it fails, as in SQL). */
-const NUMBER_COLUMNS = [
-  'price',
-  'net',
-  'ad_type',
-  'top_ad_type',
-  'estate_type',
-  'year_of_construction',
-  'spotlight',
-] as const;
-/** Text columns by dictionary code; code 0 is NULL. */
-const TEXT_COLUMNS = ['province_id', 'district_id', 'room_key'] as const;
 const SEARCH_COLUMN = 'search_text';
 /** Longest key (in UTF-16 units) the piece sets answer. */
 export const PIECE_LENGTH = 2;
 
-interface TextColumn {
-  codes: Int32Array;
-  /** Value of each code; index 0 (NULL) is unused. */
-  values: (string | null)[];
-}
-
-interface Snapshot {
-  generation: number;
-  rows: number;
-  numbers: Map<string, Float64Array>;
-  texts: Map<string, TextColumn>;
-  bitsLow: Int32Array;
-  bitsHigh: Int32Array;
-  /** Bit set (one bit per row) of each piece of one or two UTF-16 units. */
+interface Snapshot extends ColumnData {
+  words: number;
+  numberColumns: Map<string, NumberColumn>;
+  textColumns: Map<string, CodeColumn>;
   pieces: Map<string, Uint32Array>;
-  /** Every folded text one after the other; row r's runs from starts[r] to starts[r + 1]. */
-  text?: { all: string; starts: Int32Array };
-  /** The listing of each row, and the rows in display order (showcase, newest, then by seq). */
-  seqs: Float64Array;
-  order: Int32Array;
   /** Rows holding each of the last keys looked for in the texts. */
   found: Map<string, Uint32Array>;
-  listBits: ReadonlyMap<string, number>;
+  /** A set to build into, reused by every count. */
+  scratch: Uint32Array;
 }
 
-/** Narrows the set `mask` (one bit per row) to the rows that pass. */
-type Narrow = (mask: Uint32Array) => void;
+function snapshotOf(data: ColumnData): Snapshot {
+  const words = Math.ceil(data.rows / 32);
+  return {
+    ...data,
+    words,
+    numberColumns: new Map(NUMBER_COLUMNS.map((c, k) => [c, data.numbers[k]])),
+    textColumns: new Map(TEXT_COLUMNS.map((c, k) => [c, data.texts[k]])),
+    pieces: new Map(data.pieceNames.map((name, k) => [name, data.pieceSets[k]])),
+    found: new Map(),
+    scratch: new Uint32Array(words),
+  };
+}
+
+/** The number of bits set in each 16-bit value. */
+const BITS_IN = new Uint8Array(65536);
+for (let v = 1; v < 65536; v += 1) {
+  BITS_IN[v] = BITS_IN[v >>> 1] + (v & 1);
+}
+
+function popcountOf(v: number): number {
+  return BITS_IN[v & 0xffff] + BITS_IN[v >>> 16];
+}
 
 function popcount(mask: Uint32Array): number {
   let n = 0;
   for (let w = 0; w < mask.length; w += 1) {
-    let v = mask[w];
-    v -= (v >>> 1) & 0x55555555;
-    v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-    n += (Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) as number;
+    n += BITS_IN[mask[w] & 0xffff] + BITS_IN[mask[w] >>> 16];
   }
   return n;
 }
 
-type Comparison = 0 | 1 | 2;
-const COMPARISON: Record<string, Comparison> = { '==': 0, '>=': 1, '<=': 2 };
-
-// Each test below narrows the set one 32-row word at a time: a word with few rows left tests
-// only those, a fuller one tests all 32 without branches. The columns are padded to whole words
-// (NaN, the NULL code, no bits), so no read is out of range.
-
-/** Cost of a row the database's index walk reads, against a row one test here looks at. */
-const INDEX_ROW_COST = 10;
-
-/** Words with at most this many rows left test them one by one. */
-const FEW = 6;
-
-function few(word: number): boolean {
-  let v = word - ((word >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24 <= FEW;
-}
-
-function equalTo(column: Float64Array, v: number): Narrow {
-  return (mask) => {
-    for (let w = 0; w < mask.length; w += 1) {
-      const word = mask[w];
-      if (word === 0) {
-        continue;
-      }
-      const base = w << 5;
-      let keep = 0;
-      if (few(word)) {
-        for (let rest = word; rest !== 0; rest &= rest - 1) {
-          const lowest = rest & -rest;
-          if (column[base + 31 - Math.clz32(lowest)] === v) {
-            keep |= lowest;
-          }
-        }
-      } else {
-        for (let b = 0; b < 32; b += 1) {
-          keep |= +(column[base + b] === v) << b;
-        }
-      }
-      mask[w] = word & keep;
-    }
-  };
-}
-
-function atLeast(column: Float64Array, v: number): Narrow {
-  return (mask) => {
-    for (let w = 0; w < mask.length; w += 1) {
-      const word = mask[w];
-      if (word === 0) {
-        continue;
-      }
-      const base = w << 5;
-      let keep = 0;
-      if (few(word)) {
-        for (let rest = word; rest !== 0; rest &= rest - 1) {
-          const lowest = rest & -rest;
-          if (column[base + 31 - Math.clz32(lowest)] >= v) {
-            keep |= lowest;
-          }
-        }
-      } else {
-        for (let b = 0; b < 32; b += 1) {
-          keep |= +(column[base + b] >= v) << b;
-        }
-      }
-      mask[w] = word & keep;
-    }
-  };
-}
-
-function atMost(column: Float64Array, v: number): Narrow {
-  return (mask) => {
-    for (let w = 0; w < mask.length; w += 1) {
-      const word = mask[w];
-      if (word === 0) {
-        continue;
-      }
-      const base = w << 5;
-      let keep = 0;
-      if (few(word)) {
-        for (let rest = word; rest !== 0; rest &= rest - 1) {
-          const lowest = rest & -rest;
-          if (column[base + 31 - Math.clz32(lowest)] <= v) {
-            keep |= lowest;
-          }
-        }
-      } else {
-        for (let b = 0; b < 32; b += 1) {
-          keep |= +(column[base + b] <= v) << b;
-        }
-      }
-      mask[w] = word & keep;
-    }
-  };
-}
-
-/** Keeps the rows that pass any of `narrows`. */
-function anyNarrow(narrows: Narrow[]): Narrow {
-  if (narrows.length === 1) {
-    return narrows[0];
+/** Keeps the rows of `mask` also in `set`; tells how many are left. */
+function and(mask: Uint32Array, set: Uint32Array): number {
+  let left = 0;
+  for (let w = 0; w < mask.length; w += 1) {
+    const word = mask[w] & set[w];
+    mask[w] = word;
+    left += BITS_IN[word & 0xffff] + BITS_IN[word >>> 16];
   }
-  return (mask) => {
-    const union = new Uint32Array(mask.length);
-    for (const narrow of narrows) {
-      const part = mask.slice();
-      narrow(part);
-      for (let w = 0; w < mask.length; w += 1) {
-        union[w] |= part[w];
-      }
-    }
-    mask.set(union);
-  };
+  return left;
 }
 
-const BY_COMPARISON = [equalTo, atLeast, atMost];
-
-function numberTest(column: Float64Array, comparison: Comparison, values: number[]): Narrow {
-  return anyNarrow(values.map((v) => BY_COMPARISON[comparison](column, v)));
-}
-
-function codeTest(column: TextColumn, passes: (value: string) => boolean): Narrow {
-  const allowed = new Uint8Array(column.values.length);
-  column.values.forEach((value, code) => {
-    allowed[code] = value !== null && passes(value) ? 1 : 0;
-  });
-  const { codes } = column;
-  return (mask) => {
-    for (let w = 0; w < mask.length; w += 1) {
-      const word = mask[w];
-      if (word === 0) {
-        continue;
-      }
-      const base = w << 5;
-      let keep = 0;
-      if (few(word)) {
-        for (let rest = word; rest !== 0; rest &= rest - 1) {
-          const lowest = rest & -rest;
-          if (allowed[codes[base + 31 - Math.clz32(lowest)]] === 1) {
-            keep |= lowest;
-          }
-        }
-      } else {
-        for (let b = 0; b < 32; b += 1) {
-          keep |= allowed[codes[base + b]] << b;
-        }
-      }
-      mask[w] = word & keep;
-    }
-  };
-}
-
-/** Keeps the rows whose feature mask has every bit of `low` and `high` (as signed words). */
-function bitsTest(s: Snapshot, low: number, high: number): Narrow {
-  const { bitsLow, bitsHigh } = s;
-  return (mask) => {
-    for (let w = 0; w < mask.length; w += 1) {
-      const word = mask[w];
-      if (word === 0) {
-        continue;
-      }
-      const base = w << 5;
-      let keep = 0;
-      if (few(word)) {
-        for (let rest = word; rest !== 0; rest &= rest - 1) {
-          const lowest = rest & -rest;
-          const r = base + 31 - Math.clz32(lowest);
-          if ((bitsLow[r] & low) === low && (bitsHigh[r] & high) === high) {
-            keep |= lowest;
-          }
-        }
-      } else {
-        for (let b = 0; b < 32; b += 1) {
-          const r = base + b;
-          keep |= +((bitsLow[r] & low) === low && (bitsHigh[r] & high) === high) << b;
-        }
-      }
-      mask[w] = word & keep;
-    }
-  };
-}
-
-/** Keeps the rows in any of `sets`. */
-function within(sets: Uint32Array[]): Narrow {
-  return (mask) => {
-    for (let w = 0; w < mask.length; w += 1) {
-      let any = 0;
-      for (const set of sets) {
-        any |= set[w];
-      }
-      mask[w] &= any;
-    }
-  };
-}
-
-/** Whether `key` has no lone half of a surrogate pair (so its units match as its characters). */
-function isWhole(key: string): boolean {
-  return /^(?:[^\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])+$/.test(key);
-}
-
-/** Tests that read the texts: they run after every other test has narrowed the set. */
-const DEAR = new WeakSet<Narrow>();
-
-/** Most keys whose rows a snapshot keeps (a bit per row each). */
-const KEPT_KEYS = 64;
-
-/**
- * The rows whose text holds `key` (longer than a piece), kept for later criteria with the same
- * key. A row holding a key holds each of its two-unit pieces; of the rows holding them all, the
- * text is looked at.
- */
-function rowsHolding(key: string, s: Snapshot, text: NonNullable<Snapshot['text']>): Uint32Array {
-  const kept = s.found.get(key);
-  if (kept !== undefined) {
-    return kept;
-  }
-  const { all, starts } = text;
-  const words = Math.ceil(s.rows / 32);
-  const found = new Uint32Array(words);
-  const sets: Uint32Array[] = [];
-  for (let i = 0; i + PIECE_LENGTH <= key.length; i += 1) {
-    const set = s.pieces.get(key.slice(i, i + PIECE_LENGTH));
-    if (set === undefined) {
-      sets.length = 0;
-      break;
-    }
-    sets.push(set);
-  }
-  for (let w = 0; w < words && sets.length > 0; w += 1) {
-    let word = sets[0][w];
-    for (const set of sets) {
-      word &= set[w];
-    }
+/** The rows set in `mask` (`count` of them), in order. */
+function rowsOf(mask: Uint32Array, count: number): Int32Array {
+  const rows = new Int32Array(count);
+  let n = 0;
+  for (let w = 0; w < mask.length; w += 1) {
     const base = w << 5;
-    let keep = 0;
-    for (let rest = word; rest !== 0; rest &= rest - 1) {
-      const lowest = rest & -rest;
-      const r = base + 31 - Math.clz32(lowest);
-      if (all.slice(starts[r], starts[r + 1]).includes(key)) {
-        keep |= lowest;
-      }
+    for (let rest = mask[w]; rest !== 0; rest &= rest - 1) {
+      rows[n] = base + 31 - Math.clz32(rest & -rest);
+      n += 1;
     }
-    found[w] = keep;
   }
-  if (s.found.size >= KEPT_KEYS) {
-    s.found.delete(s.found.keys().next().value as string);
-  }
-  s.found.set(key, found);
-  return found;
+  return rows;
 }
-
-/** Keeps the rows whose text holds any of `keys` (each longer than a piece). */
-function containing(keys: string[], s: Snapshot, text: NonNullable<Snapshot['text']>): Narrow {
-  const narrow: Narrow = (mask) => within(keys.map((key) => rowsHolding(key, s, text)))(mask);
-  if (keys.some((key) => !s.found.has(key))) {
-    DEAR.add(narrow);
-  }
-  return narrow;
-}
-
-/**
- * The narrowing of one criterion, the same test its SQL makes (see the compilers in filters.ts);
- * null when this one has nothing to answer it with, undefined when it restricts nothing.
- */
-function narrowing(
-  criterion: Criterion,
-  properties: PropertyTable,
-  s: Snapshot,
-): Narrow | null | undefined {
-  const property = properties[criterion.property];
-  const values = criterion.groups[0] ?? [];
-  switch (property.kind) {
-    case 'integer':
-    case 'boolean': {
-      const column = s.numbers.get(property.column);
-      const comparison = COMPARISON[criterion.operator];
-      if (column === undefined || comparison === undefined) {
-        return null;
-      }
-      const read = property.kind === 'integer' ? integerValue : booleanValue;
-      const numbers = values.filter((v) => v.trim() !== '').map((v) => read(v, criterion.property));
-      if (numbers.length === 0 || numbers.some((n) => property.anyValues?.includes(n) === true)) {
-        return undefined;
-      }
-      return numberTest(column, comparison, numbers);
-    }
-    case 'text': {
-      const column = s.texts.get(property.column);
-      const texts = values.map((v) => v.trim()).filter((v) => v !== '');
-      if (column === undefined) {
-        return null;
-      }
-      if (texts.length === 0) {
-        return undefined;
-      }
-      return criterion.operator === '=='
-        ? codeTest(column, (value) => texts.includes(value))
-        : codeTest(column, (value) => texts.some((t) => value.includes(t)));
-    }
-    case 'rooms': {
-      const column = s.texts.get(property.column);
-      if (column === undefined) {
-        return null;
-      }
-      const keys = values.map(roomKey);
-      if (criterion.operator === '@=') {
-        return keys.some((k) => k === '')
-          ? undefined
-          : codeTest(column, (value) => keys.some((k) => value.includes(k)));
-      }
-      return keys.length === 0 ? undefined : codeTest(column, (value) => keys.includes(value));
-    }
-    case 'search': {
-      const keys = values.map((v) => searchKey(v).trim());
-      if (criterion.operator !== '@=' || property.column !== SEARCH_COLUMN) {
-        return null;
-      }
-      if (keys.some((k) => k === '')) {
-        return undefined;
-      }
-      if (keys.length === 0 || !keys.every(isWhole)) {
-        return null;
-      }
-      if (keys.every((k) => k.length <= PIECE_LENGTH)) {
-        return within(
-          keys.map((k) => s.pieces.get(k)).filter((set): set is Uint32Array => set !== undefined),
-        );
-      }
-      return s.text === undefined ? null : containing(keys, s, s.text);
-    }
-    case 'list': {
-      let low = 0;
-      let high = 0;
-      for (const group of criterion.groups) {
-        const ids = group.map((v) => v.trim()).filter((v) => v !== '');
-        if (ids.length === 0) {
-          continue;
-        }
-        const bit = ids.length === 1 ? s.listBits.get(ids[0]) : undefined;
-        if (bit === undefined || property.bitColumn === undefined) {
-          return null;
-        }
-        if (bit < 32) {
-          low |= 1 << bit;
-        } else {
-          high |= 1 << (bit - 32);
-        }
-      }
-      if (low === 0 && high === 0) {
-        return undefined;
-      }
-      return bitsTest(s, low, high);
-    }
-    default:
-      return null;
-  }
-}
-
-/** Reads one generation of the catalogue into memory, in one read transaction. */
-function load(db: Db, generation: () => number, listBits: () => ReadonlyMap<string, number>) {
-  const rowCount = db.prepare('SELECT COUNT(*) FROM listings').pluck();
-  // Read apart and merged by seq: quicker than a join.
-  const rowsOf = db
-    .prepare(
-      `SELECT ${NUMBER_COLUMNS.join(', ')}, ${TEXT_COLUMNS.join(', ')}, feature_bits & 4294967295,
-         (feature_bits >> 32) & 4294967295, seq, created_ms
-       FROM listings ORDER BY seq`,
-    )
-    .raw();
-  const textsOf = db.prepare(`SELECT seq, ${SEARCH_COLUMN} FROM listing_texts ORDER BY seq`).raw();
-  return db.transaction((): Snapshot | undefined => {
-    const current = generation();
-    const rows = rowCount.get() as number;
-    const words = Math.ceil(rows / 32);
-    const padded = words * 32;
-    const numbers = NUMBER_COLUMNS.map(() => new Float64Array(padded).fill(NaN));
-    const texts = TEXT_COLUMNS.map(() => ({
-      codes: new Int32Array(padded),
-      values: [null] as (string | null)[],
-      known: new Map<string, number>(),
-    }));
-    const bitsLow = new Int32Array(padded);
-    const bitsHigh = new Int32Array(padded);
-    const sets: Uint32Array[] = [];
-    const names: string[] = [];
-    // Piece ids: a table for pairs of plain characters, a map for the rest. A one-unit piece
-    // takes the second unit NONE, which no character has.
-    const NONE = 65536;
-    const small = new Int32Array(128 * 129).fill(-1);
-    const other = new Map<number, number>();
-    const pieceId = (first: number, second: number): number => {
-      const plain = first < 128 && (second < 128 || second === NONE);
-      const slot = plain ? first * 129 + (second === NONE ? 128 : second) : first * 65537 + second;
-      let id = plain ? small[slot] : (other.get(slot) ?? -1);
-      if (id < 0) {
-        id = sets.length;
-        sets.push(new Uint32Array(words));
-        names.push(
-          String.fromCharCode(first) + (second === NONE ? '' : String.fromCharCode(second)),
-        );
-        if (plain) {
-          small[slot] = id;
-        } else {
-          other.set(slot, id);
-        }
-      }
-      return id;
-    };
-    let row = 0;
-    const seqs = new Float64Array(rows);
-    const created = new Float64Array(rows);
-    for (const values of rowsOf.iterate() as Iterable<unknown[]>) {
-      if (row >= rows) {
-        return undefined;
-      }
-      let i = 0;
-      for (; i < NUMBER_COLUMNS.length; i += 1) {
-        const v = values[i];
-        if (v !== null && typeof v !== 'number') {
-          return undefined;
-        }
-        numbers[i][row] = v === null ? NaN : v;
-      }
-      for (const column of texts) {
-        const v = values[i];
-        i += 1;
-        if (v === null) {
-          continue;
-        }
-        if (typeof v !== 'string') {
-          return undefined;
-        }
-        let code = column.known.get(v);
-        if (code === undefined) {
-          code = column.values.length;
-          column.values.push(v);
-          column.known.set(v, code);
-        }
-        column.codes[row] = code;
-      }
-      bitsLow[row] = values[i] as number;
-      bitsHigh[row] = values[i + 1] as number;
-      seqs[row] = values[i + 2] as number;
-      created[row] = values[i + 3] as number;
-      row += 1;
-    }
-    if (row !== rows) {
-      return undefined;
-    }
-    // Texts by seq, both in seq order: a text without its listing row is passed over.
-    const parts = new Array<string>(rows).fill('');
-    row = 0;
-    for (const [seq, text] of textsOf.iterate() as Iterable<[number, unknown]>) {
-      while (row < rows && seqs[row] < seq) {
-        row += 1;
-      }
-      if (row >= rows) {
-        break;
-      }
-      if (seqs[row] !== seq) {
-        continue;
-      }
-      if (typeof text === 'string') {
-        parts[row] = text;
-        const word = row >>> 5;
-        const bit = 1 << (row & 31);
-        let c = text.charCodeAt(0);
-        for (let k = 0; k < text.length; k += 1) {
-          const one = c < 128 ? small[c * 129 + 128] : -1;
-          sets[one >= 0 ? one : pieceId(c, NONE)][word] |= bit;
-          if (k + 1 < text.length) {
-            const d = text.charCodeAt(k + 1);
-            const two = c < 128 && d < 128 ? small[c * 129 + d] : -1;
-            sets[two >= 0 ? two : pieceId(c, d)][word] |= bit;
-            c = d;
-          }
-        }
-      } else if (text !== null) {
-        return undefined;
-      }
-    }
-    const pieces = new Map<string, Uint32Array>();
-    const text = joined(parts);
-    names.forEach((name, id) => pieces.set(name, sets[id]));
-    return {
-      generation: current,
-      rows,
-      numbers: new Map(NUMBER_COLUMNS.map((c, k) => [c, numbers[k]])),
-      texts: new Map(TEXT_COLUMNS.map((c, k) => [c, texts[k]])),
-      bitsLow,
-      bitsHigh,
-      pieces,
-      text,
-      seqs,
-      found: new Map(),
-      order: displayOrder(rows, numbers[NUMBER_COLUMNS.indexOf('spotlight')], created, seqs),
-      listBits: listBits(),
-    };
-  })();
-}
-
-/** Longest string the texts are joined into; beyond it long keys are left to the database. */
-const TEXT_LIMIT = 2 ** 28;
-
-function joined(parts: string[]): { all: string; starts: Int32Array } | undefined {
-  const starts = new Int32Array(parts.length + 1);
-  let length = 0;
-  for (let r = 0; r < parts.length; r += 1) {
-    length += parts[r].length;
-    if (length > TEXT_LIMIT) {
-      return undefined;
-    }
-    starts[r + 1] = length;
-  }
-  return { all: parts.join(''), starts };
-}
-
-function displayOrder(
-  rows: number,
-  spotlight: Float64Array,
-  created: Float64Array,
-  seqs: Float64Array,
-): Int32Array {
-  const order = new Int32Array(rows);
-  for (let r = 0; r < rows; r += 1) {
-    order[r] = r;
-  }
-  return order.sort(
-    (a, b) => spotlight[b] - spotlight[a] || created[b] - created[a] || seqs[b] - seqs[a],
-  );
-}
-
-/** Rows of the sample on which a plan is weighed. */
-const SAMPLE_ROWS = 4096;
 
 function fullMask(rows: number): Uint32Array {
   const mask = new Uint32Array(Math.ceil(rows / 32)).fill(0xffffffff);
@@ -606,58 +103,646 @@ function fullMask(rows: number): Uint32Array {
   return mask;
 }
 
-/** Every `stride`-th row of `s`, as a snapshot of its own. */
-function sampleOf(s: Snapshot): Snapshot {
-  const stride = Math.max(1, Math.floor(s.rows / SAMPLE_ROWS));
-  const rows = Math.ceil(s.rows / stride);
-  const padded = Math.ceil(rows / 32) * 32;
-  const pick = <T extends Float64Array | Int32Array>(from: T, into: T): T => {
-    for (let i = 0; i < rows; i += 1) {
-      into[i] = from[i * stride];
+/** Intervals [from, to) of a column's sorted rows. */
+type Span = [number, number];
+
+/** Sorted, overlapping and touching spans joined, empty ones dropped. */
+function merged(spans: Span[]): Span[] {
+  const out: Span[] = [];
+  for (const [from, to] of spans.filter(([a, b]) => b > a).sort((a, b) => a[0] - b[0])) {
+    const last = out[out.length - 1];
+    if (last !== undefined && from <= last[1]) {
+      last[1] = Math.max(last[1], to);
+    } else {
+      out.push([from, to]);
     }
-    return into;
-  };
-  const pieces = new Map<string, Uint32Array>();
-  for (const [name, set] of s.pieces) {
-    const part = new Uint32Array(padded / 32);
-    for (let i = 0; i < rows; i += 1) {
-      const r = i * stride;
-      if ((set[r >>> 5] & (1 << (r & 31))) !== 0) {
-        part[i >>> 5] |= 1 << (i & 31);
+  }
+  return out;
+}
+
+function setRows(rows: Int32Array, from: number, to: number, into: Uint32Array): void {
+  // Rows of one value come in order: their bits are gathered a word at a time.
+  let word = -1;
+  let bits = 0;
+  for (let i = from; i < to; i += 1) {
+    const r = rows[i];
+    if (r >>> 5 !== word) {
+      if (word >= 0) {
+        into[word] |= bits;
+      }
+      word = r >>> 5;
+      bits = 0;
+    }
+    bits |= 1 << (r & 31);
+  }
+  if (word >= 0) {
+    into[word] |= bits;
+  }
+}
+
+/** Writes the set of the rows in `spans` into `into`. */
+function spansInto(sorted: Sorted, spans: Span[], into: Uint32Array): void {
+  const { rows, bucket, prefix } = sorted;
+  const words = into.length;
+  into.fill(0);
+  for (const [from, to] of spans) {
+    if (to - from <= words + 2 * bucket) {
+      setRows(rows, from, to, into);
+      continue;
+    }
+    // The whole buckets inside the span are the difference of two leading parts.
+    const first = Math.ceil(from / bucket);
+    const last = Math.floor(to / bucket);
+    const upper = (last - 1) * words;
+    if (first === 0) {
+      for (let w = 0; w < words; w += 1) {
+        into[w] |= prefix[upper + w];
+      }
+    } else {
+      const lower = (first - 1) * words;
+      for (let w = 0; w < words; w += 1) {
+        into[w] |= prefix[upper + w] & ~prefix[lower + w];
       }
     }
-    pieces.set(name, part);
+    setRows(rows, from, first * bucket, into);
+    setRows(rows, last * bucket, to, into);
+  }
+}
+
+/** First place in the sorted rows whose value is at least (above, when `after`) `v`. */
+function placeOf(column: NumberColumn, v: number, after: boolean): number {
+  const { values } = column;
+  const { rows } = column.sorted;
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const x = values[rows[mid]];
+    if (x < v || (after && x === v)) {
+      lo = mid + 1;
+    } else {
+      hi = mid;
+    }
+  }
+  return lo;
+}
+
+/** Values from `lo` to `hi`, both included. */
+type Interval = [number, number];
+
+/**
+ * What one criterion keeps: values of a number column in any of some intervals, codes of a text
+ * column, or a set of rows. Criteria on one column join into one part.
+ */
+type Part =
+  | { kind: 'values'; column: NumberColumn; intervals: Interval[] }
+  | { kind: 'codes'; column: CodeColumn; allowed: Uint8Array }
+  | { kind: 'set'; set: Uint32Array };
+
+function intervalsOf(comparison: '==' | '>=' | '<=', numbers: number[]): Interval[] {
+  if (comparison === '==') {
+    return numbers.map((v): Interval => [v, v]);
+  }
+  return comparison === '>='
+    ? [[Math.min(...numbers), Infinity]]
+    : [[-Infinity, Math.max(...numbers)]];
+}
+
+/** The rows both parts keep, as one part. */
+function joined(a: Part, b: Part): Part {
+  if (a.kind === 'values' && b.kind === 'values' && a.column === b.column) {
+    const intervals: Interval[] = [];
+    for (const [lo, hi] of a.intervals) {
+      for (const [lo2, hi2] of b.intervals) {
+        if (Math.max(lo, lo2) <= Math.min(hi, hi2)) {
+          intervals.push([Math.max(lo, lo2), Math.min(hi, hi2)]);
+        }
+      }
+    }
+    return { kind: 'values', column: a.column, intervals };
+  }
+  if (a.kind === 'codes' && b.kind === 'codes' && a.column === b.column) {
+    return { kind: 'codes', column: a.column, allowed: a.allowed.map((v, c) => v & b.allowed[c]) };
+  }
+  if (a.kind === 'set' && b.kind === 'set' && a.set === b.set) {
+    return a;
+  }
+  throw new RangeError('parts of different columns');
+}
+
+/** The key under which parts join: their column (sets stay apart). */
+function columnOf(part: Part): object {
+  return part.kind === 'set' ? part.set : part.column;
+}
+
+/**
+ * One part of a count: how many rows it keeps alone, and two ways to apply it, as a set of its
+ * rows (built into a given set, or held already) or as a test of each row left.
+ */
+interface Step {
+  count: number;
+  build(into: Uint32Array): void;
+  /** What building its set costs, in passes over one word of a set. */
+  cost: number;
+  /** The rows it keeps, when held as a set already. */
+  held?: Uint32Array;
+  /** Keeps the rows of `mask` that pass; tells how many are left. */
+  narrow?(mask: Uint32Array): number;
+  /** Whether one row passes (1) or not (0). */
+  passes(row: number): number;
+}
+
+/** Cost of setting the bit of one row of a column's sorted rows, in passes over one word. */
+const ROW_SET_COST = 3.5;
+
+/** Most values whose sets are joined for one step rather than built from their spans. */
+const JOINED_VALUES = 4;
+
+function spanStep(
+  sorted: Sorted,
+  spans: Span[],
+  words: number,
+  passes: Step['passes'],
+  narrow: Step['narrow'],
+): Step {
+  const parts = merged(spans);
+  const count = parts.reduce((n, [from, to]) => n + to - from, 0);
+  // Spans each of one value that many rows have (values' spans are the same or apart): the
+  // union of the values' sets.
+  const starts = new Set(spans.filter(([from, to]) => to > from).map(([from]) => from));
+  const sets = [...starts].map((from) => {
+    const run = sorted.common.get(from);
+    return run !== undefined && spans.some((span) => span[0] === from && span[1] === run.to)
+      ? run.set
+      : undefined;
+  });
+  if (sets.length <= JOINED_VALUES && sets.every((set) => set !== undefined)) {
+    return setStep(
+      sets.length === 0 ? new Uint32Array(words) : unionSet(sets as Uint32Array[], words),
+      count,
+    );
+  }
+  // As spansInto builds: the rows one by one, or two leading sets and the rows at the ends.
+  let cost = 2 * words;
+  for (const [from, to] of parts) {
+    cost += Math.min(to - from, words + 2 * sorted.bucket) * ROW_SET_COST;
   }
   return {
-    generation: s.generation,
-    rows,
-    numbers: new Map(
-      [...s.numbers].map(([c, v]) => [c, pick(v, new Float64Array(padded).fill(NaN))]),
-    ),
-    texts: new Map(
-      [...s.texts].map(([c, t]) => [
-        c,
-        { codes: pick(t.codes, new Int32Array(padded)), values: t.values },
-      ]),
-    ),
-    seqs: new Float64Array(0),
-    order: new Int32Array(0),
-    found: new Map(),
-    bitsLow: pick(s.bitsLow, new Int32Array(padded)),
-    bitsHigh: pick(s.bitsHigh, new Int32Array(padded)),
-    pieces,
-    text:
-      s.text === undefined
-        ? undefined
-        : joined(
-            Array.from({ length: rows }, (_, i) =>
-              s.text === undefined
-                ? ''
-                : s.text.all.slice(s.text.starts[i * stride], s.text.starts[i * stride + 1]),
-            ),
-          ),
-    listBits: s.listBits,
+    count,
+    build: (into) => spansInto(sorted, parts, into),
+    cost,
+    narrow,
+    passes,
   };
+}
+
+function setStep(set: Uint32Array, count = popcount(set)): Step {
+  return {
+    count,
+    build: (into) => into.set(set),
+    cost: set.length,
+    held: set,
+    passes: (r) => (set[r >>> 5] >>> (r & 31)) & 1,
+  };
+}
+
+/** The rows in any of `sets`. */
+function unionSet(sets: Uint32Array[], words: number): Uint32Array {
+  if (sets.length === 1) {
+    return sets[0];
+  }
+  const union = new Uint32Array(words);
+  for (const set of sets) {
+    for (let w = 0; w < words; w += 1) {
+      union[w] |= set[w];
+    }
+  }
+  return union;
+}
+
+// The tests of each row left, one loop per kind of test: only the rows set in `mask` are read,
+// and each row's outcome is a bit (no branch on it).
+
+function keepBetween(mask: Uint32Array, values: Float64Array, lo: number, hi: number): number {
+  let left = 0;
+  for (let w = 0; w < mask.length; w += 1) {
+    const word = mask[w];
+    if (word === 0) {
+      continue;
+    }
+    const base = w << 5;
+    let keep = 0;
+    for (let rest = word; rest !== 0; rest &= rest - 1) {
+      const lowest = rest & -rest;
+      const v = values[base + 31 - Math.clz32(lowest)];
+      keep |= lowest & -(+(v >= lo) & +(v <= hi));
+    }
+    mask[w] = keep;
+    left += popcountOf(keep);
+  }
+  return left;
+}
+
+function keepCodes(mask: Uint32Array, codes: Int32Array, allowed: Uint8Array): number {
+  let left = 0;
+  for (let w = 0; w < mask.length; w += 1) {
+    const word = mask[w];
+    if (word === 0) {
+      continue;
+    }
+    const base = w << 5;
+    let keep = 0;
+    for (let rest = word; rest !== 0; rest &= rest - 1) {
+      const lowest = rest & -rest;
+      keep |= lowest & -allowed[codes[base + 31 - Math.clz32(lowest)]];
+    }
+    mask[w] = keep;
+    left += popcountOf(keep);
+  }
+  return left;
+}
+
+/** Keeps the rows of `mask` that pass; tells how many are left. */
+function keepPassing(mask: Uint32Array, passes: (row: number) => number): number {
+  let left = 0;
+  for (let w = 0; w < mask.length; w += 1) {
+    const word = mask[w];
+    if (word === 0) {
+      continue;
+    }
+    const base = w << 5;
+    let keep = 0;
+    for (let rest = word; rest !== 0; rest &= rest - 1) {
+      const lowest = rest & -rest;
+      keep |= lowest & -passes(base + 31 - Math.clz32(lowest));
+    }
+    mask[w] = keep;
+    left += popcountOf(keep);
+  }
+  return left;
+}
+
+function stepOfPart(part: Part, words: number): Step {
+  switch (part.kind) {
+    case 'values': {
+      const { column, intervals } = part;
+      const spans = intervals.map(([lo, hi]): Span => [
+        placeOf(column, lo, false),
+        placeOf(column, hi, true),
+      ]);
+      const { values } = column;
+      const passes = (r: number) =>
+        +intervals.some(([lo, hi]) => values[r] >= lo && values[r] <= hi);
+      if (intervals.length === 1) {
+        const [[lo, hi]] = intervals;
+        return spanStep(column.sorted, spans, words, passes, (mask) =>
+          keepBetween(mask, values, lo, hi),
+        );
+      }
+      return spanStep(column.sorted, spans, words, passes, (mask) => keepPassing(mask, passes));
+    }
+    case 'codes': {
+      const { column, allowed } = part;
+      const spans: Span[] = [];
+      allowed.forEach((yes, code) => {
+        if (yes === 1) {
+          spans.push([column.starts[code], column.starts[code + 1]]);
+        }
+      });
+      const { codes } = column;
+      return spanStep(
+        column.sorted,
+        spans,
+        words,
+        (r) => allowed[codes[r]],
+        (mask) => keepCodes(mask, codes, allowed),
+      );
+    }
+    default:
+      return setStep(part.set);
+  }
+}
+
+function codesPart(column: CodeColumn, passes: (value: string) => boolean): Part {
+  const allowed = new Uint8Array(column.values.length);
+  column.values.forEach((value, code) => {
+    allowed[code] = value !== null && passes(value) ? 1 : 0;
+  });
+  return { kind: 'codes', column, allowed };
+}
+
+/** Whether `key` has no lone half of a surrogate pair (so its units match as its characters). */
+function isWhole(key: string): boolean {
+  return /^(?:[^\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])+$/.test(key);
+}
+
+/** Whether units[from .. to) hold the units of `key`. */
+function holds(units: Texts['units'], from: number, to: number, key: Uint16Array): boolean {
+  const first = key[0];
+  const n = key.length;
+  for (let i = from, last = to - n; i <= last; i += 1) {
+    if (units[i] === first) {
+      let k = 1;
+      while (k < n && units[i + k] === key[k]) {
+        k += 1;
+      }
+      if (k === n) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** Most keys whose rows a snapshot keeps (a bit per row each). */
+const KEPT_KEYS = 64;
+
+/** The rows holding any word of the texts that holds `part` (a run of letters and digits). */
+function rowsOfWordsHolding(part: string, s: Snapshot): Uint32Array {
+  const set = new Uint32Array(s.words);
+  s.vocabulary.forEach((word, id) => {
+    if (!word.includes(part)) {
+      return;
+    }
+    const rows = s.wordRows[id];
+    if (rows instanceof Uint32Array) {
+      for (let w = 0; w < set.length; w += 1) {
+        set[w] |= rows[w];
+      }
+    } else {
+      for (let i = 0; i < rows.length; i += 1) {
+        set[rows[i] >>> 5] |= 1 << (rows[i] & 31);
+      }
+    }
+  });
+  return set;
+}
+
+/**
+ * The rows whose text holds `key` (longer than a piece), kept for later criteria with the same
+ * key. A key that is one word is held by the rows of the words holding it. Otherwise each of its
+ * words lies inside some word of a text holding it (or, with no words, each of its two-unit
+ * pieces lies in the text): of the rows meeting that, the text is looked at.
+ */
+function rowsHolding(key: string, s: Snapshot): Uint32Array {
+  const kept = s.found.get(key);
+  if (kept !== undefined) {
+    return kept;
+  }
+  const words = searchWords(key);
+  let found: Uint32Array;
+  if (words.length === 1 && words[0] === key) {
+    found = rowsOfWordsHolding(key, s);
+  } else {
+    const sets: Uint32Array[] =
+      words.length > 0
+        ? words.map((w) => rowsOfWordsHolding(w, s))
+        : Array.from({ length: key.length - PIECE_LENGTH + 1 }, (_, i) => {
+            return s.pieces.get(key.slice(i, i + PIECE_LENGTH)) ?? new Uint32Array(s.words);
+          });
+    found = new Uint32Array(s.words);
+    const { units, starts } = s.text;
+    const keyUnits = Uint16Array.from({ length: key.length }, (_, i) => key.charCodeAt(i));
+    for (let w = 0; w < s.words; w += 1) {
+      let word = sets[0][w];
+      for (let k = 1; k < sets.length && word !== 0; k += 1) {
+        word &= sets[k][w];
+      }
+      const base = w << 5;
+      let keep = 0;
+      for (let rest = word; rest !== 0; rest &= rest - 1) {
+        const lowest = rest & -rest;
+        const r = base + 31 - Math.clz32(lowest);
+        if (holds(units, starts[r], starts[r + 1], keyUnits)) {
+          keep |= lowest;
+        }
+      }
+      found[w] = keep;
+    }
+  }
+  if (s.found.size >= KEPT_KEYS) {
+    s.found.delete(s.found.keys().next().value as string);
+  }
+  s.found.set(key, found);
+  return found;
+}
+
+/**
+ * The parts of one criterion, the same test its SQL makes (see the compilers in filters.ts); null
+ * when memory has nothing to answer it with, none when it restricts nothing.
+ */
+function partsOf(criterion: Criterion, properties: PropertyTable, s: Snapshot): Part[] | null {
+  const property = properties[criterion.property];
+  const values = criterion.groups[0] ?? [];
+  switch (property.kind) {
+    case 'integer':
+    case 'boolean': {
+      const column = s.numberColumns.get(property.column);
+      const comparison = criterion.operator;
+      if (column === undefined || comparison === '@=') {
+        return null;
+      }
+      const read = property.kind === 'integer' ? integerValue : booleanValue;
+      const numbers = values.filter((v) => v.trim() !== '').map((v) => read(v, criterion.property));
+      if (numbers.length === 0 || numbers.some((n) => property.anyValues?.includes(n) === true)) {
+        return [];
+      }
+      return [{ kind: 'values', column, intervals: intervalsOf(comparison, numbers) }];
+    }
+    case 'text': {
+      const column = s.textColumns.get(property.column);
+      const texts = values.map((v) => v.trim()).filter((v) => v !== '');
+      if (column === undefined) {
+        return null;
+      }
+      if (texts.length === 0) {
+        return [];
+      }
+      return [
+        criterion.operator === '=='
+          ? codesPart(column, (value) => texts.includes(value))
+          : codesPart(column, (value) => texts.some((t) => value.includes(t))),
+      ];
+    }
+    case 'rooms': {
+      const column = s.textColumns.get(property.column);
+      if (column === undefined) {
+        return null;
+      }
+      const keys = values.map(roomKey);
+      if (criterion.operator === '@=') {
+        return keys.some((k) => k === '')
+          ? []
+          : [codesPart(column, (value) => keys.some((k) => value.includes(k)))];
+      }
+      return keys.length === 0 ? [] : [codesPart(column, (value) => keys.includes(value))];
+    }
+    case 'search': {
+      const keys = values.map((v) => searchKey(v).trim());
+      if (criterion.operator !== '@=' || property.column !== SEARCH_COLUMN) {
+        return null;
+      }
+      if (keys.some((k) => k === '')) {
+        return [];
+      }
+      if (keys.length === 0 || !keys.every(isWhole)) {
+        return null;
+      }
+      const none = new Uint32Array(s.words);
+      const sets = keys.map((k) =>
+        k.length <= PIECE_LENGTH ? (s.pieces.get(k) ?? none) : rowsHolding(k, s),
+      );
+      return [{ kind: 'set', set: unionSet(sets, s.words) }];
+    }
+    case 'list': {
+      // Every group must match; a group's ids are alternatives, each a bit of the mask.
+      const groups: Uint32Array[] = [];
+      for (const group of criterion.groups) {
+        const ids = group.map((v) => v.trim()).filter((v) => v !== '');
+        if (ids.length === 0) {
+          continue;
+        }
+        const bits = ids.map((id) => s.listBits.get(id));
+        if (property.bitColumn === undefined || bits.some((bit) => bit === undefined)) {
+          return null;
+        }
+        groups.push(
+          unionSet(
+            bits.map((bit) => s.features[bit as number]),
+            s.words,
+          ),
+        );
+      }
+      return groups.map((set): Part => ({ kind: 'set', set }));
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * How the parts after the first narrow the rows left: as the costs say, or always one way
+ * (testing each row set in the mask, building each part's set, testing a list of the rows).
+ */
+export type Plan = 'auto' | 'rows' | 'sets' | 'list';
+
+/**
+ * The rows `criteria` keep, or null when memory cannot answer one of them. The part keeping the
+ * fewest rows builds the first set; each later one tests the rows left one by one when they are
+ * few, else its set is built and joined.
+ */
+function matching(
+  criteria: readonly Criterion[],
+  properties: PropertyTable,
+  s: Snapshot,
+  plan: Plan,
+): { mask: Uint32Array; total: number } | null {
+  const parts = new Map<object, Part>();
+  for (const criterion of criteria) {
+    const found = partsOf(criterion, properties, s);
+    if (found === null) {
+      return null;
+    }
+    for (const part of found) {
+      const other = parts.get(columnOf(part));
+      parts.set(columnOf(part), other === undefined ? part : joined(other, part));
+    }
+  }
+  if (parts.size === 0) {
+    return { mask: fullMask(s.rows), total: s.rows };
+  }
+  const steps = [...parts.values()]
+    .map((part) => stepOfPart(part, s.words))
+    .sort((a, b) => a.count - b.count);
+  const mask = new Uint32Array(s.words);
+  steps[0].build(mask);
+  let left = steps[0].count;
+  // Testing a row left reads its value from anywhere in its column: some times a pass over a
+  // word of a set. Once few rows are left, they are listed and tested one by one.
+  const rowCost = 30;
+  let listed: Int32Array | undefined;
+  for (const step of steps.slice(1)) {
+    if (left === 0) {
+      break;
+    }
+    if (listed === undefined && (plan === 'list' || (plan === 'auto' && left * 16 < s.words))) {
+      listed = rowsOf(mask, left);
+    }
+    if (listed !== undefined) {
+      let kept = 0;
+      for (let i = 0; i < left; i += 1) {
+        const r = listed[i];
+        listed[kept] = r;
+        kept += step.passes(r);
+      }
+      left = kept;
+    } else if (step.held !== undefined) {
+      left = and(mask, step.held);
+    } else if (
+      step.narrow !== undefined &&
+      (plan === 'rows' || (plan === 'auto' && s.words / 2 + left * rowCost < step.cost))
+    ) {
+      left = step.narrow(mask);
+    } else {
+      step.build(s.scratch);
+      left = and(mask, s.scratch);
+    }
+  }
+  if (listed !== undefined) {
+    mask.fill(0);
+    for (let i = 0; i < left; i += 1) {
+      mask[listed[i] >>> 5] |= 1 << (listed[i] & 31);
+    }
+  }
+  return { mask, total: left };
+}
+
+/** `size` matches from `offset` on, in display order, as listings (seq). */
+function pageOf(
+  s: Snapshot,
+  found: { mask: Uint32Array; total: number },
+  offset: number,
+  size: number,
+): number[] {
+  const { mask, total } = found;
+  const { order, rank, seqs } = s;
+  const wanted = Math.min(offset + size, total);
+  if (wanted <= offset) {
+    return [];
+  }
+  // Walking the display order meets `wanted` matches after some wanted·rows/total rows;
+  // collecting every match and sorting them by place costs a pass over the set and the sort.
+  const walked = (wanted * s.rows) / total;
+  const collected = s.words + total * Math.log2(total + 1);
+  const seqsOf: number[] = [];
+  if (walked <= collected) {
+    let skip = offset;
+    for (let k = 0; k < order.length && seqsOf.length < size; k += 1) {
+      const r = order[k];
+      if ((mask[r >>> 5] & (1 << (r & 31))) !== 0) {
+        if (skip > 0) {
+          skip -= 1;
+        } else {
+          seqsOf.push(seqs[r]);
+        }
+      }
+    }
+    return seqsOf;
+  }
+  const places = new Int32Array(total);
+  let n = 0;
+  for (let w = 0; w < mask.length; w += 1) {
+    const base = w << 5;
+    for (let rest = mask[w]; rest !== 0; rest &= rest - 1) {
+      places[n] = rank[base + 31 - Math.clz32(rest & -rest)];
+      n += 1;
+    }
+  }
+  places.sort();
+  for (let k = offset; k < wanted; k += 1) {
+    seqsOf.push(seqs[order[places[k]]]);
+  }
+  return seqsOf;
 }
 
 /** The matches of some criteria, found on first use. */
@@ -672,137 +757,147 @@ export interface ColumnCounter {
   select(criteria: readonly Criterion[], properties: PropertyTable): Selection | undefined;
   /** The exact count of `criteria`, or undefined when memory cannot answer it now. */
   count(criteria: readonly Criterion[], properties: PropertyTable): number | undefined;
+  /** Resolves once no read is under way; true when memory holds the current generation. */
+  settled(): Promise<boolean>;
+  /** Stops a read under way. */
+  close(): void;
+}
+
+export interface ColumnOptions {
+  /**
+   * How long the catalogue must go unwritten before it is read again (a run of writes, such as
+   * an import, is waited out; default 30 s).
+   */
+  quietMs?: number;
+  /** Read a database file in a worker thread (default true); else in a later turn of this one. */
+  background?: boolean;
+  plan?: Plan;
+}
+
+/** The worker thread's module, and the loader that lets it import TypeScript. */
+const THREAD = new URL('./columnsThread.ts', import.meta.url).href;
+const TYPESCRIPT = pathToFileURL(
+  createRequire(import.meta.url)
+    .resolve('tsx/esm/api')
+    .replace(/\.cjs$/, '.mjs'),
+).href;
+
+/** Reads `file` in a worker thread; the thread ends when it has answered. */
+function readInThread(file: string): { data: Promise<ColumnData | undefined>; stop(): void } {
+  const code = `import { register } from ${JSON.stringify(TYPESCRIPT)};
+register();
+await import(${JSON.stringify(THREAD)});`;
+  const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), {
+    workerData: { file },
+  });
+  worker.unref();
+  const data = new Promise<ColumnData | undefined>((resolve, reject) => {
+    worker.once('message', (message: { data?: ColumnData; error?: string }) => {
+      if (message.error !== undefined) {
+        reject(new Error(message.error));
+      } else {
+        resolve(message.data);
+      }
+    });
+    worker.once('error', reject);
+    worker.once('exit', () => resolve(undefined));
+  });
+  return { data, stop: () => void worker.terminate() };
 }
 
 /**
- * The counter over `db`. It loads now; after a catalogue write it answers nothing until it has
- * loaded the new generation, which it does in a later turn of the event loop once the catalogue
- * has gone `quietMs` unwritten.
+ * The counter over `db`. It starts reading now; after a catalogue write it answers nothing until
+ * it holds the new generation, which it starts reading once the catalogue has gone `quietMs`
+ * unwritten.
  */
 export function columnCounter(
   db: Db,
   generation: () => number,
-  listBits: () => ReadonlyMap<string, number>,
-  /** Count here whenever memory can, even where the database would be quicker. */
-  always = false,
-  /**
-   * How long the catalogue must go unwritten before it is read again (reading a large one holds
-   * the process for seconds, so a run of writes such as an import is waited out).
-   */
-  quietMs = 30_000,
+  options: ColumnOptions = {},
 ): ColumnCounter {
-  let snapshot: { full: Snapshot; sample: Snapshot } | undefined;
-  const read = () => {
-    const full = load(db, generation, listBits);
-    snapshot = full === undefined ? undefined : { full, sample: sampleOf(full) };
+  const quietMs = options.quietMs ?? 30_000;
+  const plan = options.plan ?? 'auto';
+  const inThread = (options.background ?? true) && !db.memory;
+  let snapshot: Snapshot | undefined;
+  let reading: { done: Promise<void>; stop(): void } | undefined;
+  let closed = false;
+  const take = (data: ColumnData | undefined) => {
+    snapshot = data === undefined ? undefined : snapshotOf(data);
   };
-  read();
-  let reloading = false;
+  const read = () => {
+    if (inThread) {
+      const thread = readInThread(db.name);
+      const done = thread.data
+        .then(take, () => take(undefined))
+        .finally(() => {
+          reading = undefined;
+        });
+      reading = { done, stop: thread.stop };
+      return;
+    }
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    const timer = setImmediate(() => {
+      reading = undefined;
+      try {
+        take(readColumns(db));
+      } catch {
+        take(undefined);
+      }
+      finish();
+    });
+    reading = {
+      done,
+      stop: () => {
+        clearImmediate(timer);
+        reading = undefined;
+        finish();
+      },
+    };
+  };
+  if (inThread) {
+    read();
+  } else {
+    take(readColumns(db));
+  }
   let changed = { generation: -1, at: 0 };
   const reload = (current: number) => {
     const now = performance.now();
     if (changed.generation !== current) {
       changed = { generation: current, at: now };
     }
-    if (reloading || now - changed.at < quietMs) {
+    if (closed || reading !== undefined || now - changed.at < quietMs) {
       return;
     }
-    reloading = true;
-    setImmediate(() => {
-      reloading = false;
-      try {
-        read();
-      } catch {
-        snapshot = undefined;
-      }
-    });
+    read();
   };
   return {
     count(criteria, properties) {
       return this.select(criteria, properties)?.total;
     },
     select(criteria, properties) {
-      const current = snapshot;
+      const s = snapshot;
       const now = generation();
-      if (current === undefined || current.full.generation !== now) {
+      if (s === undefined || s.generation !== now) {
         reload(now);
         return undefined;
       }
-      const { full, sample } = current;
-      const tests: { criterion: Criterion; kept: number; dear: boolean; list: boolean }[] = [];
-      let pieces = false;
-      const sampleMask = fullMask(sample.rows);
-      for (const criterion of criteria) {
-        const kind = properties[criterion.property].kind;
-        pieces ||= kind === 'search';
-        const narrow = narrowing(criterion, properties, sample);
-        if (narrow === null) {
-          return undefined;
-        }
-        if (narrow !== undefined) {
-          const part = fullMask(sample.rows);
-          narrow(part);
-          const kept = popcount(part);
-          tests.push({ criterion, kept, dear: DEAR.has(narrow), list: kind === 'list' });
-          narrow(sampleMask);
-        }
+      const found = matching(criteria, properties, s, plan);
+      if (found === null) {
+        return undefined;
       }
-      if (tests.length === 0 && full.rows === 0) {
-        return { total: 0, page: () => [] };
-      }
-      // The test that keeps the fewest rows of the sample goes first, so that the later ones
-      // meet words with few rows left or none; those reading the texts go last.
-      tests.sort((a, b) => Number(a.dear) - Number(b.dear) || a.kept - b.kept);
-      if (!always && !pieces) {
-        // Without a keyword the database's indexes often count quicker. They walk at least the
-        // matching rows (with features, the rows having them), each some times dearer than a
-        // row one test here looks at; each test here looks at the rows the ones before it kept.
-        const n = sample.rows;
-        const listed = Math.max(0, ...tests.filter((t) => t.list).map((t) => t.kept));
-        const walked = Math.max(popcount(sampleMask), listed) / n;
-        let looked = 0;
-        const weighed = fullMask(n);
-        for (const { criterion } of tests) {
-          looked += Math.max(popcount(weighed) / n, 1 / 32);
-          narrowing(criterion, properties, sample)?.(weighed);
-        }
-        if (walked * INDEX_ROW_COST < looked) {
-          return undefined;
-        }
-      }
-      let found: { mask: Uint32Array; total: number } | undefined;
-      const matches = () => {
-        if (found === undefined) {
-          const mask = fullMask(full.rows);
-          for (const { criterion } of tests) {
-            narrowing(criterion, properties, full)?.(mask);
-          }
-          found = { mask, total: tests.length === 0 ? full.rows : popcount(mask) };
-        }
-        return found;
-      };
       return {
-        get total() {
-          return matches().total;
-        },
-        page(offset, size) {
-          const { mask } = matches();
-          const { order, seqs } = full;
-          const seqsOf: number[] = [];
-          let skip = offset;
-          for (let k = 0; k < order.length && seqsOf.length < size; k += 1) {
-            const r = order[k];
-            if ((mask[r >>> 5] & (1 << (r & 31))) !== 0) {
-              if (skip > 0) {
-                skip -= 1;
-              } else {
-                seqsOf.push(seqs[r]);
-              }
-            }
-          }
-          return seqsOf;
-        },
+        total: found.total,
+        page: (offset, size) => pageOf(s, found, offset, size),
       };
+    },
+    async settled() {
+      await reading?.done;
+      return snapshot !== undefined && snapshot.generation === generation();
+    },
+    close() {
+      closed = true;
+      reading?.stop();
     },
   };
 }

@@ -54,7 +54,7 @@ describe('the page and count plans', () => {
     const walking = listingSearch(db, { walkLimit: Number.MAX_SAFE_INTEGER, columnCounts: false });
     const sorting = listingSearch(db, { walkLimit: 0, keywordCounts: false, columnCounts: false });
     // Counted and read in display order from memory.
-    const held = listingSearch(db, { walkLimit: 0, columnCounts: 'always', totalCacheSize: 0 });
+    const held = listingSearch(db, { walkLimit: 0, totalCacheSize: 0 });
     for (const [page, size] of [
       [1, 20],
       [2, 7],

@@ -1,7 +1,7 @@
 // Listing search: count the matches, then fetch one page in display order (showcase first, newest
 // first) and hand back the stored records.
 
-import { columnCounter } from './columns';
+import { columnCounter, type ColumnOptions } from './columns';
 import type { Db } from './db';
 import { catalogueGeneration, featureBits } from './db';
 import {
@@ -45,10 +45,12 @@ export interface SearchOptions {
   /** Count keyword searches from the word index alone (default true). */
   keywordCounts?: boolean;
   /**
-   * Count and page from the columns and texts held in memory when every criterion has one there
-   * and memory is the quicker (default true); 'always' whenever every criterion has one there.
+   * Count and page from the columns and texts held in memory whenever every criterion has one
+   * there and memory holds the current generation (default true).
    */
-  columnCounts?: boolean | 'always';
+  columnCounts?: boolean;
+  /** How memory reads the catalogue and counts (see columnCounter). */
+  columnOptions?: ColumnOptions;
   /** Most totals kept in memory (default 20,000; 0 keeps none). */
   totalCacheSize?: number;
   /** Keep totals also in the database for the other processes (default true). */
@@ -192,10 +194,10 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
   const counter =
     options.columnCounts === false
       ? undefined
-      : columnCounter(db, generation, () => featureBits(db), options.columnCounts === 'always');
+      : columnCounter(db, generation, options.columnOptions);
 
   /** Throws FilterError for a malformed "Filters" text. */
-  return (filters: string | undefined, page: number, size: number): SearchResult => {
+  const search = (filters: string | undefined, page: number, size: number): SearchResult => {
     const current = generation();
     if (bits.generation !== current) {
       bits = { generation: current, listBits: featureBits(db) };
@@ -251,14 +253,14 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     if (offset >= total) {
       return { items: [], total };
     }
-    // Many matches: walking the display order finds a page after a few rows, each tested on its
-    // own. Few matches: collect them through the selective indexes and sort them.
-    const walk = ((offset + size) * (maxSeq.get() as number)) / total <= walkLimit;
-    if (!walk && selection !== undefined) {
+    if (selection !== undefined) {
       // The matches held in memory, read in display order.
       const seqs = selection.page(offset, size);
       return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
     }
+    // Many matches: walking the display order finds a page after a few rows, each tested on its
+    // own. Few matches: collect them through the selective indexes and sort them.
+    const walk = ((offset + size) * (maxSeq.get() as number)) / total <= walkLimit;
     const pageWhere = walk ? compile(true) : where;
     const source = walk ? 'listings l INDEXED BY listings_order' : 'listings l';
     const seqs = prepare(
@@ -269,4 +271,9 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
       .all([...pageWhere.params, size, offset]) as number[];
     return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
   };
+  return Object.assign(search, {
+    /** Resolves once memory has read the catalogue (true) or cannot hold it (false). */
+    settled: () => counter?.settled() ?? Promise.resolve(false),
+    close: () => counter?.close(),
+  });
 }

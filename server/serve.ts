@@ -91,6 +91,15 @@ async function serveHere(settings: ServeSettings): Promise<number> {
     checkDatabase: settings.checkDatabase,
   });
   await app.listen({ host: settings.host, port: settings.port });
+  const started = performance.now();
+  void app.searchSettled().then((held) => {
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(
+      held
+        ? `process ${process.pid}: counts in memory after ${seconds} s`
+        : `process ${process.pid}: counts from the database for now`,
+    );
+  });
   const address = app.server.address();
   const stop = () => {
     app.close().then(

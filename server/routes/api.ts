@@ -213,6 +213,13 @@ function pageBytes(items: readonly Buffer[], total: number, page: number, size: 
   return Buffer.concat(parts);
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Resolves once the search counts from memory (true) or, for now, from the database. */
+    searchSettled(): Promise<boolean>;
+  }
+}
+
 export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): void {
   const prepare = statementCache(db);
 
@@ -263,6 +270,8 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
   });
 
   const search = listingSearch(db);
+  app.decorate('searchSettled', search.settled);
+  app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
   const answers = answerCache(catalogueGeneration(db));
