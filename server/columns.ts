@@ -15,6 +15,8 @@ import {
   type ColumnData,
   NUMBER_COLUMNS,
   type NumberColumn,
+  type RankedColumn,
+  type Ranks,
   readColumns,
   type Sorted,
   TEXT_COLUMNS,
@@ -169,60 +171,76 @@ function spansInto(sorted: Sorted, spans: Span[], into: Uint32Array): void {
   }
 }
 
-/** First place in the sorted rows whose value is at least (above, when `after`) `v`. */
-function placeOf(column: NumberColumn, v: number, after: boolean): number {
-  const { values } = column;
-  const { rows } = column.sorted;
-  let lo = 0;
-  let hi = rows.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    const x = values[rows[mid]];
-    if (x < v || (after && x === v)) {
-      lo = mid + 1;
-    } else {
-      hi = mid;
-    }
-  }
-  return lo;
-}
-
-/** Values from `lo` to `hi`, both included. */
-type Interval = [number, number];
+/** Ranks from the first to the second, both included. */
+type RankRange = [number, number];
 
 /**
- * What one criterion keeps: values of a number column in any of some intervals, codes of a text
- * column, or a set of rows. Criteria on one column join into one part.
+ * What one criterion keeps: rows of some ranks of a column, or a set of rows. Criteria on one
+ * column join into one part.
  */
 type Part =
-  | { kind: 'values'; column: NumberColumn; intervals: Interval[] }
-  | { kind: 'codes'; column: CodeColumn; allowed: Uint8Array }
-  | { kind: 'set'; set: Uint32Array };
+  { kind: 'ranks'; column: RankedColumn; ranges: RankRange[] } | { kind: 'set'; set: Uint32Array };
 
-function intervalsOf(comparison: '==' | '>=' | '<=', numbers: number[]): Interval[] {
-  if (comparison === '==') {
-    return numbers.map((v): Interval => [v, v]);
-  }
-  return comparison === '>='
-    ? [[Math.min(...numbers), Infinity]]
-    : [[-Infinity, Math.max(...numbers)]];
+/** Places among `distinct` (in order) of the values from `lo` to `hi`, as ranks. */
+function ranksBetween(distinct: Float64Array, lo: number, hi: number): RankRange {
+  const firstAtLeast = (v: number, above: boolean) => {
+    let a = 0;
+    let b = distinct.length;
+    while (a < b) {
+      const mid = (a + b) >>> 1;
+      if (distinct[mid] < v || (above && distinct[mid] === v)) {
+        a = mid + 1;
+      } else {
+        b = mid;
+      }
+    }
+    return a;
+  };
+  return [firstAtLeast(lo, false) + 1, firstAtLeast(hi, true)];
+}
+
+function numbersPart(
+  column: NumberColumn,
+  comparison: '==' | '>=' | '<=',
+  numbers: number[],
+): Part {
+  const intervals =
+    comparison === '=='
+      ? numbers.map((v) => [v, v])
+      : comparison === '>='
+        ? [[Math.min(...numbers), Infinity]]
+        : [[-Infinity, Math.max(...numbers)]];
+  const ranges = intervals.map(([lo, hi]) => ranksBetween(column.distinct, lo, hi));
+  return { kind: 'ranks', column, ranges: ranges.filter(([a, b]) => a <= b) };
+}
+
+function codesPart(column: CodeColumn, passes: (value: string) => boolean): Part {
+  const ranges: RankRange[] = [];
+  column.values.forEach((value, rank) => {
+    if (value !== null && passes(value)) {
+      const last = ranges[ranges.length - 1];
+      if (last !== undefined && last[1] === rank - 1) {
+        last[1] = rank;
+      } else {
+        ranges.push([rank, rank]);
+      }
+    }
+  });
+  return { kind: 'ranks', column, ranges };
 }
 
 /** The rows both parts keep, as one part. */
 function joined(a: Part, b: Part): Part {
-  if (a.kind === 'values' && b.kind === 'values' && a.column === b.column) {
-    const intervals: Interval[] = [];
-    for (const [lo, hi] of a.intervals) {
-      for (const [lo2, hi2] of b.intervals) {
+  if (a.kind === 'ranks' && b.kind === 'ranks' && a.column === b.column) {
+    const ranges: RankRange[] = [];
+    for (const [lo, hi] of a.ranges) {
+      for (const [lo2, hi2] of b.ranges) {
         if (Math.max(lo, lo2) <= Math.min(hi, hi2)) {
-          intervals.push([Math.max(lo, lo2), Math.min(hi, hi2)]);
+          ranges.push([Math.max(lo, lo2), Math.min(hi, hi2)]);
         }
       }
     }
-    return { kind: 'values', column: a.column, intervals };
-  }
-  if (a.kind === 'codes' && b.kind === 'codes' && a.column === b.column) {
-    return { kind: 'codes', column: a.column, allowed: a.allowed.map((v, c) => v & b.allowed[c]) };
+    return { kind: 'ranks', column: a.column, ranges };
   }
   if (a.kind === 'set' && b.kind === 'set' && a.set === b.set) {
     return a;
@@ -236,8 +254,8 @@ function columnOf(part: Part): object {
 }
 
 /**
- * One part of a count: how many rows it keeps alone, and two ways to apply it, as a set of its
- * rows (built into a given set, or held already) or as a test of each row left.
+ * One part of a count: how many rows it keeps alone, and ways to apply it: as a set of its rows
+ * (built into a given set, or held already), as a test of each row left in a set, or of one row.
  */
 interface Step {
   count: number;
@@ -255,46 +273,8 @@ interface Step {
 /** Cost of setting the bit of one row of a column's sorted rows, in passes over one word. */
 const ROW_SET_COST = 3.5;
 
-/** Most values whose sets are joined for one step rather than built from their spans. */
-const JOINED_VALUES = 4;
-
-function spanStep(
-  sorted: Sorted,
-  spans: Span[],
-  words: number,
-  passes: Step['passes'],
-  narrow: Step['narrow'],
-): Step {
-  const parts = merged(spans);
-  const count = parts.reduce((n, [from, to]) => n + to - from, 0);
-  // Spans each of one value that many rows have (values' spans are the same or apart): the
-  // union of the values' sets.
-  const starts = new Set(spans.filter(([from, to]) => to > from).map(([from]) => from));
-  const sets = [...starts].map((from) => {
-    const run = sorted.common.get(from);
-    return run !== undefined && spans.some((span) => span[0] === from && span[1] === run.to)
-      ? run.set
-      : undefined;
-  });
-  if (sets.length <= JOINED_VALUES && sets.every((set) => set !== undefined)) {
-    return setStep(
-      sets.length === 0 ? new Uint32Array(words) : unionSet(sets as Uint32Array[], words),
-      count,
-    );
-  }
-  // As spansInto builds: the rows one by one, or two leading sets and the rows at the ends.
-  let cost = 2 * words;
-  for (const [from, to] of parts) {
-    cost += Math.min(to - from, words + 2 * sorted.bucket) * ROW_SET_COST;
-  }
-  return {
-    count,
-    build: (into) => spansInto(sorted, parts, into),
-    cost,
-    narrow,
-    passes,
-  };
-}
+/** Most ranks whose sets are joined for one step rather than built from their rows. */
+const JOINED_RANKS = 4;
 
 function setStep(set: Uint32Array, count = popcount(set)): Step {
   return {
@@ -323,7 +303,7 @@ function unionSet(sets: Uint32Array[], words: number): Uint32Array {
 // The tests of each row left, one loop per kind of test: only the rows set in `mask` are read,
 // and each row's outcome is a bit (no branch on it).
 
-function keepBetween(mask: Uint32Array, values: Float64Array, lo: number, hi: number): number {
+function keepBetween(mask: Uint32Array, ranks: Ranks, lo: number, hi: number): number {
   let left = 0;
   for (let w = 0; w < mask.length; w += 1) {
     const word = mask[w];
@@ -334,8 +314,8 @@ function keepBetween(mask: Uint32Array, values: Float64Array, lo: number, hi: nu
     let keep = 0;
     for (let rest = word; rest !== 0; rest &= rest - 1) {
       const lowest = rest & -rest;
-      const v = values[base + 31 - Math.clz32(lowest)];
-      keep |= lowest & -(+(v >= lo) & +(v <= hi));
+      const k = ranks[base + 31 - Math.clz32(lowest)];
+      keep |= lowest & -(+(k >= lo) & +(k <= hi));
     }
     mask[w] = keep;
     left += popcountOf(keep);
@@ -343,7 +323,7 @@ function keepBetween(mask: Uint32Array, values: Float64Array, lo: number, hi: nu
   return left;
 }
 
-function keepCodes(mask: Uint32Array, codes: Int32Array, allowed: Uint8Array): number {
+function keepAllowed(mask: Uint32Array, ranks: Ranks, allowed: Uint8Array): number {
   let left = 0;
   for (let w = 0; w < mask.length; w += 1) {
     const word = mask[w];
@@ -354,27 +334,7 @@ function keepCodes(mask: Uint32Array, codes: Int32Array, allowed: Uint8Array): n
     let keep = 0;
     for (let rest = word; rest !== 0; rest &= rest - 1) {
       const lowest = rest & -rest;
-      keep |= lowest & -allowed[codes[base + 31 - Math.clz32(lowest)]];
-    }
-    mask[w] = keep;
-    left += popcountOf(keep);
-  }
-  return left;
-}
-
-/** Keeps the rows of `mask` that pass; tells how many are left. */
-function keepPassing(mask: Uint32Array, passes: (row: number) => number): number {
-  let left = 0;
-  for (let w = 0; w < mask.length; w += 1) {
-    const word = mask[w];
-    if (word === 0) {
-      continue;
-    }
-    const base = w << 5;
-    let keep = 0;
-    for (let rest = word; rest !== 0; rest &= rest - 1) {
-      const lowest = rest & -rest;
-      keep |= lowest & -passes(base + 31 - Math.clz32(lowest));
+      keep |= lowest & -allowed[ranks[base + 31 - Math.clz32(lowest)]];
     }
     mask[w] = keep;
     left += popcountOf(keep);
@@ -383,52 +343,53 @@ function keepPassing(mask: Uint32Array, passes: (row: number) => number): number
 }
 
 function stepOfPart(part: Part, words: number): Step {
-  switch (part.kind) {
-    case 'values': {
-      const { column, intervals } = part;
-      const spans = intervals.map(([lo, hi]): Span => [
-        placeOf(column, lo, false),
-        placeOf(column, hi, true),
-      ]);
-      const { values } = column;
-      const passes = (r: number) =>
-        +intervals.some(([lo, hi]) => values[r] >= lo && values[r] <= hi);
-      if (intervals.length === 1) {
-        const [[lo, hi]] = intervals;
-        return spanStep(column.sorted, spans, words, passes, (mask) =>
-          keepBetween(mask, values, lo, hi),
-        );
-      }
-      return spanStep(column.sorted, spans, words, passes, (mask) => keepPassing(mask, passes));
-    }
-    case 'codes': {
-      const { column, allowed } = part;
-      const spans: Span[] = [];
-      allowed.forEach((yes, code) => {
-        if (yes === 1) {
-          spans.push([column.starts[code], column.starts[code + 1]]);
-        }
-      });
-      const { codes } = column;
-      return spanStep(
-        column.sorted,
-        spans,
-        words,
-        (r) => allowed[codes[r]],
-        (mask) => keepCodes(mask, codes, allowed),
-      );
-    }
-    default:
-      return setStep(part.set);
+  if (part.kind === 'set') {
+    return setStep(part.set);
   }
-}
-
-function codesPart(column: CodeColumn, passes: (value: string) => boolean): Part {
-  const allowed = new Uint8Array(column.values.length);
-  column.values.forEach((value, code) => {
-    allowed[code] = value !== null && passes(value) ? 1 : 0;
-  });
-  return { kind: 'codes', column, allowed };
+  const { column, ranges } = part;
+  const { ranks, starts, sorted } = column;
+  const spans = merged(ranges.map(([a, b]): Span => [starts[a], starts[b + 1]]));
+  const count = spans.reduce((n, [from, to]) => n + to - from, 0);
+  const held: number[] = [];
+  for (const [a, b] of ranges) {
+    for (let k = a; k <= b && held.length <= JOINED_RANKS; k += 1) {
+      if (starts[k + 1] > starts[k] && !held.includes(k)) {
+        held.push(k);
+      }
+    }
+  }
+  if (held.length <= JOINED_RANKS && held.every((k) => sorted.common.has(k))) {
+    // Ranks that many rows have: the union of their sets.
+    const sets = held.map((k) => sorted.common.get(k) as Uint32Array);
+    return setStep(sets.length === 0 ? new Uint32Array(words) : unionSet(sets, words), count);
+  }
+  // As spansInto builds: the rows one by one, or two leading sets and the rows at the ends.
+  let cost = 2 * words;
+  for (const [from, to] of spans) {
+    cost += Math.min(to - from, words + 2 * sorted.bucket) * ROW_SET_COST;
+  }
+  const build = (into: Uint32Array) => spansInto(sorted, spans, into);
+  if (ranges.length === 1) {
+    const [[lo, hi]] = ranges;
+    return {
+      count,
+      build,
+      cost,
+      narrow: (mask) => keepBetween(mask, ranks, lo, hi),
+      passes: (r) => +(ranks[r] >= lo) & +(ranks[r] <= hi),
+    };
+  }
+  const allowed = new Uint8Array(starts.length);
+  for (const [a, b] of ranges) {
+    allowed.fill(1, a, b + 1);
+  }
+  return {
+    count,
+    build,
+    cost,
+    narrow: (mask) => keepAllowed(mask, ranks, allowed),
+    passes: (r) => allowed[ranks[r]],
+  };
 }
 
 /** Whether `key` has no lone half of a surrogate pair (so its units match as its characters). */
@@ -547,7 +508,7 @@ function partsOf(criterion: Criterion, properties: PropertyTable, s: Snapshot): 
       if (numbers.length === 0 || numbers.some((n) => property.anyValues?.includes(n) === true)) {
         return [];
       }
-      return [{ kind: 'values', column, intervals: intervalsOf(comparison, numbers) }];
+      return [numbersPart(column, comparison, numbers)];
     }
     case 'text': {
       const column = s.textColumns.get(property.column);

@@ -8,7 +8,7 @@ import type { Db } from './db';
 import { featureBits } from './db';
 import { searchWords } from './turkish';
 
-/** Integer columns as numbers, NULL as NaN (so every comparison with it fails, as in SQL). */
+/** Integer columns; NULL fails every comparison, as in SQL. */
 export const NUMBER_COLUMNS = [
   'price',
   'net',
@@ -18,35 +18,41 @@ export const NUMBER_COLUMNS = [
   'year_of_construction',
   'spotlight',
 ] as const;
-/** Text columns by dictionary code; code 0 is NULL. */
+/** Text columns. */
 export const TEXT_COLUMNS = ['province_id', 'district_id', 'room_key'] as const;
 /** Bits of the feature mask column. */
 export const FEATURE_BITS = 64;
 
-/** The rows of a column in the order of their values, with bit sets of its leading parts. */
+/** The rows in order of their ranks, with bit sets of its leading parts. */
 export interface Sorted {
-  /** Rows by value (ties by row); rows without a value are left out (numbers) or first (codes). */
+  /** Rows by rank, each rank's in row order. */
   rows: Int32Array;
   /** Rows per bucket of `rows`. */
   bucket: number;
   /** Set k (words k·w to (k+1)·w, w words a set) holds rows[0 .. (k+1)·bucket). */
   prefix: Uint32Array;
-  /** The set of each value many rows have, by the places in `rows` where its rows start. */
-  common: Map<number, { to: number; set: Uint32Array }>;
+  /** The set of the rows of each rank that many rows have. */
+  common: Map<number, Uint32Array>;
 }
 
-export interface NumberColumn {
-  values: Float64Array;
-  sorted: Sorted;
-}
+export type Ranks = Uint8Array | Uint16Array | Uint32Array;
 
-export interface CodeColumn {
-  codes: Int32Array;
-  /** Value of each code; index 0 (NULL) is unused. */
-  values: (string | null)[];
-  /** The rows of code c are sorted.rows[starts[c] .. starts[c + 1]). */
+/** A column as a small number a row, its value's rank; rank 0 is NULL. */
+export interface RankedColumn {
+  ranks: Ranks;
+  /** The rows of rank k are sorted.rows[starts[k] .. starts[k + 1]). */
   starts: Int32Array;
   sorted: Sorted;
+}
+
+export interface NumberColumn extends RankedColumn {
+  /** The column's values in order, each once: rank k (from 1) is distinct[k - 1]. */
+  distinct: Float64Array;
+}
+
+export interface CodeColumn extends RankedColumn {
+  /** Value of each rank, in the order first met; index 0 (NULL) is unused. */
+  values: (string | null)[];
 }
 
 export interface Texts {
@@ -64,8 +70,6 @@ export interface ColumnData {
   numbers: NumberColumn[];
   /** In the order of TEXT_COLUMNS. */
   texts: CodeColumn[];
-  bitsLow: Int32Array;
-  bitsHigh: Int32Array;
   /** Bit set of the rows having each bit of the feature mask (empty for a bit no row has). */
   features: Uint32Array[];
   /** Bit set (one bit per row) of each piece of one or two UTF-16 units of the texts. */
@@ -102,112 +106,95 @@ function bucketOf(count: number): number {
   return Math.max(64, Math.ceil(count / 32));
 }
 
-/**
- * The bit sets of the leading parts of `rows`, and of each value that at least 1/64 of the
- * catalogue's rows have (so at most 64 of them a column); `same` tells whether two rows have the
- * same value.
- */
-export function sortedColumn(
-  rows: Int32Array,
-  words: number,
-  same: (a: number, b: number) => boolean,
-): Sorted {
-  const common = new Map<number, { to: number; set: Uint32Array }>();
-  const many = Math.max(1, Math.ceil((words * 32) / 64));
-  let from = 0;
-  while (from < rows.length) {
-    let to = from + 1;
-    while (to < rows.length && same(rows[from], rows[to])) {
-      to += 1;
-    }
-    if (to - from >= many) {
-      const set = uint32(words);
-      for (let i = from; i < to; i += 1) {
-        set[rows[i] >>> 5] |= 1 << (rows[i] & 31);
-      }
-      common.set(from, { to, set });
-    }
-    from = to;
+/** Ranks in the smallest array that holds `count` of them. */
+function ranksFor(count: number, length: number): Ranks {
+  if (count <= 256) {
+    return new Uint8Array(new SharedArrayBuffer(length));
   }
-  const bucket = bucketOf(rows.length);
-  const sets = Math.ceil(rows.length / bucket);
+  return count <= 65536
+    ? new Uint16Array(new SharedArrayBuffer(2 * length))
+    : new Uint32Array(new SharedArrayBuffer(4 * length));
+}
+
+/**
+ * The rows by rank, where each rank's rows start, the bit sets of the leading parts of that
+ * order and of each rank that at least 1/64 of the rows have (so at most 64 of them a column).
+ */
+export function rankedColumn(ranks: Ranks, rankCount: number, rows: number): RankedColumn {
+  const words = Math.ceil(rows / 32);
+  const starts = int32(rankCount + 1);
+  for (let r = 0; r < rows; r += 1) {
+    starts[ranks[r] + 1] += 1;
+  }
+  for (let k = 1; k <= rankCount; k += 1) {
+    starts[k] += starts[k - 1];
+  }
+  const next = Int32Array.from(starts);
+  const sorted = int32(rows);
+  for (let r = 0; r < rows; r += 1) {
+    const k = ranks[r];
+    sorted[next[k]] = r;
+    next[k] += 1;
+  }
+  const common = new Map<number, Uint32Array>();
+  const many = Math.max(1, Math.ceil(rows / 64));
+  for (let k = 1; k < rankCount; k += 1) {
+    if (starts[k + 1] - starts[k] >= many) {
+      const set = uint32(words);
+      for (let i = starts[k]; i < starts[k + 1]; i += 1) {
+        set[sorted[i] >>> 5] |= 1 << (sorted[i] & 31);
+      }
+      common.set(k, set);
+    }
+  }
+  const bucket = bucketOf(rows);
+  const sets = Math.ceil(rows / bucket);
   const prefix = uint32(sets * words);
   for (let k = 0; k < sets; k += 1) {
     if (k > 0) {
       prefix.copyWithin(k * words, (k - 1) * words, k * words);
     }
     const base = k * words;
-    const end = Math.min(rows.length, (k + 1) * bucket);
+    const end = Math.min(rows, (k + 1) * bucket);
     for (let i = k * bucket; i < end; i += 1) {
-      const r = rows[i];
+      const r = sorted[i];
       prefix[base + (r >>> 5)] |= 1 << (r & 31);
     }
   }
-  return { rows, bucket, prefix, common };
+  return { ranks, starts, sorted: { rows: sorted, bucket, prefix, common } };
 }
 
-/** The rows having a value, by value then row. */
-function rowsByValue(values: Float64Array, rows: number): Int32Array {
+/** The column of `values` (NaN for NULL): each value's rank in the order of the values. */
+function numberColumn(values: Float64Array, rows: number): NumberColumn {
+  const present = values.filter((v) => v === v).sort();
   let count = 0;
-  let min = Infinity;
-  let max = -Infinity;
-  let whole = true;
+  for (let i = 0; i < present.length; i += 1) {
+    if (i === 0 || present[i] !== present[i - 1]) {
+      present[count] = present[i];
+      count += 1;
+    }
+  }
+  const distinct = new Float64Array(new SharedArrayBuffer(8 * count));
+  distinct.set(present.subarray(0, count));
+  const ranks = ranksFor(count + 1, rows);
   for (let r = 0; r < rows; r += 1) {
     const v = values[r];
-    if (v === v) {
-      count += 1;
-      min = Math.min(min, v);
-      max = Math.max(max, v);
-      whole &&= Number.isInteger(v);
+    if (v !== v) {
+      continue;
     }
-  }
-  const sorted = int32(count);
-  const shift = 2 ** Math.ceil(Math.log2(rows + 1));
-  if (count > 0 && whole && (max - min + 1) * shift <= Number.MAX_SAFE_INTEGER) {
-    // Value and row in one exact number: a numeric sort without a comparison function.
-    const keys = new Float64Array(count);
-    let i = 0;
-    for (let r = 0; r < rows; r += 1) {
-      const v = values[r];
-      if (v === v) {
-        keys[i] = (v - min) * shift + r;
-        i += 1;
+    let lo = 0;
+    let hi = count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (distinct[mid] < v) {
+        lo = mid + 1;
+      } else {
+        hi = mid;
       }
     }
-    keys.sort();
-    for (let k = 0; k < count; k += 1) {
-      const key = keys[k];
-      sorted[k] = key - Math.floor(key / shift) * shift;
-    }
-    return sorted;
+    ranks[r] = lo + 1;
   }
-  let i = 0;
-  for (let r = 0; r < rows; r += 1) {
-    if (values[r] === values[r]) {
-      sorted[i] = r;
-      i += 1;
-    }
-  }
-  return sorted.sort((a, b) => values[a] - values[b] || a - b);
-}
-
-/** The rows by code (NULL first), and where each code's rows start. */
-function rowsByCode(codes: Int32Array, codeCount: number, rows: number) {
-  const starts = int32(codeCount + 1);
-  for (let r = 0; r < rows; r += 1) {
-    starts[codes[r] + 1] += 1;
-  }
-  for (let c = 1; c <= codeCount; c += 1) {
-    starts[c] += starts[c - 1];
-  }
-  const next = Int32Array.from(starts);
-  const sorted = int32(rows);
-  for (let r = 0; r < rows; r += 1) {
-    const c = codes[r];
-    sorted[next[c]] = r;
-    next[c] += 1;
-  }
-  return { starts, sorted };
+  return { ...rankedColumn(ranks, count + 1, rows), distinct };
 }
 
 /** Invalid data in a column (a text where a number belongs): memory leaves the counts alone. */
@@ -257,16 +244,14 @@ function readRows(
   listBits: Map<string, number>,
 ): ColumnData {
   const words = Math.ceil(rows / 32);
-  // Padded to whole words (NaN, the NULL code, no bits), so a test of a word reads no further.
-  const padded = words * 32;
-  const numbers = NUMBER_COLUMNS.map(() => float64(padded).fill(NaN));
+  const numbers = NUMBER_COLUMNS.map(() => new Float64Array(rows).fill(NaN));
   const texts = TEXT_COLUMNS.map(() => ({
-    codes: int32(padded),
+    codes: new Int32Array(rows),
     values: [null] as (string | null)[],
     known: new Map<string, number>(),
   }));
-  const bitsLow = int32(padded);
-  const bitsHigh = int32(padded);
+  const bitsLow = new Int32Array(rows);
+  const bitsHigh = new Int32Array(rows);
   const seqs = float64(rows);
   let row = 0;
   for (const values of rowsOf.iterate() as Iterable<unknown[]>) {
@@ -360,21 +345,12 @@ function readRows(
   return {
     generation,
     rows,
-    numbers: numbers.map((values) => ({
-      values,
-      sorted: sortedColumn(rowsByValue(values, rows), words, (a, b) => values[a] === values[b]),
-    })),
+    numbers: numbers.map((values) => numberColumn(values, rows)),
     texts: texts.map(({ codes, values }) => {
-      const { starts, sorted } = rowsByCode(codes, values.length, rows);
-      return {
-        codes,
-        values,
-        starts,
-        sorted: sortedColumn(sorted, words, (a, b) => codes[a] === codes[b]),
-      };
+      const ranks = ranksFor(values.length, rows);
+      ranks.set(codes);
+      return { ...rankedColumn(ranks, values.length, rows), values };
     }),
-    bitsLow,
-    bitsHigh,
     features: features.map((set) => set ?? none),
     pieceNames,
     pieceSets,
