@@ -171,6 +171,7 @@ const get = (url) => new Promise((resolve, reject) => {
   let failures = 0;
   let next = 0;
   const started = performance.now();
+  const idle = performance.eventLoopUtilization();
   await Promise.all(Array.from({ length: loops }, async () => {
     while (next < searches.length) {
       const i = next++;
@@ -184,7 +185,12 @@ const get = (url) => new Promise((resolve, reject) => {
       if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
     }
   }));
-  parentPort.postMessage({ times, failures, elapsed: (performance.now() - started) / 1000 });
+  parentPort.postMessage({
+    times,
+    failures,
+    elapsed: (performance.now() - started) / 1000,
+    busy: performance.eventLoopUtilization(idle).utilization,
+  });
 })();
 `;
 
@@ -245,6 +251,17 @@ interface Run {
   failures: number;
   /** Requests per second over the whole run. */
   rate: number;
+  /** Share of the run the busiest client thread was busy. */
+  busy: number;
+}
+
+interface ClientResult {
+  times: number[];
+  failures: number;
+  /** Seconds from the first search to the last answer. */
+  elapsed: number;
+  /** Share of that time the thread was busy rather than waiting for answers. */
+  busy: number;
 }
 
 /** Where and how fast a client sends: its own loopback address, a pause after each search. */
@@ -258,7 +275,7 @@ function clientThread(
   loops: number,
   warmup: Search[],
   pace: Pace,
-): Promise<{ times: number[]; failures: number; elapsed: number }> {
+): Promise<ClientResult> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(CLIENT, {
       eval: true,
@@ -270,7 +287,7 @@ function clientThread(
         gapMs: pace.gapMs ?? 0,
       },
     });
-    worker.once('message', (result: { times: number[]; failures: number; elapsed: number }) => {
+    worker.once('message', (result: ClientResult) => {
       resolve(result);
       void worker.terminate();
     });
@@ -306,6 +323,7 @@ async function run(
     times,
     failures: results.reduce((n, r) => n + r.failures, 0),
     rate: all.length / busiest,
+    busy: Math.max(...results.map((r) => r.busy)),
   };
 }
 
@@ -480,7 +498,7 @@ async function main(): Promise<void> {
     const loaded = await run(many, CLIENTS, []);
     const s = summary(loaded.times);
     console.log(
-      `\n${REQUESTS} searches, ${CLIENTS} concurrent clients (${manyFresh} first-seen criteria):\n  ${'mix'.padEnd(20)} ${String(REQUESTS).padStart(5)}  ${s.text}, ${loaded.rate.toFixed(0)} requests/s`,
+      `\n${REQUESTS} searches, ${CLIENTS} concurrent clients (${manyFresh} first-seen criteria):\n  ${'mix'.padEnd(20)} ${String(REQUESTS).padStart(5)}  ${s.text}, ${loaded.rate.toFixed(0)} requests/s (busiest client thread ${(loaded.busy * 100).toFixed(0)} % busy)`,
     );
     check(
       s.p99 <= CONCURRENT_P99_MS,

@@ -1,11 +1,15 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { listMails, openDatabase } from './db';
+import { listingSearch } from './search';
+import { seedDatabase } from './seed/index';
 import { workerCount } from './serve';
 
 describe('WORKERS', () => {
@@ -116,6 +120,102 @@ describe('several server processes', () => {
     expect(out).toMatch(new RegExp(`worker ${workers[1]} ended \\(SIGKILL\\); starting another`));
     expect(afterKill).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  }, 60_000);
+});
+
+describe('answers shared by several server processes', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-shared-'));
+  const databasePath = path.join(dir, 'shared.db');
+  let child: ChildProcess | undefined;
+
+  afterAll(() => {
+    child?.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A search over a connection of its own, so the processes take turns answering. */
+  const search = (port: number, filters: string, encoding: string) =>
+    new Promise<{ body: string; total: number }>((resolve, reject) => {
+      const url = `http://127.0.0.1:${port}/api/Advertisement/ReadEndUser?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=5`;
+      http
+        .get(url, { agent: false, headers: { 'accept-encoding': encoding } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const coding = response.headers['content-encoding'];
+            const body = (
+              coding === 'br'
+                ? zlib.brotliDecompressSync(raw)
+                : coding === 'gzip'
+                  ? zlib.gunzipSync(raw)
+                  : raw
+            ).toString();
+            resolve({
+              body,
+              total: (JSON.parse(body) as { totalItemCount: number }).totalItemCount,
+            });
+          });
+        })
+        .on('error', reject);
+    });
+
+  it('answers the same from every process, and never with an answer of an older catalogue', async () => {
+    const db = openDatabase(databasePath);
+    seedDatabase(db, { listings: 200, photos: false });
+    db.close();
+    const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
+      env: {
+        ...process.env,
+        WORKERS: '3',
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_PATH: databasePath,
+        SEARCH_RATE_LIMIT: '0',
+        SEARCH_TIME_LIMIT: '0',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = server;
+    let out = '';
+    server.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    server.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    const port = await new Promise<number>((resolve, reject) => {
+      const timer = setInterval(() => {
+        const running = /running with 3 processes: open http:\/\/localhost:(\d+)\//.exec(out);
+        if (running !== null) {
+          clearInterval(timer);
+          resolve(Number(running[1]));
+        }
+      }, 50);
+      server.once('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)));
+    });
+
+    const filters = ['estateType==1,', 'name@=villa,', 'advertisementFeatures==asansor'];
+    const answersOf = () =>
+      Promise.all(
+        filters.flatMap((f) =>
+          ['br', 'gzip', 'identity', 'br', 'br', 'gzip'].map((e) => search(port, f, e)),
+        ),
+      );
+    const before = await answersOf();
+    for (let i = 0; i < filters.length; i += 1) {
+      expect(new Set(before.slice(i * 6, i * 6 + 6).map((a) => a.body)).size).toBe(1);
+    }
+    // A write from outside: every process answers for the new catalogue.
+    const writer = openDatabase(databasePath);
+    writer.prepare('DELETE FROM listings WHERE seq IN (SELECT seq FROM listings LIMIT 40)').run();
+    const now = filters.map(
+      (f) => listingSearch(writer, { columnCounts: false, sharedTotals: false })(f, 1, 5).total,
+    );
+    writer.close();
+    const after = await answersOf();
+    expect(after.map((a) => a.total)).toEqual(now.flatMap((n) => Array(6).fill(n)));
+    expect(now.some((n, i) => n !== before[i * 6].total)).toBe(true);
+
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await ended;
   }, 60_000);
 });
 

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createServer } from './app';
 import { openDatabase } from './db';
+import { keepSharedAnswers } from './sharedAnswers';
 
 /** Most worker processes started when WORKERS is not set. */
 export const DEFAULT_WORKER_LIMIT = 8;
@@ -120,7 +121,9 @@ function servePrimary(settings: ServeSettings): Promise<void> {
     // Checked once here rather than by every worker.
     openDatabase(settings.databasePath, { check: true }).close();
   }
-  cluster.setupPrimary({ exec: fileURLToPath(import.meta.url) });
+  // Structured messages: the answers the processes share go over as bytes.
+  cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), serialization: 'advanced' });
+  keepSharedAnswers();
   const env = { [WORKER_SETTINGS]: JSON.stringify({ ...settings, checkDatabase: false }) };
   let stopping = false;
   let listening = 0;

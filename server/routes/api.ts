@@ -24,6 +24,7 @@ import {
 import { listingSearch, statementCache } from '../search';
 import { timeBudget } from '../searchTime';
 import type { Limits } from '../settings';
+import { sharedAnswers } from '../sharedAnswers';
 
 /** Largest page of a search. */
 export const SEARCH_PAGE_SIZE_LIMIT = 100;
@@ -130,7 +131,12 @@ type Encoding = 'br' | 'gzip' | undefined;
  * A search page in the client's encoding, compressed in one step at the levels the stream
  * compression uses: for a page of a few dozen kilobytes a fraction of the stream path's time.
  */
-function encodedPage(body: Buffer, encoding: Encoding): { body: Buffer; encoding: Encoding } {
+interface Answer {
+  body: Buffer;
+  encoding: Encoding;
+}
+
+function encodedPage(body: Buffer, encoding: Encoding): Answer {
   if (encoding === undefined || body.length < COMPRESS_FROM) {
     return { body, encoding: undefined };
   }
@@ -155,31 +161,34 @@ const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
  * catalogue generation they were made at holds: a repeated search is sent without a query.
  */
 function answerCache(generation: () => number) {
-  const answers = new Map<string, { body: Buffer; encoding: Encoding }>();
+  const answers = new Map<string, Answer>();
   let bytes = 0;
   let madeAt = -1;
-  return (key: string, make: () => { body: Buffer; encoding: Encoding }) => {
-    const current = generation();
-    if (current !== madeAt) {
-      answers.clear();
-      bytes = 0;
-      madeAt = current;
-    }
-    const known = answers.get(key);
-    if (known !== undefined) {
-      return known;
-    }
-    const answer = make();
-    answers.set(key, answer);
-    bytes += answer.body.length;
-    for (const [oldest, { body }] of answers) {
-      if (bytes <= ANSWER_CACHE_BYTES) {
-        break;
+  return {
+    /** The current generation, and the answer kept for `key` at it. */
+    get(key: string): { generation: number; answer: Answer | undefined } {
+      const current = generation();
+      if (current !== madeAt) {
+        answers.clear();
+        bytes = 0;
+        madeAt = current;
       }
-      answers.delete(oldest);
-      bytes -= body.length;
-    }
-    return answer;
+      return { generation: current, answer: answers.get(key) };
+    },
+    keep(key: string, made: number, answer: Answer): void {
+      if (made !== madeAt || answers.has(key)) {
+        return;
+      }
+      answers.set(key, answer);
+      bytes += answer.body.length;
+      for (const [oldest, { body }] of answers) {
+        if (bytes <= ANSWER_CACHE_BYTES) {
+          break;
+        }
+        answers.delete(oldest);
+        bytes -= body.length;
+      }
+    },
   };
 }
 
@@ -275,6 +284,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
   const answers = answerCache(catalogueGeneration(db));
+  const shared = sharedAnswers();
   app.get(
     '/api/Advertisement/ReadEndUser',
     {
@@ -297,15 +307,42 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
       const filters = single(query, 'Filters');
       const accepted = answerEncoding(request.headers['accept-encoding']);
-      const started = performance.now();
-      let answer: { body: Buffer; encoding: Encoding };
+      const key = `${accepted}\u0000${page}\u0000${size}\u0000${filters ?? ''}`;
+      // Booked to the address: the time this request holds the process (not the wait for an
+      // answer another process made).
+      let spent = 0;
+      const timed = <T>(work: () => T): T => {
+        const started = performance.now();
+        try {
+          return work();
+        } finally {
+          spent += performance.now() - started;
+        }
+      };
+      const known = timed(() => answers.get(key));
+      let answer = known.answer;
       try {
-        answer = answers(`${accepted}\u0000${page}\u0000${size}\u0000${filters ?? ''}`, () => {
-          const result = search(filters, page, size);
-          return encodedPage(pageBytes(result.items, result.total, page, size), accepted);
-        });
+        if (answer === undefined && shared !== undefined) {
+          // Made by another process of this port, perhaps.
+          const made = await shared.get(known.generation, key);
+          if (made !== undefined) {
+            answer = {
+              body: Buffer.from(made.body.buffer, made.body.byteOffset, made.body.length),
+              encoding: made.encoding,
+            };
+            answers.keep(key, known.generation, answer);
+          }
+        }
+        if (answer === undefined) {
+          answer = timed(() => {
+            const result = search(filters, page, size);
+            return encodedPage(pageBytes(result.items, result.total, page, size), accepted);
+          });
+          answers.keep(key, known.generation, answer);
+          shared?.put(known.generation, key, answer);
+        }
       } finally {
-        searchTime?.charge(request.ip, performance.now() - started);
+        searchTime?.charge(request.ip, spent);
       }
       const vary = reply.getHeader('vary');
       reply
