@@ -1,9 +1,10 @@
 // Reference backend under load: npm run bench:server [-- --listings N] [--clients C]
 // [--requests R] [--seed S]. Seeds N listings once per N and seed into a file kept in the system's
-// temporary folder, starts the backend as `npm start` does (WORKERS processes), then sends R
-// searches of the app's kinds over loopback HTTP: first from one client (p50/p95/p99 per kind and
-// for the mix), then, with C above 1, R more from C concurrent clients (p50/p95/p99 and requests
-// per second). With --contention: normal searches from one client while 8 connections keep sending
+// temporary folder, starts the backend as `npm start` does (WORKERS processes) and waits until
+// each counts from memory, then sends R searches of the app's kinds over loopback HTTP: first from
+// one client after 50 warm-up searches (p50/p95/p99 per kind and for the mix), then, with C above
+// 1, R more from C concurrent clients, each connection after 5 warm-up searches (p50/p95/p99 and
+// requests per second). With --contention: normal searches from one client while 8 connections keep sending
 // the dearest searches the cost budget accepts. Exits with 1 when a figure is over its budget.
 
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -38,6 +39,9 @@ const SEED = option('--seed', DEFAULT_SEED);
 const MIX_P95_MS = LISTINGS <= 100_000 ? 5 : 10;
 const KIND_P95_MS = 20;
 const CONCURRENT_P99_MS = 100;
+
+/** Warm-up searches each concurrent client sends before the timed ones. */
+const WARMUP_PER_CLIENT = 5;
 
 const CONTENTION = process.argv.includes('--contention');
 const CONTENTION_CONNECTIONS = 8;
@@ -166,7 +170,14 @@ const get = (url) => new Promise((resolve, reject) => {
 });
 (async () => {
   const { searches, loops, warmup } = workerData;
-  for (const s of warmup) await get(s.url);
+  // Every loop opens its connection with its share of the warm-up searches; then all threads
+  // start timing together.
+  let w = 0;
+  await Promise.all(Array.from({ length: loops }, async () => {
+    while (w < warmup.length) await get(warmup[w++].url);
+  }));
+  parentPort.postMessage({ warm: true });
+  await new Promise((resolve) => parentPort.once('message', resolve));
   const times = new Array(searches.length);
   let failures = 0;
   let next = 0;
@@ -270,52 +281,62 @@ interface Pace {
   gapMs?: number;
 }
 
+/** A client thread: warm once `warm` resolves, timing from `go()` on. */
 function clientThread(
   share: Search[],
   loops: number,
   warmup: Search[],
   pace: Pace,
-): Promise<ClientResult> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(CLIENT, {
-      eval: true,
-      workerData: {
-        searches: share,
-        loops,
-        warmup,
-        localAddress: pace.localAddress,
-        gapMs: pace.gapMs ?? 0,
-      },
-    });
-    worker.once('message', (result: ClientResult) => {
-      resolve(result);
+): { warm: Promise<void>; go(): void; result: Promise<ClientResult> } {
+  const worker = new Worker(CLIENT, {
+    eval: true,
+    workerData: {
+      searches: share,
+      loops,
+      warmup,
+      localAddress: pace.localAddress,
+      gapMs: pace.gapMs ?? 0,
+    },
+  });
+  let warmed = () => {};
+  const warm = new Promise<void>((resolve) => (warmed = resolve));
+  const result = new Promise<ClientResult>((resolve, reject) => {
+    worker.on('message', (message: ClientResult | { warm: true }) => {
+      if ('warm' in message) {
+        warmed();
+        return;
+      }
+      resolve(message);
       void worker.terminate();
     });
     worker.once('error', reject);
   });
+  return { warm, go: () => worker.postMessage('go'), result };
 }
 
-/** Runs `all` from `clients` concurrent loops spread over up to four client threads. */
+/**
+ * Runs `all` from `clients` concurrent loops spread over up to four client threads, once each
+ * thread has sent its share of `warmup` (every thread all of it when `warmup.each`).
+ */
 async function run(
   all: Search[],
   clients: number,
-  warmup: Search[],
+  warmup: { searches: Search[]; each: boolean },
   pace: Pace = {},
 ): Promise<Run> {
   const threads = Math.min(4, clients);
-  const shares = Array.from({ length: threads }, (_, t) =>
-    all.filter((_s, i) => i % threads === t),
-  );
-  const results = await Promise.all(
-    shares.map((share, t) =>
-      clientThread(
-        share,
-        Math.floor(clients / threads) + (t < clients % threads ? 1 : 0),
-        warmup,
-        pace,
-      ),
+  const shareOf = <T>(list: T[], t: number) => list.filter((_s, i) => i % threads === t);
+  const started = Array.from({ length: threads }, (_, t) =>
+    clientThread(
+      shareOf(all, t),
+      Math.floor(clients / threads) + (t < clients % threads ? 1 : 0),
+      warmup.each ? warmup.searches : shareOf(warmup.searches, t),
+      pace,
     ),
   );
+  await Promise.all(started.map((thread) => thread.warm));
+  started.forEach((thread) => thread.go());
+  const results = await Promise.all(started.map((thread) => thread.result));
   const times = new Array<number>(all.length);
   results.forEach((r, t) => r.times.forEach((ms, j) => (times[j * threads + t] = ms)));
   const busiest = Math.max(...results.map((r) => r.elapsed));
@@ -450,10 +471,15 @@ async function main(): Promise<void> {
       const stopLoad = startLoad(dearUrl, `127.0.1.${phase}`);
       // The load first spends the time its address has in hand.
       await new Promise((resolve) => setTimeout(resolve, CONTENTION_WARMUP_MS));
-      const { times, failures } = await run(normal, 1, [], {
-        localAddress: `127.0.2.${phase}`,
-        gapMs: CONTENTION_GAP_MS,
-      });
+      const { times, failures } = await run(
+        normal,
+        1,
+        { searches: [], each: true },
+        {
+          localAddress: `127.0.2.${phase}`,
+          gapMs: CONTENTION_GAP_MS,
+        },
+      );
       const load = await stopLoad();
       const s = summary(times);
       console.log(
@@ -472,7 +498,7 @@ async function main(): Promise<void> {
   const single = searches(base, rnd, REQUESTS);
   const seen = new Set(warmup.map((s) => s.url));
   const fresh = single.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
-  const one = await run(single, 1, warmup);
+  const one = await run(single, 1, { searches: warmup, each: true });
   console.log(
     `\n${REQUESTS} searches over ${LISTINGS} listings, 1 client (${fresh} first-seen criteria):`,
   );
@@ -494,8 +520,11 @@ async function main(): Promise<void> {
   let failures = one.failures;
   if (CLIENTS > 1) {
     const many = searches(base, rnd, REQUESTS);
+    // Each connection (so every server process) first answers some warm-up searches.
+    const warmMany = searches(base, rnd, CLIENTS * WARMUP_PER_CLIENT);
+    warmMany.forEach((s) => seen.add(s.url));
     const manyFresh = many.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
-    const loaded = await run(many, CLIENTS, []);
+    const loaded = await run(many, CLIENTS, { searches: warmMany, each: false });
     const s = summary(loaded.times);
     console.log(
       `\n${REQUESTS} searches, ${CLIENTS} concurrent clients (${manyFresh} first-seen criteria):\n  ${'mix'.padEnd(20)} ${String(REQUESTS).padStart(5)}  ${s.text}, ${loaded.rate.toFixed(0)} requests/s (busiest client thread ${(loaded.busy * 100).toFixed(0)} % busy)`,
