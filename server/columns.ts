@@ -1,10 +1,11 @@
 // Counting in memory. For one catalogue generation the process holds the searchable columns of
-// every listing as typed arrays: each column's rows in the order of its values with bit sets of
-// the leading parts of that order, a bit set per feature and per one- and two-character piece of
-// the folded texts, and the texts themselves. A count whose criteria all have a column here is a
-// few passes over bit sets (one bit per row): no row is read, a range of values is two sets and
-// the rows at its two ends, a short keyword is one set. The catalogue is read in a worker thread
-// (a database file) while the database goes on answering.
+// every listing as typed arrays: each column as a small rank a row (its value's place among the
+// column's values), the rows of each rank together with bit sets of the leading parts of that
+// order and of the ranks many rows have, a bit set per feature, per one- and two-character piece
+// and per word of the folded texts, and the texts themselves. A count whose criteria all have a
+// column here is a few passes over bit sets (one bit per row) and tests of the rows left: no row
+// of the database is read. The catalogue is read in a worker thread (for a database file) while
+// the database goes on counting.
 
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
@@ -123,7 +124,7 @@ function merged(spans: Span[]): Span[] {
 }
 
 function setRows(rows: Int32Array, from: number, to: number, into: Uint32Array): void {
-  // Rows of one value come in order: their bits are gathered a word at a time.
+  // The rows of one rank come in order: their bits are gathered a word at a time.
   let word = -1;
   let bits = 0;
   for (let i = from; i < to; i += 1) {
