@@ -707,7 +707,7 @@ function pageOf(
   return seqsOf;
 }
 
-/** The matches of some criteria, found on first use. */
+/** The matches of some criteria. */
 export interface Selection {
   readonly total: number;
   /** The listings (seq) of `size` matches from `offset` on, in display order. */
@@ -733,6 +733,7 @@ export interface ColumnOptions {
   quietMs?: number;
   /** Read a database file in a worker thread (default true); else in a later turn of this one. */
   background?: boolean;
+  /** How the parts after the first narrow the rows left (default 'auto'). */
   plan?: Plan;
 }
 
