@@ -747,9 +747,11 @@ const TYPESCRIPT = pathToFileURL(
 
 /** Reads `file` in a worker thread; the thread ends when it has answered. */
 function readInThread(file: string): { data: Promise<ColumnData | undefined>; stop(): void } {
+  // No top-level await here: a thread ended while its entry module is still awaiting can abort
+  // the whole process in Node 20; a failed import still ends the thread with an 'error' event.
   const code = `import { register } from ${JSON.stringify(TYPESCRIPT)};
 register();
-await import(${JSON.stringify(THREAD)});`;
+import(${JSON.stringify(THREAD)});`;
   const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), {
     workerData: { file },
   });
