@@ -129,7 +129,7 @@ describe('the app against the reference backend', () => {
     for (const image of listing?.imagesResponse ?? []) {
       const response = await fetch(image.siteUrl ?? '');
       expect(response.status, image.url).toBe(200);
-      expect(response.headers.get('content-type')).toMatch(/svg/);
+      expect(response.headers.get('content-type')).toBe('image/webp');
     }
   });
 

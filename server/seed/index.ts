@@ -14,6 +14,13 @@ import {
   putSitePreferences,
 } from '../db';
 import { districtRecords, enumerations, FEATURES, provinceRecords } from './catalogue';
+import {
+  consultantPortraitFile,
+  galleryFile,
+  listingPhotoFile,
+  PHOTO_TYPE,
+  referencePortraitFile,
+} from './gallery';
 import { generateListing } from './listings';
 import {
   consultantRecords,
@@ -22,7 +29,6 @@ import {
   referenceRecords,
   sitePreferences,
 } from './people';
-import { listingPhoto, portrait } from './photos';
 import { Random } from './random';
 
 export const DEFAULT_LISTINGS = 420;
@@ -33,7 +39,7 @@ export interface SeedOptions {
   listings?: number;
   /** Seed of the random source (default fixed): the same seed gives the same data. */
   seed?: number;
-  /** Draw and store the photos (default true; large benchmark catalogues skip them). */
+  /** Store the photos (default true; large benchmark catalogues skip them). */
   photos?: boolean;
 }
 
@@ -44,12 +50,17 @@ export interface SeedSummary {
   references: number;
 }
 
+/** The address of a consultant's or reference's one portrait. */
+function imagePath(person: JsonObject): string {
+  const [image] = person.images as JsonObject[];
+  return image.url as string;
+}
+
 /** Replaces the catalogue of `db` (received mails stay) in one transaction. */
 export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
   const count = options.listings ?? DEFAULT_LISTINGS;
   const rnd = new Random(options.seed ?? DEFAULT_SEED);
   const drawPhotos = options.photos ?? true;
-  const svg = (text: string) => Buffer.from(text, 'utf8');
   let photoCount = 0;
 
   db.transaction(() => {
@@ -69,21 +80,13 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
 
     const writePhoto = photoWriter(db);
     if (drawPhotos) {
-      PORTRAITS.consultants.forEach((p, i) => {
-        writePhoto(
-          `uploads/consultants/${i + 1}.svg`,
-          'image/svg+xml',
-          svg(portrait(i + 1, p.long)),
-        );
+      consultants.forEach((c, i) => {
+        writePhoto(imagePath(c), PHOTO_TYPE, galleryFile(consultantPortraitFile(i + 1)));
       });
-      PORTRAITS.references.forEach((p, i) => {
-        writePhoto(
-          `uploads/references/${i + 1}.svg`,
-          'image/svg+xml',
-          svg(portrait(100 + i, p.long)),
-        );
+      references.forEach((r, i) => {
+        writePhoto(imagePath(r), PHOTO_TYPE, galleryFile(referencePortraitFile(i + 1)));
       });
-      photoCount += PORTRAITS.consultants.length + PORTRAITS.references.length;
+      photoCount += consultants.length + references.length;
     }
 
     const writeListing = listingWriter(db);
@@ -93,14 +96,14 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
       writeListing(listing.json);
       if (drawPhotos) {
         for (const photo of listing.photos) {
-          const body = listingPhoto(
+          const file = listingPhotoFile(
             listing.category.scene,
-            n,
-            photo.index,
             listing.seaside,
             listing.category.interiors,
+            n,
+            photo.index,
           );
-          writePhoto(photo.path, 'image/svg+xml', svg(body));
+          writePhoto(photo.path, PHOTO_TYPE, galleryFile(file));
           photoCount += 1;
         }
       }

@@ -427,7 +427,7 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
   const createdMs = NEWEST - n * 37_000_000 - rnd.int(0, 30_000_000);
   const photoCount = rnd.int(3, 8);
   const photos: GeneratedPhoto[] = Array.from({ length: photoCount }, (_, i) => ({
-    path: `uploads/listings/${n}/${i + 1}.svg`,
+    path: `uploads/listings/${n}/${i + 1}.webp`,
     index: i,
   }));
   const place = `${neighbourhood}, ${district.name}, ${province.name}`;
@@ -444,7 +444,7 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
     isActive: true,
     imagesResponse: photos.map((p) => ({
       id: rnd.uuid(),
-      name: `${p.index + 1}.svg`,
+      name: `${p.index + 1}.webp`,
       alt: `${title} - fotoğraf ${p.index + 1}`,
       url: p.path,
       order: p.index + 1,

@@ -137,7 +137,7 @@ export function consultantRecords(rnd: Random): JsonObject[] {
     email: `${asciiMail(c.name)}@tavlora.example`,
     isActive: true,
     monthWorker: c.monthWorker,
-    images: [image(rnd, `uploads/consultants/${i + 1}.svg`, c.name)],
+    images: [image(rnd, `uploads/consultants/${i + 1}.webp`, c.name)],
   }));
 }
 
@@ -154,7 +154,7 @@ export function referenceRecords(rnd: Random): JsonObject[] {
     applicationUserId: null,
     isActive: true,
     free: p.free,
-    images: [image(rnd, `uploads/references/${i + 1}.svg`, p.name)],
+    images: [image(rnd, `uploads/references/${i + 1}.webp`, p.name)],
   }));
 }
 

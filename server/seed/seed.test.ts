@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { VITRIN_TILES } from '../../src/components/listing/VitrinSwitcherTiles';
@@ -6,6 +8,7 @@ import { CATEGORY_SHORTCUTS } from '../../src/pages/MainPageData';
 import { type Db, type JsonObject, type JsonValue, openDatabase } from '../db';
 import { type RunningServer, startTestServer } from '../testServer';
 import { CATEGORIES } from './catalogue';
+import { GALLERY_DIR, galleryPictures, listingPhotoFile } from './gallery';
 import { DEFAULT_SEED, seedDatabase } from './index';
 import { LISTING_KEYS } from './listings';
 
@@ -191,7 +194,7 @@ describe('the demo catalogue', () => {
       expect(photos.length).toBeLessThanOrEqual(8);
       expect(
         photos.every(
-          (p) => typeof p.url === 'string' && /^uploads\/listings\/\d+\/\d\.svg$/.test(p.url),
+          (p) => typeof p.url === 'string' && /^uploads\/listings\/\d+\/\d\.webp$/.test(p.url),
         ),
       ).toBe(true);
       const category = CATEGORIES.find((c) => c.key === l.adType);
@@ -217,6 +220,35 @@ describe('the demo catalogue', () => {
     expect(read(other)).not.toEqual(read(again));
     again.close();
     other.close();
+  });
+});
+
+describe('the demo photo set', () => {
+  it('holds on disk, as WebP, every picture a listing of any category can be given', () => {
+    const drawn = new Set(galleryPictures().map((p) => p.file));
+    expect(new Set(fs.readdirSync(GALLERY_DIR))).toEqual(drawn);
+    for (const file of drawn) {
+      const head = fs.readFileSync(`${GALLERY_DIR}${file}`).subarray(0, 12).toString('latin1');
+      expect(head.slice(0, 4) + head.slice(8), file).toBe('RIFFWEBP');
+    }
+    for (const category of CATEGORIES) {
+      for (const seaside of [false, true]) {
+        for (let n = 1; n <= 40; n += 1) {
+          const files = Array.from({ length: 8 }, (_, index) =>
+            listingPhotoFile(category.scene, seaside, category.interiors, n, index),
+          );
+          expect(
+            files.filter((f) => !drawn.has(f)),
+            category.value,
+          ).toEqual([]);
+          // Neighbouring photos of a listing are different pictures.
+          expect(
+            files.some((f, i) => i > 0 && f === files[i - 1]),
+            category.value,
+          ).toBe(false);
+        }
+      }
+    }
   });
 });
 
@@ -253,7 +285,10 @@ describe('the seeded service', () => {
     for (const url of urls) {
       const response = await fetch(`${server.url}/${url}`);
       expect(response.status, url).toBe(200);
-      expect(await response.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+      expect(response.headers.get('content-type'), url).toBe('image/webp');
+      const body = Buffer.from(await response.arrayBuffer());
+      expect(body.subarray(0, 4).toString('latin1'), url).toBe('RIFF');
+      expect(body.subarray(8, 12).toString('latin1'), url).toBe('WEBP');
     }
   });
 
