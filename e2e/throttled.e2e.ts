@@ -8,6 +8,8 @@ import { expect, test } from './fixtures';
 // renders in one synchronous pass), so it runs only when asked: CPU_BUDGET=1.
 test.skip(!process.env.CPU_BUDGET, 'the 4x CPU budget runs with CPU_BUDGET=1');
 
+const BUDGET_MS = 50;
+
 interface LongTask {
   start: number;
   duration: number;
@@ -22,6 +24,15 @@ async function longTasksSince(page: Page, since: number): Promise<number[]> {
     since,
   );
 }
+
+// Waits inside the page, one cheap check a frame. Playwright's own retrying assertions are kept out
+// of the measured stretch: on a miss they walk the page's accessibility tree, a long task of theirs.
+const waitFor = (page: Page, selector: string, count = 1) =>
+  page.waitForFunction(
+    ([css, n]) => document.querySelectorAll(css).length >= n,
+    [selector, count] as const,
+    { polling: 'raf', timeout: 30_000 },
+  );
 
 const afterFrames = (page: Page, ms: number) =>
   page.evaluate(
@@ -43,42 +54,45 @@ test('a list of 20 and a detail open without a long task over 50 ms at 4x CPU sl
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible({
-    timeout: 15_000,
-  });
-  // Start-up is not measured here; let it settle first.
+  const start = page.getByRole('button', { name: 'DAİRELER' });
+  await expect(start).toBeVisible({ timeout: 15_000 });
+  // Start-up is not measured here; let it settle, and let Playwright set up its page scripts now.
+  await waitFor(page, 'main');
   await page.waitForTimeout(1500);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const listStart = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'DAİRELER' }).click();
-  const list = page.locator('main.ProductListPage');
-  await expect(list.locator('.ProductThumb')).toHaveCount(20, { timeout: 20_000 });
-  await afterFrames(page, 800);
+  await start.click();
+  await waitFor(page, 'main.ProductListPage .ProductThumb', 20);
+  await afterFrames(page, 1500);
   const listTasks = await longTasksSince(page, listStart);
 
   const detailStart = await page.evaluate(() => performance.now());
   const [detail] = await Promise.all([
     page.waitForResponse((r) => r.url().includes('/api/SeoOption/ReadEnduser/')),
-    list.locator('.ProductThumb').first().click(),
+    page.locator('main.ProductListPage .ProductThumb').first().click(),
   ]);
   await detail.finished();
-  const screen = page.locator('main.ProductDetailsPage');
-  await expect(screen.locator('.ProductPropRow').first()).toBeVisible({ timeout: 20_000 });
-  await afterFrames(page, 1200);
+  await waitFor(page, 'main.ProductDetailsPage .ProductPropRow', 2);
+  await afterFrames(page, 1500);
   const detailTasks = await longTasksSince(page, detailStart);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(`4x CPU, long tasks while 20 cards rendered (ms): [${listTasks.join(', ')}]`);
   console.log(`4x CPU, long tasks while a detail opened (ms): [${detailTasks.join(', ')}]`);
+  // The screens did arrive whole.
+  await expect(page.locator('main.ProductListPage .ProductThumb')).toHaveCount(20);
+  await expect(
+    page.locator('main.ProductDetailsPage .ProductImageSlider img').first(),
+  ).toBeVisible();
   expect(
-    listTasks.filter((ms) => ms > 50),
+    listTasks.filter((ms) => ms > BUDGET_MS),
     'list',
   ).toEqual([]);
   expect(
-    detailTasks.filter((ms) => ms > 50),
+    detailTasks.filter((ms) => ms > BUDGET_MS),
     'detail',
   ).toEqual([]);
 });

@@ -13,7 +13,7 @@ import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
-import { useBuildContext } from '../platform/navigator';
+import { useBuildContext, useDrawSteps } from '../platform/navigator';
 import { App, SEARCH_PAGE_SIZE } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
 import { listAddress } from '../utils/criteriaQuery';
@@ -28,6 +28,23 @@ export interface ProductListPageProps {
   showSwitcher?: boolean;
   /** The switcher tile highlighted first, when the list is rebuilt from its address. */
   switcherTile?: number;
+}
+
+/**
+ * A freshly opened list draws its cards over several frames, so that no frame lays out and paints
+ * more than two cards (on a slow phone, drawing all of them in one frame is one long task): the
+ * first frame shows the search bar and strip, the next three one card each (about what the first
+ * screenful shows), then two more cards a frame. Cards off screen cost little until they near it.
+ */
+const OPENING_CARDS = 3;
+const CARDS_PER_FRAME = 2;
+
+function cardsDrawn(step: number): number {
+  return step <= OPENING_CARDS ? step : OPENING_CARDS + (step - OPENING_CARDS) * CARDS_PER_FRAME;
+}
+
+function stepsFor(total: number): number {
+  return OPENING_CARDS + Math.max(0, Math.ceil((total - OPENING_CARDS) / CARDS_PER_FRAME));
 }
 
 /** The cards of the current search result, under the search bar and the optional strip, banner and switcher. */
@@ -58,6 +75,9 @@ function ProductListPage({
   // page size that was asked for are not drawn.
   const result = App.instance.searchController.result;
   const listings = (result?.list ?? []).slice(0, result?.pageSize ?? SEARCH_PAGE_SIZE);
+  const steps = stepsFor(listings.length);
+  const step = useDrawSteps(steps);
+  const drawn = step >= steps ? listings : listings.slice(0, cardsDrawn(step));
 
   return (
     <LoadingOverlay loading={isLoading}>
@@ -88,7 +108,7 @@ function ProductListPage({
         ) : null}
         {showSwitcher ? <VitrinSwitcher onFiltered={refresh} initialTile={switcherTile} /> : null}
         <ul className="ProductListPage-cards">
-          {listings.map((advertisement, index) => (
+          {drawn.map((advertisement, index) => (
             <li key={`${index}:${advertisement.id ?? ''}`}>
               <ProductThumb
                 advertisement={advertisement}

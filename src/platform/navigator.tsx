@@ -3,6 +3,7 @@ import './navigator.css';
 import {
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useDeferredValue,
   useEffect,
@@ -40,7 +41,38 @@ export const rootContext: BuildContext = {
 };
 
 const ScreenContext = createContext<BuildContext | null>(null);
-const ScreenStateContext = createContext<{ covered: boolean }>({ covered: false });
+
+interface ScreenState {
+  /** Another screen lies over this one. */
+  covered: boolean;
+  /** The slide that brings the screen in has ended (or there was none). */
+  settled: boolean;
+  /** Drawn by the navigator: parts of the screen may come a frame or two after its first one. */
+  staged: boolean;
+}
+
+const ScreenStateContext = createContext<ScreenState>({
+  covered: false,
+  settled: true,
+  staged: false,
+});
+
+/** Runs `run` once the next frame has been drawn; returns the function that cancels it. */
+export function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs before the frame is drawn; the timer after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** Supplies a context to what it wraps; screens get theirs from the navigator, tests from here. */
 export function BuildContextProvider({
@@ -63,6 +95,32 @@ export function useScreenCovered(): boolean {
   return useContext(ScreenStateContext).covered;
 }
 
+/** True once the screen this component is drawn in has finished sliding in (at once outside one). */
+export function useScreenSettled(): boolean {
+  return useContext(ScreenStateContext).settled;
+}
+
+/**
+ * For drawing a screen in steps, so that no single task lays out and paints all of it: 0 while the
+ * component's first frame is drawn, then one more after each drawn frame, up to `steps` (each step
+ * rendered in the background). Once there, it stays done: a larger `steps` later (more content)
+ * is drawn at once. Outside a navigator screen, `steps` at once.
+ */
+export function useDrawSteps(steps: number): number {
+  const { staged } = useContext(ScreenStateContext);
+  const [step, setStep] = useState(staged ? 0 : Infinity);
+  const done = step >= steps;
+  useEffect(() => {
+    if (done) {
+      return;
+    }
+    return afterNextFrame(() => {
+      startTransition(() => setStep((current) => (current + 1 >= steps ? Infinity : current + 1)));
+    });
+  }, [done, step, steps]);
+  return done ? steps : step;
+}
+
 function Route({
   entry,
   covered,
@@ -77,20 +135,31 @@ function Route({
   const ref = useRef<HTMLDivElement>(null);
   const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
   const context = useMemo(() => controller.contextFor(entry.key), [controller, entry.key]);
-  const screenState = useMemo(() => ({ covered }), [covered]);
+  const settled = entry.phase !== 'entering';
+  const screenState = useMemo(() => ({ covered, settled, staged: true }), [covered, settled]);
   const focusRef = useRef<Element | null>(null);
   const screenRef = useRef<HTMLDivElement>(null);
 
   // A screen put over another takes the focus (unless something in it already has it), so keyboard
-  // and screen-reader users continue on the new screen.
+  // and screen-reader users continue on the new screen. Focusing needs the new screen's style and
+  // layout: it waits for the first frame, which works them out anyway, instead of forcing them in
+  // the commit.
   useLayoutEffect(() => {
     const screen = screenRef.current;
     if (!screen || entry.depth === 0) {
       return;
     }
-    if (!screen.contains(document.activeElement)) {
-      screen.focus({ preventScroll: true });
+    const take = () => {
+      if (screen.isConnected && !screen.contains(document.activeElement)) {
+        screen.focus({ preventScroll: true });
+      }
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      take();
+      return;
     }
+    const frame = requestAnimationFrame(take);
+    return () => cancelAnimationFrame(frame);
     // Only when the screen first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

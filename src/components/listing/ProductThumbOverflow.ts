@@ -3,18 +3,19 @@
 
 let observer: ResizeObserver | undefined;
 
-function update(node: Element): void {
-  node.classList.toggle('is-overflowing', node.scrollWidth > node.clientWidth + 1);
-}
-
 /** Starts watching `node`; returns the function that stops it. */
 export function observeOverflow(node: HTMLElement): () => void {
   if (typeof ResizeObserver === 'undefined') {
     return () => undefined;
   }
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      update(entry.target);
+    // Every width is read before any mark is set: one layout for all names, not one per name. A
+    // name in a card not drawn yet (off screen) has no size; it is measured once it gets one.
+    const marks = entries
+      .filter((entry) => entry.contentRect.width > 0)
+      .map(({ target }) => [target, target.scrollWidth > target.clientWidth + 1] as const);
+    for (const [target, overflowing] of marks) {
+      target.classList.toggle('is-overflowing', overflowing);
     }
   });
   observer.observe(node);
