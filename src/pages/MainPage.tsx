@@ -1,12 +1,13 @@
 import './MainPage.css';
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import Footer from '../components/agency/Footer';
 import HeadlineCategory from '../components/listing/HeadlineCategory';
 import { HomeSavedRowsSlot } from '../components/listing/HomeSavedRowsSlot';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
+import { afterFirstAction } from '../platform/idle';
 import { launchUrl } from '../platform/launcher';
 import { useBuildContext } from '../platform/navigator';
 import { assetUrl } from '../theme/assets';
@@ -14,7 +15,12 @@ import { Colors } from '../theme/colors';
 import { SvgIcon } from '../theme/SvgIcon';
 import { Routes } from '../utils/Routes';
 import { openCategory, openShowcase, whatsappUrl } from './MainPageController';
-import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from './MainPageData';
+import {
+  CATEGORY_SHORTCUTS,
+  type CategoryShortcut,
+  type TileDescriptor,
+  TILES,
+} from './MainPageData';
 
 /** The app icon at 1x, 2x and 3x of its 24 px (made by `npm run assets`). */
 function appIconSet(kind: 'png' | 'webp'): string {
@@ -25,26 +31,43 @@ function appIconSet(kind: 'png' | 'webp'): string {
 
 function ignoreFailure(): void {}
 
+/**
+ * One category shortcut. It counts its own running searches for its progress ring, so a tap
+ * redraws this banner only, not the whole home screen.
+ */
+function CategoryShortcutButton({ shortcut }: { shortcut: CategoryShortcut }) {
+  const context = useBuildContext();
+  const [running, setRunning] = useState(0);
+  const track = (busy: boolean) => setRunning((n) => n + (busy ? 1 : -1));
+  return (
+    <HeadlineCategory
+      background={shortcut.background}
+      title={shortcut.title}
+      picture={<SvgIcon src={assetUrl(shortcut.icon)} color={Colors.white} size={64} />}
+      busy={running > 0}
+      onTap={() => {
+        openCategory(context, shortcut, track).catch(ignoreFailure);
+      }}
+    />
+  );
+}
+
 /** The home screen: search row, category shortcuts, image tiles and the footer. */
 export default function MainPage() {
   const context = useBuildContext();
-  // How many searches of each shortcut (and of the showcase, last) are running.
-  const [running, setRunning] = useState<readonly number[]>(() =>
-    new Array<number>(CATEGORY_SHORTCUTS.length + 1).fill(0),
-  );
-  const track = (index: number) => (busy: boolean) =>
-    setRunning((counts) => counts.map((n, i) => (i === index ? n + (busy ? 1 : -1) : n)));
-  const showcaseIndex = CATEGORY_SHORTCUTS.length;
+  // How many showcase searches are running.
+  const [showcaseRunning, setShowcaseRunning] = useState(0);
+  // After the first tap, the list and detail screens are readied at quiet moments.
+  useEffect(() => afterFirstAction(() => void Routes.warmListingScreens()), []);
 
   const tileAction = (tile: TileDescriptor): (() => void) => {
     switch (tile.kind) {
       case 'showcase':
         return () => {
-          const busy = track(showcaseIndex);
-          busy(true);
+          setShowcaseRunning((n) => n + 1);
           openShowcase(context, tile)
             .catch(ignoreFailure)
-            .finally(() => busy(false));
+            .finally(() => setShowcaseRunning((n) => n - 1));
         };
       case 'references':
         return () =>
@@ -85,17 +108,8 @@ export default function MainPage() {
       </div>
 
       <nav className="MainPage-categories" aria-label="Kategoriler">
-        {CATEGORY_SHORTCUTS.map((shortcut, index) => (
-          <HeadlineCategory
-            key={shortcut.title}
-            background={shortcut.background}
-            title={shortcut.title}
-            picture={<SvgIcon src={assetUrl(shortcut.icon)} color={Colors.white} size={64} />}
-            busy={running[index] > 0}
-            onTap={() => {
-              openCategory(context, shortcut, track(index)).catch(ignoreFailure);
-            }}
-          />
+        {CATEGORY_SHORTCUTS.map((shortcut) => (
+          <CategoryShortcutButton key={shortcut.title} shortcut={shortcut} />
         ))}
       </nav>
 
@@ -110,7 +124,7 @@ export default function MainPage() {
               subtitle={tile.subtitle}
               onTap={tileAction(tile)}
             />
-            {tile.kind === 'showcase' && running[showcaseIndex] > 0 && (
+            {tile.kind === 'showcase' && showcaseRunning > 0 && (
               <span className="MainPage-tileBusy" role="progressbar" aria-label="Aranıyor" />
             )}
           </div>

@@ -4,6 +4,7 @@ import { AppConstrants } from '../constants/App';
 import { FilterModel } from '../models/FilterModel';
 import type { BuildContext } from '../platform/context';
 import { isAndroid } from '../platform/device';
+import { nextTask } from '../platform/idle';
 import { App } from '../stores/App';
 import { Routes } from '../utils/Routes';
 import type { CategoryShortcut, TileDescriptor } from './MainPageData';
@@ -51,6 +52,8 @@ export async function openCategory(
   controller.filter = new FilterModel({ adType, estateType: 1 });
   onBusy?.(true);
   try {
+    // The tap is answered first (its ripple and progress ring); the search starts a task later.
+    await nextTask();
     await controller.filterIt();
   } finally {
     onBusy?.(false);

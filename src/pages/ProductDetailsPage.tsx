@@ -16,6 +16,7 @@ import type { CategoryFilterController } from '../controllers/CategoryFilterCont
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { dateToAge, propertyRows } from '../models/informations';
+import { useDrawSteps } from '../platform/navigator';
 import { App } from '../stores/App';
 import { recentlyViewed } from '../stores/SavedListings';
 import { AppUtils } from '../utils/AppUtils';
@@ -29,7 +30,20 @@ export interface ProductDetailsPageProps {
   detail?: AdvertisementResponseModel;
 }
 
-const ProductImageSlider = lazy(() => import('../components/detail/ProductImageSlider'));
+type SliderModule = typeof import('../components/detail/ProductImageSlider');
+type SliderComponent = SliderModule['default'];
+
+let loadedSlider: SliderComponent | undefined;
+
+/** Fetches the carousel's code (its own chunk) once; also ahead of time, see Routes. */
+export function preloadImageSlider(): Promise<SliderModule> {
+  return import('../components/detail/ProductImageSlider').then((module) => {
+    loadedSlider = module.default;
+    return module;
+  });
+}
+
+const LazyImageSlider = lazy(preloadImageSlider);
 
 function summaryOf(advertisement: AdvertisementModel): AdvertisementResponseModel {
   try {
@@ -86,9 +100,15 @@ function ProductDetailsPage({
 }: ProductDetailsPageProps) {
   const [selectedTab, setSelectedTab] = useState(0);
   const shown = useShownListing(advertisement, detail);
+  // A freshly opened screen draws its top first, the tabs a frame later and the panel under them
+  // one more frame later: drawing it all in one frame is one long task on a slow phone.
+  const step = useDrawSteps(2);
+  const panelDrawn = step === 2;
   useEffect(() => {
     recentlyViewed.add(advertisement);
   }, [advertisement]);
+  // A carousel whose code is in already is drawn at once, not through a fallback first.
+  const [ReadySlider] = useState(() => loadedSlider);
   const showCategoryFilter = icon !== undefined && title !== undefined;
   const config = App.instance.appConfig;
 
@@ -144,20 +164,26 @@ function ProductDetailsPage({
         <CategoryFilter controller={categoryFilterController} title={title} icon={icon} />
       ) : null}
       <div className="ProductDetailsPage-media">
-        <Suspense fallback={<SliderFallback advertisement={advertisement} />}>
-          <ProductImageSlider advertisement={advertisement} />
-        </Suspense>
+        {ReadySlider ? (
+          <ReadySlider advertisement={advertisement} />
+        ) : (
+          <Suspense fallback={<SliderFallback advertisement={advertisement} />}>
+            <LazyImageSlider advertisement={advertisement} />
+          </Suspense>
+        )}
         <ShareButton advertisement={advertisement} />
         <FavoriteButton advertisement={advertisement} className="ProductDetailsPage-heart" />
       </div>
-      <ProductDetailsTabs onTabChanged={setSelectedTab} panelId="ProductDetailsPage-panel" />
+      {step >= 1 ? (
+        <ProductDetailsTabs onTabChanged={setSelectedTab} panelId="ProductDetailsPage-panel" />
+      ) : null}
       <section
         id="ProductDetailsPage-panel"
         className="ProductDetailsPage-panel"
         role="tabpanel"
         aria-labelledby={`ProductDetailsPage-panel-tab-${selectedTab}`}
       >
-        <Fragment key={selectedTab}>{panel()}</Fragment>
+        {panelDrawn ? <Fragment key={selectedTab}>{panel()}</Fragment> : null}
       </section>
     </main>
   );

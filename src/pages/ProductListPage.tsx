@@ -1,7 +1,7 @@
 import './ProductListPage.css';
 
 import { observer } from 'mobx-react-lite';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 import { CategoryFilter } from '../components/filter/CategoryFilter';
 import { ProductThumb } from '../components/listing/ProductThumb';
@@ -13,10 +13,12 @@ import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
+import { afterFirstAction } from '../platform/idle';
 import { useBuildContext, useDrawSteps } from '../platform/navigator';
 import { App, SEARCH_PAGE_SIZE } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
 import { listAddress } from '../utils/criteriaQuery';
+import { Routes } from '../utils/Routes';
 
 export interface ProductListPageProps {
   title?: string;
@@ -64,6 +66,8 @@ function ProductListPage({
   const [isLoading, setIsLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
+  // A list opened from its address readies the detail screen after the first tap.
+  useEffect(() => afterFirstAction(() => void Routes.warmListingScreens()), []);
   // New results come with new criteria: the address follows, so a reload or a shared link shows them.
   const refresh = () => {
     redraw();

@@ -2,6 +2,7 @@ import './navigator.css';
 
 import {
   createContext,
+  Fragment,
   type ReactNode,
   startTransition,
   useContext,
@@ -125,11 +126,14 @@ function Route({
   entry,
   covered,
   hidden,
+  coverSettled,
   controller,
 }: {
   entry: StackEntry;
   covered: boolean;
   hidden: boolean;
+  /** The screen on top has finished sliding in. */
+  coverSettled: boolean;
   controller: NavigatorController;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -268,7 +272,12 @@ function Route({
     }
   }, [covered]);
 
-  const inactive = covered || entry.phase === 'leaving' || entry.phase === 'removed';
+  const leaving = entry.phase === 'leaving' || entry.phase === 'removed';
+  const inactive = covered || leaving;
+  // A covered screen is hidden from assistive technology at once, and made inert once the screen
+  // over it has slid in (until then the host's shield takes the taps): inert restyles the whole
+  // screen, work that would otherwise land in the first frame of the new one.
+  const inert = leaving || (covered && coverSettled);
   const className = [
     'Navigator-route',
     entry.opaque ? 'Navigator-route--opaque' : '',
@@ -281,7 +290,7 @@ function Route({
       ref={ref}
       className={className}
       data-screen={entry.key}
-      inert={inactive}
+      inert={inert}
       aria-hidden={inactive ? true : undefined}
     >
       <ScreenContext.Provider value={context}>
@@ -339,13 +348,19 @@ export function NavigatorHost({
   return (
     <div className="Navigator" ref={hostRef}>
       {entries.map((entry, index) => (
-        <Route
-          key={entry.key}
-          entry={entry}
-          controller={controller}
-          covered={index < topIndex}
-          hidden={index < hideBelow}
-        />
+        <Fragment key={entry.key}>
+          {index === topIndex && index > 0 && entry.phase === 'entering' ? (
+            // Keeps taps off the screens below while this one slides in over them.
+            <div className="Navigator-shield" />
+          ) : null}
+          <Route
+            entry={entry}
+            controller={controller}
+            covered={index < topIndex}
+            coverSettled={topIndex >= 0 && entries[topIndex].phase === 'shown'}
+            hidden={index < hideBelow}
+          />
+        </Fragment>
       ))}
     </div>
   );

@@ -8,10 +8,13 @@ import type { ProductDetailsPageProps } from '../pages/ProductDetailsPage';
 import type { ProductListPageProps } from '../pages/ProductListPage';
 import type { ReferancesPageProps } from '../pages/ReferancesPage';
 import type { BuildContext, PushOptions } from '../platform/context';
+import { idle } from '../platform/idle';
 import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toasts';
 import { App } from '../stores/App';
+import { assetUrl } from '../theme/assets';
 import { type Color, Colors } from '../theme/colors';
+import { GILROY } from '../theme/TextStyleExt';
 import {
   CONSULTANTS_ADDRESS,
   detailAddress,
@@ -43,6 +46,52 @@ const loadReferancesPage = () => import('../pages/ReferancesPage');
 const loadFavoritesPage = () => import('../pages/FavoritesPage');
 // The criteria-to-address code comes with the first list, not with the start-up code.
 const loadCriteriaQuery = () => import('./criteriaQuery');
+
+// The detail screen's carousel and photo viewer, chunks of their own.
+const loadImageSlider = () =>
+  loadProductDetailsPage()
+    .then((m) => m.preloadImageSlider())
+    .then((m) => m.warmCarousel());
+const loadPhotoViewer = () => import('../components/detail/HeroPhotoViewRouteWrapper');
+
+/**
+ * The text weights of the list and detail screens, Latin and Latin Extended (the lira sign, İ):
+ * fetched ahead, a font arriving while a screen is drawn lays its texts out again.
+ */
+const loadListingFonts = async () => {
+  if (typeof document === 'undefined' || document.fonts === undefined) {
+    return;
+  }
+  await Promise.all(
+    [400, 500, 600, 700].map((weight) => document.fonts.load(`${weight} 16px ${GILROY}`, 'aİ₺')),
+  );
+};
+
+/** Icons of the cards, the strip and the detail screen: each is an SVG document, parsed once. */
+const LISTING_ICONS = [
+  'Bed',
+  'Bath',
+  'Otopark',
+  'NavigationGo',
+  'Share',
+  'Back',
+  'Search',
+  'Options',
+  'Home',
+  'Villa',
+  'Terrain',
+];
+
+const loadListingIcons = () =>
+  Promise.all(
+    LISTING_ICONS.map((name) => {
+      const image = new Image();
+      image.src = assetUrl(`assets/images/icons/${name}.svg`);
+      return image.decode().catch(() => undefined);
+    }),
+  );
+
+let warming: Promise<void> | undefined;
 
 const LOAD_FAILED = 'Sayfa yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
 
@@ -157,6 +206,33 @@ export const Routes = {
     const props: ReferancesPageProps = { bg, bgColor, title, isReferance };
     const address = isReferance === true ? REFERENCES_ADDRESS : CONSULTANTS_ADDRESS;
     return _showPage(context, alignment, loadReferancesPage, props, address, push);
+  },
+
+  /**
+   * Fetches the fonts and the code of the list and detail screens, the carousel and the photo
+   * viewer, one at a time at quiet moments, so that opening them later neither waits for it nor sets it up in the
+   * tap's own frames. Meant for after the visitor's first action: what is fetched before it
+   * weighs on the first load.
+   */
+  warmListingScreens(): Promise<void> {
+    warming ??= (async () => {
+      // The list, what a first tap opens most often, at once in a task of its own, with its fonts.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const fonts = loadListingFonts().catch(() => undefined);
+      // A failed fetch is tried again when the screen is opened.
+      await loadProductListPage().catch(() => undefined);
+      for (const load of [
+        loadListingIcons,
+        loadProductDetailsPage,
+        loadImageSlider,
+        loadPhotoViewer,
+      ]) {
+        await idle();
+        await load().catch(() => undefined);
+      }
+      await fonts;
+    })();
+    return warming;
   },
 
   /** The listings saved on this device. */

@@ -1,13 +1,21 @@
 import 'swiper/css';
 import './ProductImageSlider.css';
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
+import type { ImageModel } from '../../models/ImageModel';
 import { afterFirstInteraction } from '../../platform/firstInteraction';
-import { useBuildContext, useScreenCovered } from '../../platform/navigator';
+import { idle } from '../../platform/idle';
+import {
+  afterNextFrame,
+  useBuildContext,
+  useDrawSteps,
+  useScreenCovered,
+  useScreenSettled,
+} from '../../platform/navigator';
 import { ProductImageSliderCaption } from './ProductImageSliderCaption';
 import { openPhotoViewer, preloadPhotoViewer } from './ProductImageSliderViewer';
 
@@ -32,11 +40,36 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
   const [images] = useState(() => advertisement.imagesResponse ?? []);
   const [current, setCurrent] = useState(0);
   const [loads, setLoads] = useState<readonly Load[]>(() => images.map(() => 'loading'));
-  const swiperRef = useRef<SwiperInstance | null>(null);
+  const swiperRef = useRef<SwiperCore | null>(null);
   const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const heldRef = useRef({ touching: false, moving: false, covered });
   const stripRef = useRef<HTMLDivElement>(null);
+  const stillRef = useRef<HTMLDivElement>(null);
   const count = images.length;
+  // The carousel library lays out and wires all slides in one go, a long task on a slow phone: while
+  // the screen slides in, the photo on screen is drawn as the carousel shows it; the carousel takes
+  // over a frame after the screen has settled, at the photo shown, and the still photo stays under
+  // it for one more frame so that nothing blinks.
+  const settled = useScreenSettled();
+  // The thumbnails come a frame after the stage (their place is kept).
+  const stripDrawn = useDrawSteps(1) === 1;
+  const [liveFrom, setLiveFrom] = useState<number | undefined>(undefined);
+  const live = liveFrom !== undefined;
+  const [stillGone, setStillGone] = useState(false);
+
+  useEffect(() => {
+    if (live || !settled || count === 0) {
+      return;
+    }
+    return afterNextFrame(() => startTransition(() => setLiveFrom(current)));
+  }, [live, settled, count, current]);
+
+  useEffect(() => {
+    if (!live || stillGone) {
+      return;
+    }
+    return afterNextFrame(() => setStillGone(true));
+  }, [live, stillGone]);
 
   const stopTimer = () => {
     clearTimeout(timerRef.current);
@@ -52,11 +85,12 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     }
     timerRef.current = setTimeout(function tick() {
       const swiper = swiperRef.current;
-      if (!swiper || swiper.destroyed) {
+      if (swiper?.destroyed === true) {
         timerRef.current = undefined;
         return;
       }
-      if (count > 1) {
+      // Before the carousel has taken over, the count simply starts again.
+      if (swiper && count > 1) {
         swiper.slideNext(AUTOPLAY_MOVE_MS);
       }
       timerRef.current = setTimeout(tick, AUTOPLAY_MS);
@@ -78,8 +112,14 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     afterFirstInteraction(() => void preloadPhotoViewer().catch(() => undefined));
   }, []);
 
-  // Keep the active thumbnail in view without scrolling the page.
+  // Keep the active thumbnail in view without scrolling the page. The first photo's thumbnail is
+  // in view from the start: measuring then would lay out the whole new screen in the commit.
+  const shownThumb = useRef(current);
   useEffect(() => {
+    if (shownThumb.current === current) {
+      return;
+    }
+    shownThumb.current = current;
     const strip = stripRef.current;
     const thumb = strip?.children[current] as HTMLElement | undefined;
     if (!strip || !thumb) {
@@ -102,7 +142,13 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
 
   const moveTo = (index: number) => {
     const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed || index === swiper.realIndex) {
+    if (!swiper) {
+      // The still photo: the carousel starts at the chosen one.
+      setCurrent(index);
+      startTimer();
+      return;
+    }
+    if (swiper.destroyed || index === swiper.realIndex) {
       return;
     }
     stopTimer();
@@ -158,80 +204,87 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
         aria-label="Fotoğraf galerisi"
         onKeyDown={(event) => {
           const swiper = swiperRef.current;
-          if (!swiper || swiper.destroyed) {
+          if (swiper?.destroyed === true) {
             return;
           }
+          const shown = swiper ? swiper.realIndex : current;
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
-            const slide = swiper.slides[swiper.activeIndex] as HTMLElement | undefined;
-            onPhotoTap(swiper.realIndex, slide?.querySelector('img') ?? null);
+            const slide = swiper
+              ? (swiper.slides[swiper.activeIndex] as HTMLElement | undefined)
+              : stillRef.current;
+            onPhotoTap(shown, slide?.querySelector('img') ?? null);
           } else if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
             event.preventDefault();
-            moveTo((swiper.realIndex + (event.key === 'ArrowRight' ? 1 : count - 1)) % count);
+            moveTo((shown + (event.key === 'ArrowRight' ? 1 : count - 1)) % count);
           }
         }}
       >
-        <Swiper
-          className="ProductImageSlider-carousel"
-          slidesPerView={1 / SLIDE_WIDTH_FACTOR}
-          centeredSlides
-          loop={count > 1}
-          speed={SWIPE_MOVE_MS}
-          initialSlide={0}
-          onSwiper={(swiper) => {
-            swiperRef.current = swiper;
-          }}
-          onRealIndexChange={(swiper) => setCurrent(swiper.realIndex)}
-          onTouchStart={() => {
-            heldRef.current.touching = true;
-            stopTimer();
-          }}
-          onTouchEnd={() => {
-            heldRef.current.touching = false;
-            startTimer();
-          }}
-          onTransitionEnd={endMove}
-          onClick={(swiper) => {
-            // A slide is wider than the carousel, so whatever was tapped is the slide on screen.
-            const slide = swiper.slides[swiper.activeIndex] as HTMLElement | undefined;
-            const index = Number(slide?.dataset.photoIndex);
-            if (Number.isInteger(index)) {
-              onPhotoTap(index, slide?.querySelector('img') ?? null);
-            }
-          }}
-        >
-          {images.map((image, index) => (
-            <SwiperSlide key={index} data-photo-index={index} className="ProductImageSlider-slide">
-              {image.siteUrl !== undefined && loads[index] !== 'failed' ? (
-                <img
-                  className="ProductImageSlider-photo"
-                  src={image.siteUrl}
+        {stillGone ? null : (
+          <div
+            ref={stillRef}
+            className="ProductImageSlider-still"
+            onClick={(event) => {
+              const img = event.currentTarget.querySelector('img');
+              onPhotoTap(current, img);
+            }}
+          >
+            <SlidePhoto
+              image={images[current]}
+              alt={images[current]?.alt ?? advertisement.name ?? ''}
+              load={loads[current]}
+              first={current === 0}
+              onLoad={(load) => setLoad(current, load)}
+            />
+          </div>
+        )}
+        {live ? (
+          <Swiper
+            className="ProductImageSlider-carousel"
+            slidesPerView={1 / SLIDE_WIDTH_FACTOR}
+            centeredSlides
+            loop={count > 1}
+            speed={SWIPE_MOVE_MS}
+            initialSlide={liveFrom}
+            onSwiper={(swiper) => {
+              swiperRef.current = swiper;
+            }}
+            onRealIndexChange={(swiper) => setCurrent(swiper.realIndex)}
+            onTouchStart={() => {
+              heldRef.current.touching = true;
+              stopTimer();
+            }}
+            onTouchEnd={() => {
+              heldRef.current.touching = false;
+              startTimer();
+            }}
+            onTransitionEnd={endMove}
+            onClick={(swiper) => {
+              // A slide is wider than the carousel, so whatever was tapped is the slide on screen.
+              const slide = swiper.slides[swiper.activeIndex] as HTMLElement | undefined;
+              const index = Number(slide?.dataset.photoIndex);
+              if (Number.isInteger(index)) {
+                onPhotoTap(index, slide?.querySelector('img') ?? null);
+              }
+            }}
+          >
+            {images.map((image, index) => (
+              <SwiperSlide
+                key={index}
+                data-photo-index={index}
+                className="ProductImageSlider-slide"
+              >
+                <SlidePhoto
+                  image={image}
                   alt={image.alt ?? advertisement.name ?? ''}
-                  width={800}
-                  height={600}
-                  draggable={false}
-                  decoding="async"
-                  // The first photo is the screen's largest picture: fetched ahead of the others.
-                  fetchPriority={index === 0 ? 'high' : undefined}
-                  style={loads[index] === 'loaded' ? undefined : { opacity: 0 }}
-                  onLoad={() => setLoad(index, 'loaded')}
-                  onError={() => setLoad(index, 'failed')}
+                  load={loads[index]}
+                  first={index === 0}
+                  onLoad={(load) => setLoad(index, load)}
                 />
-              ) : (
-                <div
-                  className="ProductImageSlider-empty"
-                  role="img"
-                  aria-label="Fotoğraf açılamadı"
-                >
-                  <PhotoPlaceholderIcon />
-                </div>
-              )}
-              {loads[index] === 'loading' && image.siteUrl !== undefined ? (
-                <span className="ProductImageSlider-loading">Yükleniyor...</span>
-              ) : null}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        ) : null}
         <ProductImageSliderCaption
           price={advertisement.price}
           name={advertisement.name}
@@ -240,7 +293,7 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
         />
       </div>
       <div className="ProductImageSlider-strip" ref={stripRef}>
-        {images.map((image, index) => (
+        {(stripDrawn ? images : []).map((image, index) => (
           <button
             key={index}
             type="button"
@@ -269,6 +322,50 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
   );
 }
 
+/** One photo as a slide shows it: the picture, "Yükleniyor..." while it loads, a mark if it fails. */
+function SlidePhoto({
+  image,
+  alt,
+  load,
+  first,
+  onLoad,
+}: {
+  image: ImageModel | undefined;
+  alt: string;
+  load: Load;
+  first: boolean;
+  onLoad: (load: Load) => void;
+}) {
+  const url = image?.siteUrl;
+  return (
+    <>
+      {url !== undefined && load !== 'failed' ? (
+        <img
+          className="ProductImageSlider-photo"
+          src={url}
+          alt={alt}
+          width={800}
+          height={600}
+          draggable={false}
+          decoding="async"
+          // The first photo is the screen's largest picture: fetched ahead of the others.
+          fetchPriority={first ? 'high' : undefined}
+          style={load === 'loaded' ? undefined : { opacity: 0 }}
+          onLoad={() => onLoad('loaded')}
+          onError={() => onLoad('failed')}
+        />
+      ) : (
+        <div className="ProductImageSlider-empty" role="img" aria-label="Fotoğraf açılamadı">
+          <PhotoPlaceholderIcon />
+        </div>
+      )}
+      {load === 'loading' && url !== undefined ? (
+        <span className="ProductImageSlider-loading">Yükleniyor...</span>
+      ) : null}
+    </>
+  );
+}
+
 function PhotoPlaceholderIcon() {
   return (
     <svg
@@ -285,6 +382,46 @@ function PhotoPlaceholderIcon() {
       <path d="M21 16l-5-5-7 7" />
     </svg>
   );
+}
+
+/**
+ * Runs the carousel library once, on a small copy out of sight, one step per quiet moment, so that
+ * its code is compiled before a detail screen first needs it: compiling it there, on a slow phone,
+ * makes the carousel's first draw a long task.
+ */
+export async function warmCarousel(): Promise<void> {
+  if (typeof document === 'undefined') {
+    return;
+  }
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:300px;height:100px;visibility:hidden;contain:strict';
+  const wrapper = document.createElement('div');
+  wrapper.className = 'swiper-wrapper';
+  for (let i = 0; i < 3; i += 1) {
+    const slide = document.createElement('div');
+    slide.className = 'swiper-slide';
+    wrapper.append(slide);
+  }
+  host.className = 'swiper';
+  host.append(wrapper);
+  document.body.append(host);
+  try {
+    const swiper = new SwiperCore(host, {
+      init: false,
+      slidesPerView: 1 / SLIDE_WIDTH_FACTOR,
+      centeredSlides: true,
+      loop: true,
+    });
+    await idle();
+    swiper.init();
+    await idle();
+    swiper.slideNext(0);
+    swiper.destroy(true, true);
+  } finally {
+    host.remove();
+  }
 }
 
 export default ProductImageSlider;
