@@ -13,6 +13,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  projects: [
+    { name: 'browser', testIgnore: '**/throttled.e2e.ts' },
+    // Timing with a slowed CPU: on its own once the others are done, so their load is not counted.
+    { name: 'cpu-budget', testMatch: '**/throttled.e2e.ts', dependencies: ['browser'] },
+  ],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -381,6 +381,7 @@ test('the showcase list address follows the switcher, and a reload shows the sam
   await expect(page).toHaveURL(/\/ilanlar\?liste=vitrin&tur=\d+&vitrin=1$/);
   const names = list.locator('.ProductThumb-name');
   await expect(names.first()).toBeVisible();
+  await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
   const shown = await names.allTextContents();
   const sent = searches(backend.requestLog());
   expect(sent).toHaveLength(2);

@@ -29,10 +29,15 @@ const isSearch = (response: Response) => response.url().includes('/api/Advertise
 const isDetail = (response: Response) => response.url().includes('/api/SeoOption/ReadEnduser/');
 
 /** Home → "DAİRELER" → the category list; gives the listings of its result page. */
-async function openCategoryList(page: Page, url: string): Promise<ListingJson[]> {
+async function openCategoryList(
+  page: Page,
+  url: string,
+  beforeTap: () => void = () => undefined,
+): Promise<ListingJson[]> {
   await page.goto(url);
   const banner = page.getByText('DAİRELER', { exact: true }).first();
   await expect(banner).toBeVisible({ timeout: 15_000 });
+  beforeTap();
   const [search] = await Promise.all([page.waitForResponse(isSearch), banner.tap()]);
   const body = (await search.json()) as { list: ListingJson[] };
   await expect(page.locator('.ProductThumb').first()).toBeVisible();
@@ -139,10 +144,15 @@ test.describe('listing detail', () => {
         scripts.push(new URL(request.url()).pathname);
       }
     });
-    const list = await openCategoryList(page, backend.url);
-    const loadedBeforeDetail = [...scripts];
+    let loadedBeforeFirstTap: string[] = [];
+    const list = await openCategoryList(page, backend.url, () => {
+      loadedBeforeFirstTap = [...scripts];
+    });
+    // None of the detail's code comes with the first load (after the first tap it is fetched at
+    // quiet moments, ahead of need).
+    expect(loadedBeforeFirstTap.length).toBeGreaterThan(0);
     expect(
-      loadedBeforeDetail.some((path) =>
+      loadedBeforeFirstTap.some((path) =>
         /ProductDetailsPage|ProductImageSlider|HeroPhotoView/.test(path),
       ),
     ).toBe(false);

@@ -14,6 +14,8 @@ for (const shortcut of ['ARSALAR', 'ARAZİLER']) {
     await expect(list.locator('.CategoryFilter')).toBeVisible();
     const names = list.locator('.ProductThumb-name');
     await expect(names.first()).toBeVisible();
+    // A new list draws its cards over a few frames; busy until all are there.
+    await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
     const before = await names.allTextContents();
     expect(before.length).toBeGreaterThan(0);
 

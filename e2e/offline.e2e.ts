@@ -50,6 +50,8 @@ async function openCategory(page: Page, title: string): Promise<Locator> {
   const list = page.locator('main.ProductListPage').last();
   await expect(list.locator('.ProductThumb').first()).toBeVisible();
   await settled(list);
+  // A new list draws its cards over a few frames; busy until all are there.
+  await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
   return list;
 }
 

@@ -32,6 +32,10 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const args = ['playwright', 'test', ...process.argv.slice(2)];
+// Named test files run by themselves: the 4x CPU test otherwise waits for the whole suite it
+// follows (playwright.config.ts).
+const given = process.argv.slice(2);
+const namesFiles = given.some((arg) => !arg.startsWith('-') && /\.e2e\.ts(:\d+)*$/.test(arg));
+const args = ['playwright', 'test', ...(namesFiles ? ['--no-deps'] : []), ...given];
 const run = spawnSync('npx', args, { stdio: 'inherit', env: process.env });
 process.exit(run.status ?? 1);

@@ -4,8 +4,9 @@ import { expect, test } from './fixtures';
 
 // With the CPU slowed 4x through the DevTools protocol (a mid-range phone), rendering a list of 20
 // and opening a detail must not block the main thread for more than 50 ms at a time.
-// Not yet met (the demo photos are SVG documents decoded on the main thread, and a pushed screen
-// renders in one synchronous pass), so it runs only when asked: CPU_BUDGET=1.
+// The longest tasks are 35 to 45 ms on a quiet machine; other work on the machine stretches them
+// past 50 ms, so the test runs only when asked: CPU_BUDGET=1 (then after the other browser tests,
+// see playwright.config.ts).
 test.skip(!process.env.CPU_BUDGET, 'the 4x CPU budget runs with CPU_BUDGET=1');
 
 const BUDGET_MS = 50;
@@ -33,6 +34,9 @@ const waitFor = (page: Page, selector: string, count = 1) =>
     [selector, count] as const,
     { polling: 'raf', timeout: 30_000 },
   );
+
+// A finger rests on the glass for a moment: pressed and lifted as two inputs, not in one go.
+const TAP_MS = 80;
 
 const afterFrames = (page: Page, ms: number) =>
   page.evaluate(
@@ -64,7 +68,7 @@ test('a list of 20 and a detail open without a long task over 50 ms at 4x CPU sl
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const listStart = await page.evaluate(() => performance.now());
-  await start.click();
+  await start.click({ delay: TAP_MS });
   await waitFor(page, 'main.ProductListPage .ProductThumb', 20);
   await afterFrames(page, 1500);
   const listTasks = await longTasksSince(page, listStart);
@@ -72,7 +76,7 @@ test('a list of 20 and a detail open without a long task over 50 ms at 4x CPU sl
   const detailStart = await page.evaluate(() => performance.now());
   const [detail] = await Promise.all([
     page.waitForResponse((r) => r.url().includes('/api/SeoOption/ReadEnduser/')),
-    page.locator('main.ProductListPage .ProductThumb').first().click(),
+    page.locator('main.ProductListPage .ProductThumb').first().click({ delay: TAP_MS }),
   ]);
   await detail.finished();
   await waitFor(page, 'main.ProductDetailsPage .ProductPropRow', 2);

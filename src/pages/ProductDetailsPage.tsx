@@ -100,10 +100,10 @@ function ProductDetailsPage({
 }: ProductDetailsPageProps) {
   const [selectedTab, setSelectedTab] = useState(0);
   const shown = useShownListing(advertisement, detail);
-  // A freshly opened screen draws its top first, the tabs a frame later and the panel under them
-  // one more frame later: drawing it all in one frame is one long task on a slow phone.
-  const step = useDrawSteps(2);
-  const panelDrawn = step === 2;
+  // A freshly opened screen is drawn from the top down over four frames: the search bar and the
+  // strip, the photos, the tabs, the panel (drawing it all in one frame is one long task on a
+  // slow phone). Each part comes below the ones drawn already, so nothing moves.
+  const step = useDrawSteps(3);
   useEffect(() => {
     recentlyViewed.add(advertisement);
   }, [advertisement]);
@@ -163,18 +163,20 @@ function ProductDetailsPage({
       {showCategoryFilter && categoryFilterController !== undefined ? (
         <CategoryFilter controller={categoryFilterController} title={title} icon={icon} />
       ) : null}
-      <div className="ProductDetailsPage-media">
-        {ReadySlider ? (
-          <ReadySlider advertisement={advertisement} />
-        ) : (
-          <Suspense fallback={<SliderFallback advertisement={advertisement} />}>
-            <LazyImageSlider advertisement={advertisement} />
-          </Suspense>
-        )}
-        <ShareButton advertisement={advertisement} />
-        <FavoriteButton advertisement={advertisement} className="ProductDetailsPage-heart" />
-      </div>
       {step >= 1 ? (
+        <div className="ProductDetailsPage-media">
+          {ReadySlider ? (
+            <ReadySlider advertisement={advertisement} />
+          ) : (
+            <Suspense fallback={<SliderFallback advertisement={advertisement} />}>
+              <LazyImageSlider advertisement={advertisement} />
+            </Suspense>
+          )}
+          <ShareButton advertisement={advertisement} />
+          <FavoriteButton advertisement={advertisement} className="ProductDetailsPage-heart" />
+        </div>
+      ) : null}
+      {step >= 2 ? (
         <ProductDetailsTabs onTabChanged={setSelectedTab} panelId="ProductDetailsPage-panel" />
       ) : null}
       <section
@@ -183,7 +185,7 @@ function ProductDetailsPage({
         role="tabpanel"
         aria-labelledby={`ProductDetailsPage-panel-tab-${selectedTab}`}
       >
-        {panelDrawn ? <Fragment key={selectedTab}>{panel()}</Fragment> : null}
+        {step === 3 ? <Fragment key={selectedTab}>{panel()}</Fragment> : null}
       </section>
     </main>
   );

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementModel } from '../models/AdvertisementModel';
 import { FilterModel } from '../models/FilterModel';
 import { Pagination } from '../models/Pagination';
-import { BuildContextProvider } from '../platform/navigator';
+import { BuildContextProvider, NavigatorController, NavigatorHost } from '../platform/navigator';
 import { pageOf, storeWithPendingSearches, testContext } from '../test/categoryFilter';
 import { Routes } from '../utils/Routes';
 import ProductListPage, { type ProductListPageProps } from './ProductListPage';
@@ -130,5 +130,27 @@ describe('ProductListPage', () => {
     expect(second[2]).toBe(first[2]);
     expect(first.slice(3)).toEqual(['villa.svg', 'VİLLALAR']);
     expect(second[1]).toBe(app.searchController.result!.list[1]);
+  });
+
+  it('pushed onto the stack, draws its cards a few frames at a time and is busy until all are in', async () => {
+    const { app } = storeWithPendingSearches();
+    const names = Array.from({ length: 12 }, (_, i) => `İlan ${i}`);
+    app.searchController.result = resultOf(...names);
+    const controller = new NavigatorController();
+    const { container } = render(<NavigatorHost controller={controller} />);
+    act(() => controller.push(<ProductListPage />));
+    const cards = () => container.querySelector('.ProductListPage-cards')!;
+    const counts: number[] = [];
+    for (let frame = 0; frame < 12 && cards().getAttribute('aria-busy') === 'true'; frame += 1) {
+      counts.push(cardNames(container).length);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    }
+    expect(cardNames(container)).toEqual(names);
+    expect(cards().hasAttribute('aria-busy')).toBe(false);
+    // No card before the first frame, then at most one more a frame until the rest come together.
+    expect(counts[0]).toBe(0);
+    expect(counts.every((n, i) => i === 0 || n - counts[i - 1] <= 1)).toBe(true);
+    expect(counts.length).toBeGreaterThan(2);
+    controller.resetForTests();
   });
 });

@@ -34,20 +34,11 @@ export interface ProductListPageProps {
 
 /**
  * A freshly opened list draws its cards over several frames, so that no frame lays out and paints
- * more than two cards (on a slow phone, drawing all of them in one frame is one long task): the
- * first frame shows the search bar and strip, the next three one card each (about what the first
- * screenful shows), then two more cards a frame. Cards off screen cost little until they near it.
+ * more than one card (on a slow phone, drawing all of them in one frame is one long task): the
+ * first frame shows the search bar and strip, the next six one card each (the first screenful and
+ * what lies close under it), then the rest in one go: those are drawn only as they near the screen.
  */
-const OPENING_CARDS = 3;
-const CARDS_PER_FRAME = 2;
-
-function cardsDrawn(step: number): number {
-  return step <= OPENING_CARDS ? step : OPENING_CARDS + (step - OPENING_CARDS) * CARDS_PER_FRAME;
-}
-
-function stepsFor(total: number): number {
-  return OPENING_CARDS + Math.max(0, Math.ceil((total - OPENING_CARDS) / CARDS_PER_FRAME));
-}
+const OPENING_CARDS = 6;
 
 /** The cards of the current search result, under the search bar and the optional strip, banner and switcher. */
 function ProductListPage({
@@ -79,9 +70,9 @@ function ProductListPage({
   // page size that was asked for are not drawn.
   const result = App.instance.searchController.result;
   const listings = (result?.list ?? []).slice(0, result?.pageSize ?? SEARCH_PAGE_SIZE);
-  const steps = stepsFor(listings.length);
+  const steps = OPENING_CARDS + 1;
   const step = useDrawSteps(steps);
-  const drawn = step >= steps ? listings : listings.slice(0, cardsDrawn(step));
+  const drawn = step > OPENING_CARDS ? listings : listings.slice(0, step);
 
   return (
     <LoadingOverlay loading={isLoading}>
@@ -111,7 +102,7 @@ function ProductListPage({
           />
         ) : null}
         {showSwitcher ? <VitrinSwitcher onFiltered={refresh} initialTile={switcherTile} /> : null}
-        <ul className="ProductListPage-cards">
+        <ul className="ProductListPage-cards" aria-busy={step < steps ? true : undefined}>
           {drawn.map((advertisement, index) => (
             <li key={`${index}:${advertisement.id ?? ''}`}>
               <ProductThumb

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { NavigatorController, NavigatorHost, useBuildContext } from './navigator';
+import { NavigatorController, NavigatorHost, useBuildContext, useDrawSteps } from './navigator';
 
 function Screen({ name }: { name: string }) {
   const context = useBuildContext();
@@ -122,6 +122,75 @@ describe('navigation stack', () => {
     act(() => history.back());
     await historySettled();
     expect(titles()).toEqual(['Ana sayfa']);
+  });
+});
+
+describe('screens drawn in steps', () => {
+  function Stepped({ steps }: { steps: number }) {
+    const step = useDrawSteps(steps);
+    return <p data-testid="step">{`${step}/${steps}`}</p>;
+  }
+
+  const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+
+  it('counts one step a drawn frame in a pushed screen; outside a screen all at once', async () => {
+    act(() => controller.push(<Stepped steps={2} />));
+    const inScreen = () => screen.getAllByTestId('step')[0].textContent;
+    expect(inScreen()).toBe('0/2');
+    await frame();
+    expect(inScreen()).toBe('1/2');
+    await frame();
+    expect(inScreen()).toBe('2/2');
+    const { container } = render(<Stepped steps={5} />);
+    expect(container.textContent).toBe('5/5');
+  });
+
+  it('stays done once there: more to draw later is drawn at once', async () => {
+    function Growing() {
+      const [steps, setSteps] = useState(1);
+      const step = useDrawSteps(steps);
+      return (
+        <button type="button" onClick={() => setSteps(4)}>
+          {`${step}/${steps}`}
+        </button>
+      );
+    }
+    act(() => controller.push(<Growing />));
+    await frame();
+    expect(screen.getByRole('button').textContent).toBe('1/1');
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button').textContent).toBe('4/4');
+  });
+});
+
+describe('a screen sliding in', () => {
+  // A slide that runs until the test finishes it.
+  let finish: () => void = () => undefined;
+  beforeEach(() => {
+    Element.prototype.animate = function animate() {
+      const animation = { onfinish: null as (() => void) | null, cancel: () => undefined };
+      finish = () => act(() => animation.onfinish?.());
+      return animation as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (Element.prototype as { animate?: unknown }).animate;
+  });
+
+  it('keeps taps off the screen under it with a shield, and makes that one inert once it has slid in', async () => {
+    act(() => controller.push(<Screen name="Ana sayfa" />));
+    act(() => screen.getByRole('button', { name: 'Ana sayfa aç' }).click());
+    const home = document.querySelector('[data-screen]')!;
+    expect(visibleTitles()).toEqual(['Ana sayfa+']);
+    expect(home.hasAttribute('inert')).toBe(false);
+    expect(document.querySelector('.Navigator-shield')).not.toBeNull();
+
+    finish();
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(document.querySelector('.Navigator-shield')).toBeNull();
+
+    act(() => history.back());
+    await historySettled();
   });
 });
 

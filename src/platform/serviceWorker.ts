@@ -2,6 +2,8 @@
 import { Colors } from '../theme/colors';
 import { showToast } from './toasts';
 
+import { markVersionSwitch } from './versionSwitch';
+
 /** How often an open app looks for a new version. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
@@ -32,6 +34,7 @@ export async function registerServiceWorker(
   const offer = (worker: ServiceWorker) =>
     onUpdateReady(() => {
       applying = true;
+      markVersionSwitch();
       worker.postMessage({ type: 'SKIP_WAITING' });
     });
 

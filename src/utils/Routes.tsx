@@ -11,6 +11,7 @@ import type { BuildContext, PushOptions } from '../platform/context';
 import { idle } from '../platform/idle';
 import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toasts';
+import { versionSwitching } from '../platform/versionSwitch';
 import { App } from '../stores/App';
 import { assetUrl } from '../theme/assets';
 import { type Color, Colors } from '../theme/colors';
@@ -48,10 +49,7 @@ const loadFavoritesPage = () => import('../pages/FavoritesPage');
 const loadCriteriaQuery = () => import('./criteriaQuery');
 
 // The detail screen's carousel and photo viewer, chunks of their own.
-const loadImageSlider = () =>
-  loadProductDetailsPage()
-    .then((m) => m.preloadImageSlider())
-    .then((m) => m.warmCarousel());
+const loadImageSlider = () => loadProductDetailsPage().then((m) => m.preloadImageSlider());
 const loadPhotoViewer = () => import('../components/detail/HeroPhotoViewRouteWrapper');
 
 /**
@@ -216,21 +214,34 @@ export const Routes = {
    */
   warmListingScreens(): Promise<void> {
     warming ??= (async () => {
-      // The list, what a first tap opens most often, at once in a task of its own, with its fonts.
+      // A task later, so that the tap's own handlers have run (a tap on "Yenile" reloads the page).
       await new Promise((resolve) => setTimeout(resolve, 0));
-      const fonts = loadListingFonts().catch(() => undefined);
-      // A failed fetch is tried again when the screen is opened.
-      await loadProductListPage().catch(() => undefined);
-      for (const load of [
+      // Each step asks for a few files only (one asked for already is not asked again), the parts
+      // a screen shares before the screen, so that no step is a long task of its own; the list,
+      // what a first tap opens most often, comes first.
+      const steps: Array<() => Promise<unknown>> = [
+        () => Promise.all([import('../models/AdvertisementModel'), loadListingFonts()]),
+        () => import('../components/listing/ProductThumb'),
+        () => import('../components/filter/CategoryFilter'),
+        loadProductListPage,
         loadListingIcons,
+        () => import('../models/AdvertisementResponseModel'),
+        () => import('../components/detail/LocalWebView'),
         loadProductDetailsPage,
         loadImageSlider,
+        () => loadImageSlider().then((m) => m.warmCarousel()),
         loadPhotoViewer,
-      ]) {
-        await idle();
-        await load().catch(() => undefined);
+      ];
+      for (const [index, step] of steps.entries()) {
+        if (index > 0) {
+          await idle();
+        }
+        if (versionSwitching()) {
+          return;
+        }
+        // A failed fetch is tried again when the screen is opened.
+        await step().catch(() => undefined);
       }
-      await fonts;
     })();
     return warming;
   },

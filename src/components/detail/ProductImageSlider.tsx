@@ -414,11 +414,29 @@ export async function warmCarousel(): Promise<void> {
       centeredSlides: true,
       loop: true,
     });
-    await idle();
-    swiper.init();
-    await idle();
-    swiper.slideNext(0);
-    swiper.destroy(true, true);
+    // The library's start-up in pieces, each compiled in a quiet moment of its own.
+    const steps = [
+      () => {
+        swiper.mount(host);
+        swiper.updateSize();
+        swiper.updateSlides();
+      },
+      () => {
+        swiper.updateProgress();
+        swiper.updateSlidesClasses();
+        swiper.slideTo(0, 0);
+      },
+      () => swiper.loopCreate(),
+      () => swiper.init(),
+      () => {
+        swiper.slideNext(0);
+        swiper.destroy(true, true);
+      },
+    ];
+    for (const step of steps) {
+      await idle();
+      step();
+    }
   } finally {
     host.remove();
   }
