@@ -7,7 +7,7 @@ import HeadlineCategory from '../components/listing/HeadlineCategory';
 import { HomeSavedRowsSlot } from '../components/listing/HomeSavedRowsSlot';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
-import { afterFirstAction } from '../platform/idle';
+import { afterFirstInteraction } from '../platform/firstInteraction';
 import { launchUrl } from '../platform/launcher';
 import { useBuildContext } from '../platform/navigator';
 import { assetUrl } from '../theme/assets';
@@ -58,7 +58,9 @@ export default function MainPage() {
   // How many showcase searches are running.
   const [showcaseRunning, setShowcaseRunning] = useState(0);
   // After the first tap, the list and detail screens are readied at quiet moments.
-  useEffect(() => afterFirstAction(() => void Routes.warmListingScreens()), []);
+  useEffect(() => {
+    afterFirstInteraction(() => void Routes.warmListingScreens());
+  }, []);
 
   const tileAction = (tile: TileDescriptor): (() => void) => {
     switch (tile.kind) {

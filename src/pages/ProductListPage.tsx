@@ -13,7 +13,7 @@ import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
-import { afterFirstAction } from '../platform/idle';
+import { afterFirstInteraction } from '../platform/firstInteraction';
 import { useBuildContext, useDrawSteps } from '../platform/navigator';
 import { App, SEARCH_PAGE_SIZE } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
@@ -58,7 +58,9 @@ function ProductListPage({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
   // A list opened from its address readies the detail screen after the first tap.
-  useEffect(() => afterFirstAction(() => void Routes.warmListingScreens()), []);
+  useEffect(() => {
+    afterFirstInteraction(() => void Routes.warmListingScreens());
+  }, []);
   // New results come with new criteria: the address follows, so a reload or a shared link shows them.
   const refresh = () => {
     redraw();

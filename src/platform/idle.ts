@@ -1,7 +1,7 @@
-// Work that waits for a quiet moment of the main thread, and for the visitor's first action.
+// Work that waits for a quiet moment of the main thread, or for a task of its own.
 
 /** Runs `run` when the main thread has a quiet moment, at the latest after `timeout` ms. */
-export function whenIdle(run: () => void, timeout = 2000): () => void {
+function whenIdle(run: () => void, timeout = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout });
     return () => cancelIdleCallback(id);
@@ -27,29 +27,4 @@ export function nextTask(): Promise<void> {
     return scheduler.yield();
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-const FIRST_ACTIONS = ['pointerdown', 'keydown'] as const;
-
-/**
- * Runs `run` once, after the visitor's first press on the page (a finger, a mouse button or a
- * key); returns the function that gives up waiting.
- */
-export function afterFirstAction(run: () => void): () => void {
-  if (typeof window === 'undefined') {
-    return () => undefined;
-  }
-  const stop = () => {
-    for (const type of FIRST_ACTIONS) {
-      window.removeEventListener(type, act, true);
-    }
-  };
-  function act() {
-    stop();
-    run();
-  }
-  for (const type of FIRST_ACTIONS) {
-    window.addEventListener(type, act, { capture: true, passive: true });
-  }
-  return stop;
 }

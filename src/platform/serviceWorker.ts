@@ -1,7 +1,6 @@
 // Registers the service worker and offers a new version when one is ready; never reloads on its own.
 import { Colors } from '../theme/colors';
 import { showToast } from './toasts';
-
 import { markVersionSwitch } from './versionSwitch';
 
 /** How often an open app looks for a new version. */
