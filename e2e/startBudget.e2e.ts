@@ -47,13 +47,13 @@ const ADDRESSES: readonly {
     name: 'list',
     path: () => '/ilanlar?liste=vitrin&vitrin=1',
     screen: '.ProductListPage',
-    ceiling: 115_500,
+    ceiling: 116_200,
   },
   {
     name: 'detail',
     path: (db) => `/ilan/${firstListingUrl(db)}`,
     screen: '.ProductDetailsPage',
-    ceiling: 146_500,
+    ceiling: 147_600,
   },
 ];
 

@@ -8,14 +8,10 @@ import type { ProductDetailsPageProps } from '../pages/ProductDetailsPage';
 import type { ProductListPageProps } from '../pages/ProductListPage';
 import type { ReferancesPageProps } from '../pages/ReferancesPage';
 import type { BuildContext, PushOptions } from '../platform/context';
-import { idle } from '../platform/idle';
 import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toasts';
-import { versionSwitching } from '../platform/versionSwitch';
 import { App } from '../stores/App';
-import { assetUrl } from '../theme/assets';
 import { type Color, Colors } from '../theme/colors';
-import { GILROY } from '../theme/TextStyleExt';
 import {
   CONSULTANTS_ADDRESS,
   detailAddress,
@@ -48,48 +44,7 @@ const loadFavoritesPage = () => import('../pages/FavoritesPage');
 // The criteria-to-address code comes with the first list, not with the start-up code.
 const loadCriteriaQuery = () => import('./criteriaQuery');
 
-// The detail screen's carousel and photo viewer, chunks of their own.
-const loadImageSlider = () => loadProductDetailsPage().then((m) => m.preloadImageSlider());
-const loadPhotoViewer = () => import('../components/detail/HeroPhotoViewRouteWrapper');
-
-/**
- * The text weights of the list and detail screens, Latin and Latin Extended (the lira sign, İ):
- * fetched ahead, a font arriving while a screen is drawn lays its texts out again.
- */
-const loadListingFonts = async () => {
-  if (typeof document === 'undefined' || document.fonts === undefined) {
-    return;
-  }
-  await Promise.all(
-    [400, 500, 600, 700].map((weight) => document.fonts.load(`${weight} 16px ${GILROY}`, 'aİ₺')),
-  );
-};
-
-/** Icons of the cards, the strip and the detail screen: each is an SVG document, parsed once. */
-const LISTING_ICONS = [
-  'Bed',
-  'Bath',
-  'Otopark',
-  'NavigationGo',
-  'Share',
-  'Back',
-  'Search',
-  'Options',
-  'Home',
-  'Villa',
-  'Terrain',
-];
-
-const loadListingIcons = () =>
-  Promise.all(
-    LISTING_ICONS.map((name) => {
-      const image = new Image();
-      image.src = assetUrl(`assets/images/icons/${name}.svg`);
-      return image.decode().catch(() => undefined);
-    }),
-  );
-
-let warming: Promise<void> | undefined;
+function ignoreFailure(): void {}
 
 const LOAD_FAILED = 'Sayfa yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
 
@@ -207,43 +162,11 @@ export const Routes = {
   },
 
   /**
-   * Fetches the fonts and the code of the list and detail screens, the carousel and the photo
-   * viewer, one at a time at quiet moments, so that opening them later neither waits for it nor sets it up in the
-   * tap's own frames. Meant for after the visitor's first action: what is fetched before it
-   * weighs on the first load.
+   * Readies the list and detail screens at quiet moments (warmUp.ts). Meant for after the
+   * visitor's first action: what is fetched before it weighs on the first load.
    */
-  warmListingScreens(): Promise<void> {
-    warming ??= (async () => {
-      // A task later, so that the tap's own handlers have run (a tap on "Yenile" reloads the page).
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      // Each step asks for a few files only (one asked for already is not asked again), the parts
-      // a screen shares before the screen, so that no step is a long task of its own; the list,
-      // what a first tap opens most often, comes first.
-      const steps: Array<() => Promise<unknown>> = [
-        () => Promise.all([import('../models/AdvertisementModel'), loadListingFonts()]),
-        () => import('../components/listing/ProductThumb'),
-        () => import('../components/filter/CategoryFilter'),
-        loadProductListPage,
-        loadListingIcons,
-        () => import('../models/AdvertisementResponseModel'),
-        () => import('../components/detail/LocalWebView'),
-        loadProductDetailsPage,
-        loadImageSlider,
-        () => loadImageSlider().then((m) => m.warmCarousel()),
-        loadPhotoViewer,
-      ];
-      for (const [index, step] of steps.entries()) {
-        if (index > 0) {
-          await idle();
-        }
-        if (versionSwitching()) {
-          return;
-        }
-        // A failed fetch is tried again when the screen is opened.
-        await step().catch(() => undefined);
-      }
-    })();
-    return warming;
+  warmListingScreens(): void {
+    void import('./warmUp').then(({ warmListingScreens }) => warmListingScreens(), ignoreFailure);
   },
 
   /** The listings saved on this device. */
