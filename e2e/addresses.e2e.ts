@@ -104,6 +104,8 @@ test('a category list address opened in a new page makes the same search and sho
   await expect(routes(second)).toHaveCount(2);
   expect(searches(backend.requestLog())).toEqual([first[0], first[0]]);
   await expect(copy.locator('.CategoryFilter')).toHaveText(stripText);
+  // A new list draws its cards over a few frames; busy until all are there.
+  await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
   await expect(copy.locator('.ProductThumb-name')).toHaveText(
     await list.locator('.ProductThumb-name').allTextContents(),
   );

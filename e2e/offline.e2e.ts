@@ -143,6 +143,10 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
   await page.goto(listAddress);
   const listAgain = page.locator('main.ProductListPage');
   await expect(listAgain.locator('.ProductThumb').first()).toBeVisible({ timeout: 15_000 });
+  await expect(listAgain.locator('.ProductListPage-cards')).not.toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
   expect(await cardNames(listAgain)).toEqual(names);
 
   // Favourites need no network.
