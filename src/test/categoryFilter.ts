@@ -14,9 +14,9 @@ export interface PendingSearch {
   reply(response: ApiResponse | undefined): Promise<void>;
 }
 
-/** The store reads a search page with a reader it imports on demand: wait for that import too. */
+/** The store reads a search page with readers it imports on demand: wait for those imports too. */
 async function afterReading(): Promise<void> {
-  await import('../models/AdvertisementModel');
+  await Promise.all([import('../models/AdvertisementModel'), import('../models/Pagination')]);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
