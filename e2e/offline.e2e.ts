@@ -25,8 +25,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Waits until the service worker has taken over the page. */
+/** Waits until the service worker has taken over the page; it registers after the first key press. */
 async function workerInControl(page: Page) {
+  await page.keyboard.press('Shift');
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: 20_000,
   });
@@ -101,6 +102,31 @@ test('the built app is installable', async ({ backend }) => {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test('the worker fetches nothing for offline use before the first touch', async ({ page }) => {
+  const fetchedByWorker: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.serviceWorker()) {
+      fetchedByWorker.push(request.url());
+    }
+  });
+  await openHome(page);
+  // Well past the load event and an idle moment: still no worker.
+  await page.waitForTimeout(6000);
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+  expect(fetchedByWorker).toEqual([]);
+
+  await topScreen(page).getByText('VİLLALAR', { exact: true }).tap();
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  // Then it keeps the app, and of the TTF weights only the one the description frame uses.
+  expect(fetchedByWorker.some((url) => /\/assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
+  const fonts = fetchedByWorker
+    .filter((url) => url.endsWith('.ttf'))
+    .map((url) => new URL(url).pathname);
+  expect(fonts).toEqual(['/assets/fonts/Gilroy/Gilroy-Medium.ttf']);
 });
 
 test('offline, a reload shows what was seen before, the form fails and keeps its fields', async ({

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './MyApp';
+import { afterFirstInteraction } from './platform/firstInteraction';
 import { startServiceWorker } from './platform/serviceWorker';
 
 const root = document.getElementById('root');
@@ -13,16 +14,15 @@ if (root) {
   );
 }
 
-// The offline worker is registered once the page has loaded and is idle; its few lines come in the
-// start-up chunk (a chunk of their own cost more than they weigh).
+// The offline worker is registered after the visitor's first touch or key press, once the page is
+// idle: what it fetches for offline use (the whole app, about 1 MB) then never competes with the
+// first screen's own downloads. Its few lines come in the start-up chunk (a chunk of their own cost
+// more than they weigh).
 if (import.meta.env.PROD) {
   const startWorker = () => void startServiceWorker();
-  window.addEventListener(
-    'load',
-    () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(startWorker, { timeout: 5000 })
-        : setTimeout(startWorker, 1000),
-    { once: true },
+  afterFirstInteraction(() =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(startWorker, { timeout: 5000 })
+      : setTimeout(startWorker, 1000),
   );
 }
