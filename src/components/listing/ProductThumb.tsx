@@ -5,6 +5,7 @@ import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { CategoryFilterController } from '../../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import { useBuildContext } from '../../platform/navigator';
+import { useNearScreen } from '../../platform/nearScreen';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { inkRipple } from '../../theme/ink';
@@ -45,6 +46,11 @@ function ProductThumbCard({
 }: ProductThumbProps) {
   const context = useBuildContext();
   const nameRef = useRef<HTMLSpanElement>(null);
+  const photoRef = useRef<HTMLDivElement>(null);
+  // Photos further down are asked for only as their card nears the screen: the browser's own lazy
+  // loading starts every photo within about 1,250 px, which on a first visit competes with the
+  // photo on screen.
+  const near = useNearScreen(photoRef);
   const [photoState, setPhotoState] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
   useLayoutEffect(() => {
@@ -70,8 +76,8 @@ function ProductThumbCard({
     // A tap anywhere opens the listing; keyboard and screen-reader users reach it through the
     // price-and-name button, whose click bubbles up here.
     <article className="ProductThumb Ink" onClick={open} onPointerDown={inkRipple}>
-      <div className="ProductThumb-photo" data-state={photo ? photoState : 'none'}>
-        {photo ? (
+      <div className="ProductThumb-photo" data-state={photo ? photoState : 'none'} ref={photoRef}>
+        {photo && (first || near) ? (
           <img
             className="ProductThumb-image"
             src={photo}
