@@ -31,6 +31,19 @@ function warmFonts(): void {
 // The address table is fetched only when the page's address names screens above home.
 const loadAddressTable = () => import('../utils/addressTable');
 
+/**
+ * Once the store has its configuration (listings are read with it), fetches the answer and the
+ * code of the screen the page's address names while the splash still shows.
+ */
+function prepareStartScreens(): void {
+  if (navigatorController.startAddresses().length > 0) {
+    loadAddressTable().then(
+      (table) => table.prepareStartAddresses(),
+      () => undefined,
+    );
+  }
+}
+
 /** Opens the screens the page's address names over home; home alone needs no address table. */
 function openStartScreens(context: BuildContext): void {
   if (navigatorController.startAddresses().length === 0) {
@@ -50,7 +63,13 @@ export default function SplashPage() {
   const [failed, setFailed] = useState(false);
   const startup = useRef<StartupController | null>(null);
   startup.current ??= new StartupController({
-    load: () => App.instance.init(context),
+    load: () =>
+      App.instance.init(context).then((loaded) => {
+        if (loaded) {
+          prepareStartScreens();
+        }
+        return loaded;
+      }),
     launch: () => {
       context.navigator.removeSelf();
       // Home, then whatever the page's address names above it.

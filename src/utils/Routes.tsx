@@ -161,6 +161,12 @@ export const Routes = {
     return _showPage(context, alignment, loadReferancesPage, props, address, push);
   },
 
+  /** Starts fetching a screen's code ahead of opening it (the screen a page's address names). */
+  preload(screen: 'list' | 'detail'): void {
+    const load = screen === 'list' ? loadProductListPage : loadProductDetailsPage;
+    void load().catch(ignoreFailure);
+  },
+
   /**
    * Readies the list and detail screens at quiet moments (warmUp.ts). Meant for after the
    * visitor's first action: what is fetched before it weighs on the first load.

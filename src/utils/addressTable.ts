@@ -32,6 +32,8 @@ export interface AddressedScreen {
   readonly params: Readonly<Record<string, unknown>>;
   /** Opens it; false when nothing was opened (an unknown listing, a page that failed to load). */
   open(context: BuildContext, push: PushOptions): Promise<boolean>;
+  /** Starts fetching what opening it needs (its answer and its code); `open` then waits for that. */
+  prepare?(): void;
 }
 
 interface AddressEntry {
@@ -76,13 +78,31 @@ function readList(query: string): AddressedScreen {
       : shortcut !== undefined
         ? { title: shortcut.title, icon: shortcut.icon, showCategories: true }
         : {};
+  // Started while the splash shows, or by `open`; a start that brought no page is tried again.
+  let searching: Promise<boolean> | undefined;
+  const search = () => {
+    const controller = App.instance.searchController;
+    if (searching === undefined) {
+      controller.filter = filter;
+      searching = controller.filterIt().then(
+        () => controller.result !== undefined,
+        () => false,
+      );
+    }
+    return searching;
+  };
   return {
     screen: 'list',
     params: { filter, view: view === SHOWCASE_VIEW || shortcut ? view : undefined },
+    prepare() {
+      void search();
+      Routes.preload('list');
+    },
     async open(context, push) {
-      const controller = App.instance.searchController;
-      controller.filter = filter;
-      await controller.filterIt();
+      if (!(await search())) {
+        App.instance.searchController.filter = filter;
+        await App.instance.searchController.filterIt();
+      }
       // The switcher comes back on the tile whose type the criteria hold.
       const switcherTile =
         view === SHOWCASE_VIEW
@@ -120,16 +140,28 @@ function readDetail(rest: string): AddressedScreen {
     return { screen: 'detail', params: {}, open: async () => notFound() };
   }
   const url = key;
+  // Started while the splash shows, or by `open`; a start that failed on the way is tried again.
+  let fetching: Promise<AdvertisementResponseModel | undefined> | undefined;
+  const fetchOnce = () =>
+    (fetching ??= new SeoOptionModel({ url })
+      .getDetail()
+      .then((answer) => answer?.advertisementResponseModel));
+  // The listing reader stays out of the start-up code, as for a search.
+  const loadReader = () => import('../models/AdvertisementModel');
   return {
     screen: 'detail',
     params: { key: url },
+    prepare() {
+      fetchOnce().catch(() => undefined);
+      void loadReader().catch(() => undefined);
+      Routes.preload('detail');
+    },
     async open(context, push) {
-      const full = await fetchListing(url);
+      const full = await fetchOnce().catch(() => fetchListing(url));
       if (full === undefined) {
         return notFound();
       }
-      // The listing reader stays out of the start-up code, as for a search.
-      const { AdvertisementModel: Listing } = await import('../models/AdvertisementModel');
+      const { AdvertisementModel: Listing } = await loadReader();
       let advertisement: AdvertisementModel;
       try {
         // Drawn from the detail answer alone: its listing read in the card's form.
@@ -193,11 +225,34 @@ export async function openAddresses(
   addresses: readonly string[],
 ): Promise<void> {
   for (const address of addresses) {
-    const screen = readAddress(address);
+    const screen = takePrepared(address) ?? readAddress(address);
     if (screen === undefined || !(await screen.open(context, { restore: true }))) {
       return;
     }
   }
+}
+
+let prepared: { address: string; screen: AddressedScreen } | undefined;
+
+function takePrepared(address: string): AddressedScreen | undefined {
+  const found = prepared?.address === address ? prepared.screen : undefined;
+  prepared = undefined;
+  return found;
+}
+
+/**
+ * While the splash shows, once the store is loaded: starts fetching the answer and the code of the
+ * first screen the page's address names, so that it opens as soon as home is there (only the
+ * first: a trail may name two lists, which would share the one search controller).
+ */
+export function prepareStartAddresses(): void {
+  const [first] = navigatorController.startAddresses();
+  const screen = first === undefined ? undefined : readAddress(first);
+  if (first === undefined || screen === undefined || prepared?.address === first) {
+    return;
+  }
+  prepared = { address: first, screen };
+  screen.prepare?.();
 }
 
 /** After start-up: opens the screens of the page's own address (or of the reloaded trail) over home. */
