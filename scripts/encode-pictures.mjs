@@ -1,6 +1,7 @@
 // Writes the lighter versions of the app's pictures next to their PNGs: WebP and AVIF of the splash,
 // banner and tile pictures, and the app icon at the sizes it is drawn. The PNGs stay as fallback.
 // Run by `npm run assets` after the PNGs are rendered; also alone: node scripts/encode-pictures.mjs
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,4 +39,17 @@ for (const { to, size } of iconSizes) {
     .webp({ quality: 85 })
     .toFile(file(to.replace(/\.png$/, '.webp')));
   console.log(`${to} (${size} px): .png, .webp`);
+}
+
+// The install icons (manifest) as palette PNGs: a browser fetches one on the first visit.
+for (const icon of [
+  'assets/images/icon-192.png',
+  'assets/images/icon-512.png',
+  'assets/images/icon-maskable-512.png',
+]) {
+  const body = await sharp(file(icon))
+    .png({ compressionLevel: 9, palette: true, effort: 10 })
+    .toBuffer();
+  fs.writeFileSync(file(icon), body);
+  console.log(`${icon}: palette PNG, ${(body.length / 1024).toFixed(1)} KB`);
 }
