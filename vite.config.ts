@@ -17,7 +17,6 @@ export default defineConfig({
         globPatterns: [
           '**/*.{js,css,html,webmanifest}',
           'assets/images/**/*.{png,svg,webp,avif}',
-          'assets/fonts/**/*.woff2',
           // The description frame's font; the other TTF weights stay on the server for whatever
           // loads them by path, and are not worth 550 KB on every phone.
           'assets/fonts/Gilroy/Gilroy-Medium.ttf',
