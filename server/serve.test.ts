@@ -40,33 +40,13 @@ describe('several server processes', () => {
 
   it('loses no acknowledged call-back request when a worker is killed during a send loop', async () => {
     openDatabase(databasePath).close();
-    const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
-      // One client sends every request: no per-address limit for this server.
-      env: {
-        ...process.env,
-        WORKERS: '3',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_PATH: databasePath,
-        MAIL_RATE_LIMIT: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child = server;
-    let out = '';
-    server.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    server.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    const port = await new Promise<number>((resolve, reject) => {
-      const timer = setInterval(() => {
-        const running = /running with 3 processes: open http:\/\/localhost:(\d+)\//.exec(out);
-        if (running !== null) {
-          clearInterval(timer);
-          resolve(Number(running[1]));
-        }
-      }, 50);
-      server.once('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)));
-    });
-    const workers = [...out.matchAll(/worker (\d+) started/g)].map((m) => Number(m[1]));
+    // One client sends every request: no per-address limit for this server.
+    const { server, port, output } = await startServer(
+      databasePath,
+      { MAIL_RATE_LIMIT: '0' },
+      (started) => (child = started),
+    );
+    const workers = [...output().matchAll(/worker (\d+) started/g)].map((m) => Number(m[1]));
     expect(workers).toHaveLength(3);
 
     const acknowledged: string[] = [];
@@ -117,7 +97,9 @@ describe('several server processes', () => {
       `kill -9 of a worker during a send loop: ${acknowledged.length} acknowledged (${afterKill} after the kill), ${failed} failed, ${stored.size} stored, ${missing.length} missing`,
     );
     expect(killed).toBe(true);
-    expect(out).toMatch(new RegExp(`worker ${workers[1]} ended \\(SIGKILL\\); starting another`));
+    expect(output()).toMatch(
+      new RegExp(`worker ${workers[1]} ended \\(SIGKILL\\); starting another`),
+    );
     expect(afterKill).toBeGreaterThan(0);
     expect(missing).toEqual([]);
   }, 60_000);
@@ -164,32 +146,11 @@ describe('answers shared by several server processes', () => {
     const db = openDatabase(databasePath);
     seedDatabase(db, { listings: 200, photos: false });
     db.close();
-    const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
-      env: {
-        ...process.env,
-        WORKERS: '3',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_PATH: databasePath,
-        SEARCH_RATE_LIMIT: '0',
-        SEARCH_TIME_LIMIT: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child = server;
-    let out = '';
-    server.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    server.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    const port = await new Promise<number>((resolve, reject) => {
-      const timer = setInterval(() => {
-        const running = /running with 3 processes: open http:\/\/localhost:(\d+)\//.exec(out);
-        if (running !== null) {
-          clearInterval(timer);
-          resolve(Number(running[1]));
-        }
-      }, 50);
-      server.once('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)));
-    });
+    const { server, port } = await startServer(
+      databasePath,
+      { SEARCH_RATE_LIMIT: '0', SEARCH_TIME_LIMIT: '0' },
+      (started) => (child = started),
+    );
 
     const filters = ['estateType==1,', 'name@=villa,', 'advertisementFeatures==asansor'];
     const answersOf = () =>
@@ -218,6 +179,46 @@ describe('answers shared by several server processes', () => {
     await ended;
   }, 60_000);
 });
+
+/**
+ * Starts `server/serve.ts` with three processes on a free port (handed to `spawned` at once, so it
+ * is stopped also when it never serves); resolves once it serves.
+ */
+async function startServer(
+  databasePath: string,
+  env: Record<string, string>,
+  spawned: (server: ChildProcess) => void,
+) {
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
+    env: {
+      ...process.env,
+      WORKERS: '3',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: databasePath,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  spawned(server);
+  let out = '';
+  server.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  server.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setInterval(() => {
+      const running = /running with 3 processes: open http:\/\/localhost:(\d+)\//.exec(out);
+      if (running !== null) {
+        clearInterval(timer);
+        resolve(Number(running[1]));
+      }
+    }, 50);
+    server.once('exit', (code) => {
+      clearInterval(timer);
+      reject(new Error(`the server ended (${code}): ${out}`));
+    });
+  });
+  return { server, port, output: () => out };
+}
 
 function listMailsOf(file: string): string[] {
   const db = openDatabase(file);
