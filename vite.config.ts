@@ -1,10 +1,31 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Writes the backend address the app is built for into the page (`<meta name="api-base">`): the
+ * reference backend announces the configuration answers a start reads only when they are its own.
+ */
+function apiBaseMeta(): Plugin {
+  let base = '/api';
+  return {
+    name: 'tavlora-api-base',
+    configResolved(config) {
+      const value = (config.env.VITE_API_BASE_URL as string | undefined)?.trim();
+      if (value !== undefined && value !== '') {
+        base = value.replace(/\/+$/, '');
+      }
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'api-base', content: base }, injectTo: 'head' },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    apiBaseMeta(),
     // The service worker (src/sw/sw.ts) gets the list of app files to keep for offline use; the
     // app registers it itself after start-up, and the manifest is the one in public/.
     VitePWA({
@@ -32,6 +53,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     reportCompressedSize: true,
+    // The reference backend reads it to announce the files an address needs (server/startHints.ts).
+    manifest: true,
     chunkSizeWarningLimit: 600,
     // Every browser the app supports knows module preloading.
     modulePreload: { polyfill: false },

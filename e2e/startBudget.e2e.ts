@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 
 import { distDir, expect, test } from './fixtures';
+import { recordScripts } from './pageScripts';
 
 /** Gzip bytes of JavaScript before the first tap that the app aims for on every address. */
 const BUDGET_BYTES = 100_000;
@@ -69,25 +70,13 @@ for (const address of ADDRESSES) {
     backend,
   }) => {
     test.setTimeout(60_000);
-    const origin = new URL(backend.url).origin;
-    const scripts = new Set<string>();
-    let lastScriptAt = Date.now();
-    const record = (url: string, type: string) => {
-      const at = new URL(url);
-      if (at.origin === origin && (type === 'script' || /\.m?js$/.test(at.pathname))) {
-        scripts.add(at.pathname);
-        lastScriptAt = Date.now();
-      }
-    };
-    page.on('request', (request) => record(request.url(), request.resourceType()));
-    // Scripts of workers the page starts (the JSON reader) are asked for by the page too.
-    page.on('worker', (worker) => record(worker.url(), 'script'));
+    const { scripts, quietMs } = recordScripts(page, backend.url);
 
     await page.goto(address.path(backend.db));
     await expect(topScreen(page).locator(address.screen)).toBeVisible({ timeout: 20_000 });
     const shownAt = Date.now();
     await expect
-      .poll(() => Date.now() - shownAt >= UNTOUCHED_MS && Date.now() - lastScriptAt >= QUIET_MS, {
+      .poll(() => Date.now() - shownAt >= UNTOUCHED_MS && quietMs() >= QUIET_MS, {
         timeout: 30_000,
         intervals: [250],
       })

@@ -112,7 +112,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   corsHook(app, origins);
   registerApi(app, db, { limits, origins });
   registerPhotos(app, db);
-  registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
-  await registerApp(app, opts.distDir);
+  const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
+  await registerApp(app, opts.distDir, pages);
   return app;
 }

@@ -12,22 +12,16 @@ import {
   type JsonValue,
   readListingByUrl,
 } from '../db';
+import { escapeHtml } from '../htmlText';
+import { hintLinks, startHints, type StartScreen } from '../startHints';
+
+export { escapeHtml };
 
 /** Most addresses one sitemap file may hold; more are split into parts under a sitemap index. */
 export const SITEMAP_FILE_URLS = 50_000;
 
 /** Longest meta description written, in characters. */
 const DESCRIPTION_LIMIT = 200;
-
-/** Text made safe for HTML text and quoted attribute values. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 /** The tags of one page; every value is plain text, escaped when written. */
 export interface PageTags {
@@ -46,8 +40,8 @@ const REPLACED = [
   /\n?[ \t]*<link\s+rel="canonical"[^>]*>/gi,
 ];
 
-/** The built page with `tags` in its head. */
-export function renderPage(html: string, tags: PageTags): string {
+/** The built page with `tags` and the `extra` head lines in its head. */
+export function renderPage(html: string, tags: PageTags, extra: readonly string[] = []): string {
   let out = html;
   for (const pattern of REPLACED) {
     out = out.replace(pattern, '');
@@ -64,8 +58,26 @@ export function renderPage(html: string, tags: PageTags): string {
     meta('og:url', tags.url),
     ...(tags.image === undefined ? [] : [meta('og:image', tags.image)]),
     `<link rel="canonical" href="${escapeHtml(tags.url)}" />`,
+    ...extra,
   ].join('\n    ');
-  return out.replace(/\n?[ \t]*<\/head>/i, `\n    ${head}\n  </head>`);
+  return withHead(out, head);
+}
+
+function withHead(html: string, lines: string): string {
+  return lines === '' ? html : html.replace(/\n?[ \t]*<\/head>/i, `\n    ${lines}\n  </head>`);
+}
+
+/** The screen an app address (other than a listing's) opens over home. */
+export function screenOfPath(urlPath: string): StartScreen {
+  if (urlPath === '/' || urlPath === '/index.html') {
+    return 'home';
+  }
+  return urlPath === '/ilanlar' ? 'list' : 'other';
+}
+
+/** The app's page for addresses without tags of their own. */
+export interface AppPages {
+  page(urlPath: string): string;
 }
 
 function text(value: JsonValue | undefined): string | undefined {
@@ -88,6 +100,15 @@ function photoAddress(origin: string, value: string): string | undefined {
   return `${origin}/${value.replace(/^\/+/, '')}`;
 }
 
+/** The `url` of a listing's first photo, as stored. */
+function firstPhotoPath(listing: JsonObject): string | undefined {
+  const photos = Array.isArray(listing.imagesResponse) ? listing.imagesResponse : [];
+  const first = photos[0];
+  return typeof first === 'object' && first !== null && !Array.isArray(first)
+    ? text(first.url)
+    : undefined;
+}
+
 /** A listing address's tags from its stored record. */
 export function listingTags(listing: JsonObject, origin: string, key: string): PageTags {
   const seo =
@@ -99,12 +120,7 @@ export function listingTags(listing: JsonObject, origin: string, key: string): P
   const name = text(listing.name) ?? text(seo.title) ?? 'İlan';
   const price = typeof listing.price === 'number' ? `${listing.price} ₺` : undefined;
   const description = text(seo.description) ?? [name, price].filter(Boolean).join(' – ');
-  const photos = Array.isArray(listing.imagesResponse) ? listing.imagesResponse : [];
-  const first = photos[0];
-  const photo =
-    typeof first === 'object' && first !== null && !Array.isArray(first)
-      ? text(first.url)
-      : undefined;
+  const photo = firstPhotoPath(listing);
   return {
     title: `${text(seo.title) ?? name} – Tavlora`,
     description: shorten(description),
@@ -127,7 +143,12 @@ export interface PagesOptions {
   sitemapFileUrls?: number;
 }
 
-export function registerPages(app: FastifyInstance, db: Db, opts: PagesOptions): void {
+/** Registers the listing pages, robots.txt and the sitemap; gives the other app pages. */
+export function registerPages(
+  app: FastifyInstance,
+  db: Db,
+  opts: PagesOptions,
+): AppPages | undefined {
   const indexFile = opts.distDir === undefined ? undefined : path.join(opts.distDir, 'index.html');
   const html =
     indexFile !== undefined && fs.existsSync(indexFile)
@@ -139,6 +160,9 @@ export function registerPages(app: FastifyInstance, db: Db, opts: PagesOptions):
   const fileUrls = opts.sitemapFileUrls ?? SITEMAP_FILE_URLS;
   const sitemap = sitemapPlanner(db, fileUrls);
 
+  const hints =
+    html !== undefined && opts.distDir !== undefined ? startHints(opts.distDir, html) : undefined;
+
   if (html !== undefined) {
     app.get('/ilan/:key', async (request, reply) => {
       const { key } = request.params as { key: string };
@@ -146,10 +170,24 @@ export function registerPages(app: FastifyInstance, db: Db, opts: PagesOptions):
       reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
       if (json === undefined) {
         // The app shows "İlan bulunamadı." for it; the page itself is the plain one.
-        return reply.code(404).send(html);
+        return reply
+          .code(404)
+          .send(
+            withHead(
+              html,
+              hints === undefined ? '' : hintLinks(hints.forScreen('other')).join('\n    '),
+            ),
+          );
       }
+      const listing = JSON.parse(json) as JsonObject;
       return reply.send(
-        renderPage(html, listingTags(JSON.parse(json) as JsonObject, originOf(request), key)),
+        renderPage(
+          html,
+          listingTags(listing, originOf(request), key),
+          hints === undefined
+            ? []
+            : hintLinks(hints.forScreen('detail', { key, firstPhoto: firstPhotoPath(listing) })),
+        ),
       );
     });
   }
@@ -193,6 +231,17 @@ export function registerPages(app: FastifyInstance, db: Db, opts: PagesOptions):
     }
     return sendXml(reply, urlSet(originOf(request), plan, index));
   });
+
+  if (html === undefined) {
+    return undefined;
+  }
+  return {
+    page: (urlPath) =>
+      withHead(
+        html,
+        hints === undefined ? '' : hintLinks(hints.forScreen(screenOfPath(urlPath))).join('\n    '),
+      ),
+  };
 }
 
 /** Where each sitemap file starts in the listing addresses (in address order), for one catalogue generation. */

@@ -5,9 +5,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Db, readPhoto } from '../db';
+import type { AppPages } from './pages';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const NAMED_ASSET = 'public, max-age=604800';
@@ -79,6 +80,7 @@ export function precompress(root: string): void {
 export async function registerApp(
   app: FastifyInstance,
   distDir: string | undefined,
+  pages?: AppPages,
 ): Promise<void> {
   const root = distDir === undefined ? undefined : path.resolve(distDir);
   const hasApp = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
@@ -93,6 +95,8 @@ export async function registerApp(
       root,
       prefix: '/',
       wildcard: true,
+      // "/" is an app page like the others, with its start hints (below).
+      index: false,
       cacheControl: false,
       preCompressed: true,
       setHeaders(res, servedPath) {
@@ -114,6 +118,16 @@ export async function registerApp(
     });
   }
 
+  const sendPage = (reply: FastifyReply, urlPath: string) => {
+    reply.header('cache-control', 'no-cache');
+    return pages !== undefined
+      ? reply.type('text/html; charset=utf-8').send(pages.page(urlPath))
+      : reply.sendFile('index.html');
+  };
+  if (hasApp) {
+    app.get('/', async (_request, reply) => sendPage(reply, '/'));
+  }
+
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (urlPath.startsWith('/api/') || urlPath === '/api') {
@@ -123,7 +137,7 @@ export async function registerApp(
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.');
     if (hasApp && isPage && !urlPath.startsWith('/uploads/')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return sendPage(reply, urlPath);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });

@@ -1,6 +1,6 @@
 import './MainPage.css';
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import Footer from '../components/agency/Footer';
 import HeadlineCategory from '../components/listing/HeadlineCategory';
@@ -8,8 +8,9 @@ import { HomeSavedRowsSlot } from '../components/listing/HomeSavedRowsSlot';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import { afterFirstInteraction } from '../platform/firstInteraction';
+import { idle } from '../platform/idle';
 import { launchUrl } from '../platform/launcher';
-import { useBuildContext } from '../platform/navigator';
+import { navigatorController, useBuildContext, useScreenCovered } from '../platform/navigator';
 import { assetUrl } from '../theme/assets';
 import { Colors } from '../theme/colors';
 import { SvgIcon } from '../theme/SvgIcon';
@@ -52,8 +53,35 @@ function CategoryShortcutButton({ shortcut }: { shortcut: CategoryShortcut }) {
   );
 }
 
+/**
+ * Whether home is drawn. Under a screen opened from the page's address it waits until the visitor
+ * can see it (uncovered once that screen is open) or first touches the page: its drawing and its
+ * pictures would otherwise come before that screen's own.
+ */
+function useHomeDrawn(): boolean {
+  const covered = useScreenCovered();
+  const settled = useSyncExternalStore(
+    navigatorController.subscribe,
+    navigatorController.startScreensSettled,
+  );
+  const [drawn, setDrawn] = useState(() => navigatorController.startAddresses().length === 0);
+  // Once drawn, home stays drawn when it is covered again.
+  if (settled && !covered && !drawn) {
+    setDrawn(true);
+  }
+  useEffect(() => {
+    afterFirstInteraction(() => void idle().then(() => setDrawn(true)));
+  }, []);
+  return drawn || (settled && !covered);
+}
+
 /** The home screen: search row, category shortcuts, image tiles and the footer. */
 export default function MainPage() {
+  const drawn = useHomeDrawn();
+  return drawn ? <HomeScreen /> : <main className="MainPage" />;
+}
+
+function HomeScreen() {
   const context = useBuildContext();
   // How many showcase searches are running.
   const [showcaseRunning, setShowcaseRunning] = useState(0);

@@ -82,6 +82,8 @@ export class NavigatorController {
   /** history.back() calls made by pop() whose popstate has not arrived yet. */
   private pendingBacks = 0;
   private queued: Array<() => void> = [];
+  /** The screens the page's address names have been opened (or could not be). */
+  private startSettled = false;
   private host: HTMLElement | null = null;
   private backTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onPopStateEvent = (event: PopStateEvent) => this.onPopState(event.state);
@@ -121,6 +123,10 @@ export class NavigatorController {
     }
     this.seq += 1;
     this.order.set(entries, { seq: this.seq, floor: this.lastUrgent });
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) {
       listener();
     }
@@ -181,6 +187,9 @@ export class NavigatorController {
   startAddresses(): readonly string[] {
     return this.startTrail;
   }
+
+  /** True once the screens of `startAddresses` are open or could not be (at once when there are none). */
+  startScreensSettled = (): boolean => this.startSettled || this.startTrail.length === 0;
 
   setHost(element: HTMLElement | null): void {
     this.host = element;
@@ -273,6 +282,10 @@ export class NavigatorController {
    * the entry the page is on then belongs to the top screen.
    */
   endRestore(): void {
+    if (!this.startSettled) {
+      this.startSettled = true;
+      this.notify();
+    }
     const steps = this.finishRestore();
     if (steps > 0) {
       this.expectBack();

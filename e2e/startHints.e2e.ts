@@ -1,0 +1,95 @@
+// A list or detail address names in its page what its start fetches: every script the page asks
+// for before the first tap is the start-up chunk or one of the page's hints (so a renamed or new
+// chunk cannot fall out of them unseen), and what the hints fetched ahead is not fetched again:
+// the backend sees each configuration answer, the listing's answer and its first photo once.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { recordScripts } from './pageScripts';
+
+const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([inert])').last();
+
+/** Quiet time with no new script request after which the start counts as settled. */
+const QUIET_MS = 2_000;
+
+function firstListing(db: import('better-sqlite3').Database): { key: string; photo: string } {
+  const row = db.prepare('SELECT url, json FROM listing_documents ORDER BY seq LIMIT 1').get() as {
+    url: string;
+    json: string;
+  };
+  const listing = JSON.parse(row.json) as { imagesResponse: { url: string }[] };
+  return { key: row.url, photo: `/${listing.imagesResponse[0].url}` };
+}
+
+/** The hrefs of the page's `<link rel="…">` tags as the server wrote them. */
+function hinted(html: string, rel: string): string[] {
+  return [...html.matchAll(/<link rel="([^"]+)"(?: as="[^"]+")? href="([^"]+)"/g)]
+    .filter((m) => m[1] === rel)
+    .map((m) => m[2]);
+}
+
+const CASES = [
+  {
+    name: 'list',
+    path: () => '/ilanlar?liste=vitrin&vitrin=1',
+    screen: '.ProductListPage',
+  },
+  {
+    name: 'detail',
+    path: (db: import('better-sqlite3').Database) =>
+      `/ilan/${encodeURIComponent(firstListing(db).key)}`,
+    screen: '.ProductDetailsPage',
+  },
+] as const;
+
+for (const start of CASES) {
+  test(`${start.name} address: the page names the scripts its start fetches, and nothing is fetched twice`, async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(60_000);
+    const { scripts, quietMs } = recordScripts(page, backend.url);
+
+    const address = start.path(backend.db);
+    const response = await page.goto(address);
+    const html = (await response?.text()) ?? '';
+    await expect(topScreen(page).locator(start.screen)).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() => quietMs() >= QUIET_MS, { timeout: 30_000, intervals: [250] })
+      .toBe(true);
+
+    const announced = new Set(hinted(html, 'modulepreload'));
+    expect(announced.size, 'the page names the screen’s code').toBeGreaterThan(0);
+    const unnamed = [...scripts].filter(
+      (at) => !announced.has(at) && !/^\/assets\/index-[^/]+\.js$/.test(at),
+    );
+    expect(unnamed, 'scripts fetched without a hint in the page').toEqual([]);
+
+    const answers = hinted(html, 'preload').filter((href) => href.startsWith('/api/'));
+    const expected = ['/api/SitePreference/Enums', '/api/SitePreference/Read'];
+    if (start.name === 'detail') {
+      const { key, photo } = firstListing(backend.db);
+      expected.push(`/api/SeoOption/ReadEnduser/${key}`);
+      expect(hinted(html, 'preload')).toContain(photo);
+      expected.push(photo);
+    }
+    expect(answers).toEqual(expected.filter((href) => href.startsWith('/api/')));
+    const log = backend.requestLog().map((entry) => decodeURIComponent(entry.split('?')[0]));
+    for (const path of expected) {
+      expect(log.filter((entry) => entry === path).length, `${path} asked for once`).toBe(1);
+    }
+  });
+}
+
+test('under a listing opened from its address, home is drawn only once the visitor can see it', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(`/ilan/${encodeURIComponent(firstListing(backend.db).key)}`);
+  await expect(topScreen(page).locator('.ProductDetailsPage')).toBeVisible({ timeout: 20_000 });
+  const home = page.locator('main.MainPage');
+  await expect(home).toHaveCount(1);
+  await expect(home.locator('.MainPage-tiles')).toHaveCount(0);
+  await page.goBack();
+  await expect(topScreen(page).locator('main.MainPage .MainPage-tiles')).toBeVisible();
+});
