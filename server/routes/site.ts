@@ -60,7 +60,7 @@ export function precompress(root: string): void {
       [
         '.br',
         (b: Buffer) =>
-          zlib.brotliCompressSync(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
+          zlib.brotliCompressSync(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
       ],
       ['.gz', (b: Buffer) => zlib.gzipSync(b, { level: 9 })],
     ] as const) {
