@@ -236,6 +236,8 @@ test.describe('at 200 % zoom', () => {
     const detail = page.locator('main.ProductDetailsPage');
     await expect(detail.locator('.ProductPropRow').first()).toBeVisible();
     await settled(detail);
+    // The carousel has taken over from the still photo (its slides are wider than the stage).
+    await expect(detail.locator('.swiper-initialized')).toBeVisible();
     expect(await clippedTexts(page), 'detail').toEqual([]);
   });
 });

@@ -48,13 +48,13 @@ const ADDRESSES: readonly {
     name: 'list',
     path: () => '/ilanlar?liste=vitrin&vitrin=1',
     screen: '.ProductListPage',
-    ceiling: 116_200,
+    ceiling: 116_600,
   },
   {
     name: 'detail',
     path: (db) => `/ilan/${firstListingUrl(db)}`,
     screen: '.ProductDetailsPage',
-    ceiling: 147_600,
+    ceiling: 148_000,
   },
 ];
 

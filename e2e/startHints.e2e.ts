@@ -1,7 +1,8 @@
 // A list or detail address names in its page what its start fetches: every script the page asks
 // for before the first tap is the start-up chunk or one of the page's hints (so a renamed or new
 // chunk cannot fall out of them unseen), and what the hints fetched ahead is not fetched again:
-// the backend sees each configuration answer, the listing's answer and its first photo once.
+// the backend sees each configuration answer, the list's search, the listing's answer and its
+// first photo once.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -25,7 +26,7 @@ function firstListing(db: import('better-sqlite3').Database): { key: string; pho
 function hinted(html: string, rel: string): string[] {
   return [...html.matchAll(/<link rel="([^"]+)"(?: as="[^"]+")? href="([^"]+)"/g)]
     .filter((m) => m[1] === rel)
-    .map((m) => m[2]);
+    .map((m) => m[2].replace(/&amp;/g, '&'));
 }
 
 const CASES = [
@@ -67,6 +68,12 @@ for (const start of CASES) {
 
     const answers = hinted(html, 'preload').filter((href) => href.startsWith('/api/'));
     const expected = ['/api/SitePreference/Enums', '/api/SitePreference/Read'];
+    if (start.name === 'list') {
+      // The showcase's search, as the app writes it.
+      expected.push(
+        '/api/Advertisement/ReadEndUser?Filters=spotlight%3D%3Dtrue%2C&Page=1&PageSize=20',
+      );
+    }
     if (start.name === 'detail') {
       const { key, photo } = firstListing(backend.db);
       expected.push(`/api/SeoOption/ReadEnduser/${key}`);
@@ -74,9 +81,12 @@ for (const start of CASES) {
       expected.push(photo);
     }
     expect(answers).toEqual(expected.filter((href) => href.startsWith('/api/')));
-    const log = backend.requestLog().map((entry) => decodeURIComponent(entry.split('?')[0]));
-    for (const path of expected) {
-      expect(log.filter((entry) => entry === path).length, `${path} asked for once`).toBe(1);
+    const log = backend.requestLog();
+    for (const href of expected) {
+      const asked = log.filter(
+        (entry) => entry === href || decodeURIComponent(entry.split('?')[0]) === href,
+      );
+      expect(asked.length, `${href} asked for once`).toBe(1);
     }
   });
 }
@@ -93,3 +103,32 @@ test('under a listing opened from its address, home is drawn only once the visit
   await page.goBack();
   await expect(topScreen(page).locator('main.MainPage .MainPage-tiles')).toBeVisible();
 });
+
+for (const start of CASES) {
+  test(`${start.name} address: the other photos are asked for once the first one is in`, async ({
+    page,
+    backend,
+  }) => {
+    // Every photo takes its time, as on a slow line: the detail's first one (asked for with the
+    // page) longer than the splash shows.
+    const delayMs = start.name === 'detail' ? 2500 : 1500;
+    await page.route('**/uploads/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
+    });
+    await page.goto(start.path(backend.db));
+    await expect(topScreen(page).locator(start.screen)).toBeVisible({ timeout: 20_000 });
+    const photos = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => new URL(entry.name).pathname.startsWith('/uploads/'))
+          .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }))
+          .sort((a, b) => a.start - b.start),
+      );
+    await expect.poll(async () => (await photos()).length, { timeout: 15_000 }).toBeGreaterThan(1);
+    const [first, ...others] = await photos();
+    for (const other of others) {
+      expect(other.start).toBeGreaterThanOrEqual(first.end);
+    }
+  });
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { hintLinks, ownApiBase, screenFiles, startHints } from './startHints';
+import { hintLinks, listSearchPath, ownApiBase, screenFiles, startHints } from './startHints';
 
 // The shape of the build's manifest: shared chunks under "_name-hash.js", entries under their source.
 const MANIFEST = {
@@ -99,8 +99,7 @@ describe('start hints', () => {
   it('name a listing’s answer, its first photo and the detail code', () => {
     expect(
       hints.forScreen('detail', {
-        key: 'moda-3-1-daire-1',
-        firstPhoto: 'uploads/listings/1/1.webp',
+        listing: { key: 'moda-3-1-daire-1', firstPhoto: 'uploads/listings/1/1.webp' },
       }),
     ).toEqual({
       answers: [
@@ -126,7 +125,21 @@ describe('start hints', () => {
     '../../etc/passwd',
     'a b.webp',
   ])('leave out a first photo that is no plain path under the site (%s)', (firstPhoto) => {
-    expect(hints.forScreen('detail', { key: 'k', firstPhoto }).images).toEqual([]);
+    expect(hints.forScreen('detail', { listing: { key: 'k', firstPhoto } }).images).toEqual([]);
+  });
+
+  it.each([
+    // What the app asks for on these addresses (seen in its requests).
+    ['liste=vitrin&vitrin=1', 'Filters=spotlight%3D%3Dtrue%2C&Page=1&PageSize=20'],
+    ['tur=5|9&durum=1', 'Filters=adType%3D%3D5%7C9%2CestateType%3D%3D1%2C&Page=1&PageSize=20'],
+    ['', 'Filters=&Page=1&PageSize=20'],
+  ])('name the search a list address makes (%s)', (query, search) => {
+    expect(listSearchPath('/api', query)).toBe(`/api/Advertisement/ReadEndUser?${search}`);
+    expect(hints.forScreen('list', { listQuery: query }).answers).toEqual([
+      '/api/SitePreference/Enums',
+      '/api/SitePreference/Read',
+      `/api/Advertisement/ReadEndUser?${search}`,
+    ]);
   });
 
   it('name nothing on home, whose start reads its answers during the splash’s pause', () => {
@@ -139,7 +152,7 @@ describe('start hints', () => {
     expect(list.answers).toEqual([]);
     expect(list.scripts).toContain('/assets/ProductListPage-L1.js');
     expect(
-      elsewhere.forScreen('detail', { key: 'k', firstPhoto: 'uploads/1.webp' }).images,
+      elsewhere.forScreen('detail', { listing: { key: 'k', firstPhoto: 'uploads/1.webp' } }).images,
     ).toEqual([]);
   });
 

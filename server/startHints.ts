@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { queryToCriteria } from '../src/utils/criteriaQuery';
 import { escapeHtml } from './htmlText';
 
 /** The screen an address opens over home. */
@@ -126,9 +127,33 @@ export interface StartHintList {
   images: string[];
 }
 
+/** What the address says about the screen it opens. */
+export interface StartAddress {
+  /** A listing's page: its key and first photo. */
+  listing?: ListingHints;
+  /** A list's page: the query of its address (without "?"). */
+  listQuery?: string;
+}
+
 export interface StartHints {
   /** The hints for a page opening `screen`. */
-  forScreen(screen: StartScreen, listing?: ListingHints): StartHintList;
+  forScreen(screen: StartScreen, at?: StartAddress): StartHintList;
+}
+
+/** Listings on a search's first page, as the app asks for them. */
+const SEARCH_PAGE_SIZE = 20;
+
+/**
+ * The search the app makes for a list address, in the app's own words: the criteria are read from
+ * the address and written as the backend's filter text by the app's code.
+ */
+export function listSearchPath(apiBase: string, listQuery: string): string {
+  const { filter } = queryToCriteria(listQuery);
+  const parameters = { Filters: filter.toQueryString(), Page: 1, PageSize: SEARCH_PAGE_SIZE };
+  const query = Object.entries(parameters)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return `${apiBase}/Advertisement/ReadEndUser?${query}`;
 }
 
 /**
@@ -170,7 +195,7 @@ export function startHints(distDir: string, html: string): StartHints {
   }
 
   return {
-    forScreen(screen, listing) {
+    forScreen(screen, at = {}) {
       const { scripts, styles } = code.get(screen) ?? { scripts: [], styles: [] };
       const hints: StartHintList = { scripts, styles, answers: [], images: [] };
       // Home's own start has the splash's pause to read them in; the screens above it do not.
@@ -178,6 +203,10 @@ export function startHints(distDir: string, html: string): StartHints {
         return hints;
       }
       hints.answers.push(`${apiBase}/SitePreference/Enums`, `${apiBase}/SitePreference/Read`);
+      if (screen === 'list' && at.listQuery !== undefined) {
+        hints.answers.push(listSearchPath(apiBase, at.listQuery));
+      }
+      const listing = at.listing;
       if (screen === 'detail' && listing !== undefined) {
         hints.answers.push(`${apiBase}/SeoOption/ReadEnduser/${listing.key}`);
         const photo = listing.firstPhoto;

@@ -77,7 +77,8 @@ export function screenOfPath(urlPath: string): StartScreen {
 
 /** The app's page for addresses without tags of their own. */
 export interface AppPages {
-  page(urlPath: string): string;
+  /** The page of `url` (path and query). */
+  page(url: string): string;
 }
 
 function text(value: JsonValue | undefined): string | undefined {
@@ -186,7 +187,11 @@ export function registerPages(
           listingTags(listing, originOf(request), key),
           hints === undefined
             ? []
-            : hintLinks(hints.forScreen('detail', { key, firstPhoto: firstPhotoPath(listing) })),
+            : hintLinks(
+                hints.forScreen('detail', {
+                  listing: { key, firstPhoto: firstPhotoPath(listing) },
+                }),
+              ),
         ),
       );
     });
@@ -236,11 +241,17 @@ export function registerPages(
     return undefined;
   }
   return {
-    page: (urlPath) =>
-      withHead(
+    page: (url) => {
+      const at = url.indexOf('?');
+      const urlPath = at < 0 ? url : url.slice(0, at);
+      const listQuery = at < 0 ? '' : url.slice(at + 1);
+      return withHead(
         html,
-        hints === undefined ? '' : hintLinks(hints.forScreen(screenOfPath(urlPath))).join('\n    '),
-      ),
+        hints === undefined
+          ? ''
+          : hintLinks(hints.forScreen(screenOfPath(urlPath), { listQuery })).join('\n    '),
+      );
+    },
   };
 }
 

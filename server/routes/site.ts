@@ -118,10 +118,10 @@ export async function registerApp(
     });
   }
 
-  const sendPage = (reply: FastifyReply, urlPath: string) => {
+  const sendPage = (reply: FastifyReply, url: string) => {
     reply.header('cache-control', 'no-cache');
     return pages !== undefined
-      ? reply.type('text/html; charset=utf-8').send(pages.page(urlPath))
+      ? reply.type('text/html; charset=utf-8').send(pages.page(url))
       : reply.sendFile('index.html');
   };
   if (hasApp) {
@@ -137,7 +137,7 @@ export async function registerApp(
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.');
     if (hasApp && isPage && !urlPath.startsWith('/uploads/')) {
-      return sendPage(reply, urlPath);
+      return sendPage(reply, request.url);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });

@@ -9,6 +9,7 @@ import { VitrinSwitcher } from '../components/listing/VitrinSwitcher';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import LoadingOverlay from '../components/shared/LoadingOverlay';
+import { PhotoGate } from '../components/shared/photoGate';
 import {
   CategoryFilterController,
   CategoryFilterStatus,
@@ -55,6 +56,7 @@ function ProductListPage({
     () => new CategoryFilterController(CategoryFilterStatus.expanded),
   );
   const [isLoading, setIsLoading] = useState(false);
+  const [photoGate] = useState(() => new PhotoGate());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
   // A list opened from its address readies the detail screen after the first tap.
@@ -113,6 +115,7 @@ function ProductListPage({
                 title={title}
                 icon={icon}
                 first={index === 0}
+                photoGate={photoGate}
               />
             </li>
           ))}

@@ -1,7 +1,14 @@
 import 'swiper/css';
 import './ProductImageSlider.css';
 
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
@@ -16,6 +23,7 @@ import {
   useScreenCovered,
   useScreenSettled,
 } from '../../platform/navigator';
+import { PhotoGate } from '../shared/photoGate';
 import { ProductImageSliderCaption } from './ProductImageSliderCaption';
 import { openPhotoViewer, preloadPhotoViewer } from './ProductImageSliderViewer';
 
@@ -39,13 +47,22 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
   const covered = useScreenCovered();
   const [images] = useState(() => advertisement.imagesResponse ?? []);
   const [current, setCurrent] = useState(0);
+  const count = images.length;
   const [loads, setLoads] = useState<readonly Load[]>(() => images.map(() => 'loading'));
+  // The thumbnails and the slides beside the one shown wait for the photo shown first; a slide
+  // further off asks for its photo once it is beside the one shown, and keeps it.
+  const [photoGate] = useState(() => new PhotoGate());
+  const othersAsked = useSyncExternalStore(photoGate.subscribe, photoGate.isOpen);
+  const [asked, setAsked] = useState<ReadonlySet<number>>(() => new Set([current]));
+  const wanted = othersAsked ? nearSlides(current, count) : [current];
+  if (wanted.some((index) => !asked.has(index))) {
+    setAsked(new Set([...asked, ...wanted]));
+  }
   const swiperRef = useRef<SwiperCore | null>(null);
   const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const heldRef = useRef({ touching: false, moving: false, covered });
   const stripRef = useRef<HTMLDivElement>(null);
   const stillRef = useRef<HTMLDivElement>(null);
-  const count = images.length;
   // The carousel library lays out and wires all slides in one go, a long task on a slow phone: while
   // the screen slides in, the photo on screen is drawn as the carousel shows it; the carousel takes
   // over a frame after the screen has settled, at the photo shown, and the still photo stays under
@@ -137,8 +154,11 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     }
   }, [current]);
 
-  const setLoad = (index: number, load: Load) =>
+  const setLoad = (index: number, load: Load) => {
     setLoads((previous) => previous.map((value, i) => (i === index ? load : value)));
+    // Only the photo shown is asked for before the gate opens: this is that one.
+    photoGate.open();
+  };
 
   const moveTo = (index: number) => {
     const swiper = swiperRef.current;
@@ -274,13 +294,15 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
                 data-photo-index={index}
                 className="ProductImageSlider-slide"
               >
-                <SlidePhoto
-                  image={image}
-                  alt={image.alt ?? advertisement.name ?? ''}
-                  load={loads[index]}
-                  first={index === 0}
-                  onLoad={(load) => setLoad(index, load)}
-                />
+                {asked.has(index) ? (
+                  <SlidePhoto
+                    image={image}
+                    alt={image.alt ?? advertisement.name ?? ''}
+                    load={loads[index]}
+                    first={index === 0}
+                    onLoad={(load) => setLoad(index, load)}
+                  />
+                ) : null}
               </SwiperSlide>
             ))}
           </Swiper>
@@ -304,7 +326,7 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
             aria-current={index === current ? 'true' : undefined}
             onClick={() => moveTo(index)}
           >
-            {image.siteUrl !== undefined ? (
+            {image.siteUrl !== undefined && othersAsked ? (
               <img
                 src={image.siteUrl}
                 alt=""
@@ -320,6 +342,11 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
       </div>
     </section>
   );
+}
+
+/** The slide shown and those on either side of it, in a ring of `count`. */
+function nearSlides(current: number, count: number): number[] {
+  return count <= 1 ? [current] : [current, (current + 1) % count, (current + count - 1) % count];
 }
 
 /** One photo as a slide shows it: the picture, "Yükleniyor..." while it loads, a mark if it fails. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CategoryFilterController } from '../../controllers/CategoryFilterController';
@@ -10,6 +10,7 @@ import type { BuildContext } from '../../platform/context';
 import { BuildContextProvider } from '../../platform/navigator';
 import { favorites } from '../../stores/SavedListings';
 import { Routes } from '../../utils/Routes';
+import { PHOTO_HOLD_MS, PhotoGate } from '../shared/photoGate';
 import { ProductThumb } from './ProductThumb';
 import { CARD_ADDRESS_LIMIT, CARD_NAME_LIMIT, cutText, formatPrice } from './ProductThumbContent';
 
@@ -208,5 +209,61 @@ describe('ProductThumb', () => {
       screen.getByRole('button', { name: 'Favorilere ekle' }).getAttribute('aria-pressed'),
     ).toBe('false');
     expect(favorites.items).toEqual([]);
+  });
+});
+
+describe('a list’s later photos', () => {
+  function renderList(gate: PhotoGate, listings: AdvertisementModel[]) {
+    return render(
+      <BuildContextProvider value={context}>
+        {listings.map((listing, index) => (
+          <ProductThumb key={index} advertisement={listing} first={index === 0} photoGate={gate} />
+        ))}
+      </BuildContextProvider>,
+    );
+  }
+  const photos = (container: HTMLElement) =>
+    [...container.querySelectorAll('img.ProductThumb-image')].map((img) => img.getAttribute('src'));
+  const withPhoto = (url: string) => makeListing({ imagesResponse: [new ImageModel({ url })] });
+
+  it.each([
+    ['loaded', 'load'],
+    ['failed', 'error'],
+  ] as const)('wait until the first card’s photo has %s', (_state, event) => {
+    const gate = new PhotoGate();
+    const { container } = renderList(gate, [
+      withPhoto('uploads/1.webp'),
+      withPhoto('uploads/2.webp'),
+    ]);
+    expect(photos(container)).toEqual(['/uploads/1.webp']);
+    const first = container.querySelector('img.ProductThumb-image')!;
+    fireEvent(first, new Event(event));
+    expect(photos(container)).toEqual(['/uploads/1.webp', '/uploads/2.webp']);
+  });
+
+  it('wait no longer than the hold when the first photo never arrives', () => {
+    vi.useFakeTimers();
+    try {
+      const gate = new PhotoGate();
+      const { container } = renderList(gate, [
+        withPhoto('uploads/1.webp'),
+        withPhoto('uploads/2.webp'),
+      ]);
+      act(() => vi.advanceTimersByTime(PHOTO_HOLD_MS - 1));
+      expect(photos(container)).toHaveLength(1);
+      act(() => vi.advanceTimersByTime(1));
+      expect(photos(container)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('do not wait for a first card without a photo', () => {
+    const gate = new PhotoGate();
+    const { container } = renderList(gate, [
+      makeListing({ imagesResponse: [] }),
+      withPhoto('uploads/2.webp'),
+    ]);
+    expect(photos(container)).toEqual(['/uploads/2.webp']);
   });
 });

@@ -1,6 +1,6 @@
 import './ProductThumb.css';
 
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { CategoryFilterController } from '../../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
@@ -13,6 +13,7 @@ import { SvgIcon } from '../../theme/SvgIcon';
 import { customText } from '../../theme/TextStyleExt';
 import { Routes } from '../../utils/Routes';
 import { PRODUCT_TEXT_GREY, ProductFutureWithIcon } from '../detail/ProductFutureWithIcon';
+import { openGate, type PhotoGate } from '../shared/photoGate';
 import FavoriteButton from './FavoriteButton';
 import {
   CARD_ADDRESS_LIMIT,
@@ -32,6 +33,8 @@ export interface ProductThumbProps {
   icon?: string;
   /** The list's first card: its photo, likely the screen's largest picture, is fetched at once. */
   first?: boolean;
+  /** The list's hold on later photos: the first card opens it, the others wait for it. */
+  photoGate?: PhotoGate;
 }
 
 const FIGURE_ICON = 18;
@@ -43,6 +46,7 @@ function ProductThumbCard({
   title,
   icon,
   first = false,
+  photoGate,
 }: ProductThumbProps) {
   const context = useBuildContext();
   const nameRef = useRef<HTMLSpanElement>(null);
@@ -51,7 +55,24 @@ function ProductThumbCard({
   // loading starts every photo within about 1,250 px, which on a first visit competes with the
   // photo on screen.
   const near = useNearScreen(photoRef);
+  // Only a card near the screen waits for the gate: the others are not redrawn when it opens.
+  const gate = photoGate !== undefined && near && !first ? photoGate : openGate;
+  const gateOpen = useSyncExternalStore(gate.subscribe, gate.isOpen);
   const [photoState, setPhotoState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const photo = photoUrlOf(advertisement);
+  const settlePhoto = (state: 'loaded' | 'failed') => {
+    setPhotoState(state);
+    if (first) {
+      photoGate?.open();
+    }
+  };
+
+  useEffect(() => {
+    // A first card without a photo holds nothing back.
+    if (first && photo === undefined) {
+      photoGate?.open();
+    }
+  }, [first, photo, photoGate]);
 
   useLayoutEffect(() => {
     const node = nameRef.current;
@@ -62,7 +83,6 @@ function ProductThumbCard({
     Routes.goProductDetailsPage(context, advertisement, categoryFilterController, icon, title);
   };
 
-  const photo = photoUrlOf(advertisement);
   const price = formatPrice(advertisement.price);
   const features = shownFeatures(advertisement);
   // Cut before layout: a backend text of any length costs no more than a full line.
@@ -77,7 +97,7 @@ function ProductThumbCard({
     // price-and-name button, whose click bubbles up here.
     <article className="ProductThumb Ink" onClick={open} onPointerDown={inkRipple}>
       <div className="ProductThumb-photo" data-state={photo ? photoState : 'none'} ref={photoRef}>
-        {photo && (first || near) ? (
+        {photo && (first || (near && gateOpen)) ? (
           <img
             className="ProductThumb-image"
             src={photo}
@@ -88,8 +108,8 @@ function ProductThumbCard({
             fetchPriority={first ? 'high' : undefined}
             decoding="async"
             draggable={false}
-            onLoad={() => setPhotoState('loaded')}
-            onError={() => setPhotoState('failed')}
+            onLoad={() => settlePhoto('loaded')}
+            onError={() => settlePhoto('failed')}
           />
         ) : null}
         {features.length > 0 ? (
