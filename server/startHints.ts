@@ -1,7 +1,7 @@
 // What the page of an address announces in its head, so that the browser fetches it while the
 // start-up chunk is on its way instead of one step after another: the code of the screen the
-// address opens (from the build's manifest), the two configuration answers every start reads, and
-// on a listing's page its answer and first photo.
+// address opens (from the build's manifest), the two configuration answers every start reads, on a
+// list's page its search and on a listing's page its answer and first photo.
 
 import fs from 'node:fs';
 import path from 'node:path';
