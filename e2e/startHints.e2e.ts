@@ -29,21 +29,30 @@ function hinted(html: string, rel: string): string[] {
     .map((m) => m[2].replace(/&amp;/g, '&'));
 }
 
-const CASES = [
-  {
-    name: 'list',
-    path: () => '/ilanlar?liste=vitrin&vitrin=1',
-    screen: '.ProductListPage',
-  },
+interface StartCase {
+  name: string;
+  path: (db: import('better-sqlite3').Database) => string;
+  screen: string;
+}
+
+/** Addresses whose screen shows photos. */
+const CASES: readonly StartCase[] = [
+  { name: 'list', path: () => '/ilanlar?liste=vitrin&vitrin=1', screen: '.ProductListPage' },
   {
     name: 'detail',
-    path: (db: import('better-sqlite3').Database) =>
-      `/ilan/${encodeURIComponent(firstListing(db).key)}`,
+    path: (db) => `/ilan/${encodeURIComponent(firstListing(db).key)}`,
     screen: '.ProductDetailsPage',
   },
-] as const;
+];
 
-for (const start of CASES) {
+const FIXED: readonly StartCase[] = [
+  { name: 'references', path: () => '/referanslar', screen: '.ReferancesPage' },
+  { name: 'consultants', path: () => '/danismanlar', screen: '.ReferancesPage' },
+  { name: 'form', path: () => '/iletisim', screen: '.FormPage' },
+  { name: 'favourites', path: () => '/favoriler', screen: '.FavoritesPage' },
+];
+
+for (const start of [...CASES, ...FIXED]) {
   test(`${start.name} address: the page names the scripts its start fetches, and nothing is fetched twice`, async ({
     page,
     backend,

@@ -10,7 +10,8 @@ import { queryToCriteria } from '../src/utils/criteriaQuery';
 import { escapeHtml } from './htmlText';
 
 /** The screen an address opens over home. */
-export type StartScreen = 'home' | 'list' | 'detail' | 'other';
+export type StartScreen =
+  'home' | 'list' | 'detail' | 'references' | 'consultants' | 'form' | 'favorites' | 'other';
 
 /**
  * The chunks (by name) a start on each screen's address opens before the first tap, besides the
@@ -28,6 +29,10 @@ const SCREEN_CHUNKS: Record<StartScreen, readonly string[]> = {
     'AdvertisementModel',
     'DetailResponseModel',
   ],
+  references: ['addressTable', 'ReferancesPage', 'ReferanceModel', 'Pagination'],
+  consultants: ['addressTable', 'ReferancesPage', 'Pagination'],
+  form: ['addressTable', 'FormPage'],
+  favorites: ['addressTable', 'FavoritesPage'],
 };
 
 interface ManifestChunk {

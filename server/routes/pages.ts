@@ -67,12 +67,20 @@ function withHead(html: string, lines: string): string {
   return lines === '' ? html : html.replace(/\n?[ \t]*<\/head>/i, `\n    ${lines}\n  </head>`);
 }
 
+const FIXED_SCREENS = new Map<string, StartScreen>([
+  ['/ilanlar', 'list'],
+  ['/referanslar', 'references'],
+  ['/danismanlar', 'consultants'],
+  ['/iletisim', 'form'],
+  ['/favoriler', 'favorites'],
+]);
+
 /** The screen an app address (other than a listing's) opens over home. */
 export function screenOfPath(urlPath: string): StartScreen {
   if (urlPath === '/' || urlPath === '/index.html') {
     return 'home';
   }
-  return urlPath === '/ilanlar' ? 'list' : 'other';
+  return FIXED_SCREENS.get(urlPath) ?? 'other';
 }
 
 /** The app's page for addresses without tags of their own. */
