@@ -5,7 +5,8 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Db, insertListings, type JsonObject, openDatabase } from './db';
-import { escapeHtml, registerPages } from './routes/pages';
+import { escapeHtml } from './htmlText';
+import { registerPages } from './routes/pages';
 import { type RunningServer, startTestServer } from './testServer';
 
 const HOSTILE = '"><script>alert(1)</script>';

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './MyApp';
 import { afterFirstInteraction } from './platform/firstInteraction';
+import { idle } from './platform/idle';
 import { startServiceWorker } from './platform/serviceWorker';
 
 const root = document.getElementById('root');
@@ -20,9 +21,5 @@ if (root) {
 // more than they weigh).
 if (import.meta.env.PROD) {
   const startWorker = () => void startServiceWorker();
-  afterFirstInteraction(() =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(startWorker, { timeout: 5000 })
-      : setTimeout(startWorker, 1000),
-  );
+  afterFirstInteraction(() => void idle(5000).then(startWorker));
 }

@@ -13,9 +13,7 @@ import {
   readListingByUrl,
 } from '../db';
 import { escapeHtml } from '../htmlText';
-import { hintLinks, startHints, type StartScreen } from '../startHints';
-
-export { escapeHtml };
+import { hintLinks, type StartAddress, startHints, type StartScreen } from '../startHints';
 
 /** Most addresses one sitemap file may hold; more are split into parts under a sitemap index. */
 export const SITEMAP_FILE_URLS = 50_000;
@@ -59,12 +57,14 @@ export function renderPage(html: string, tags: PageTags, extra: readonly string[
     ...(tags.image === undefined ? [] : [meta('og:image', tags.image)]),
     `<link rel="canonical" href="${escapeHtml(tags.url)}" />`,
     ...extra,
-  ].join('\n    ');
+  ];
   return withHead(out, head);
 }
 
-function withHead(html: string, lines: string): string {
-  return lines === '' ? html : html.replace(/\n?[ \t]*<\/head>/i, `\n    ${lines}\n  </head>`);
+function withHead(html: string, lines: readonly string[]): string {
+  return lines.length === 0
+    ? html
+    : html.replace(/\n?[ \t]*<\/head>/i, `\n    ${lines.join('\n    ')}\n  </head>`);
 }
 
 const FIXED_SCREENS = new Map<string, StartScreen>([
@@ -77,10 +77,7 @@ const FIXED_SCREENS = new Map<string, StartScreen>([
 
 /** The screen an app address (other than a listing's) opens over home. */
 export function screenOfPath(urlPath: string): StartScreen {
-  if (urlPath === '/' || urlPath === '/index.html') {
-    return 'home';
-  }
-  return FIXED_SCREENS.get(urlPath) ?? 'other';
+  return urlPath === '/' ? 'home' : (FIXED_SCREENS.get(urlPath) ?? 'other');
 }
 
 /** The app's page for addresses without tags of their own. */
@@ -171,6 +168,8 @@ export function registerPages(
 
   const hints =
     html !== undefined && opts.distDir !== undefined ? startHints(opts.distDir, html) : undefined;
+  const hintLines = (screen: StartScreen, at?: StartAddress): string[] =>
+    hints === undefined ? [] : hintLinks(hints.forScreen(screen, at));
 
   if (html !== undefined) {
     app.get('/ilan/:key', async (request, reply) => {
@@ -179,27 +178,14 @@ export function registerPages(
       reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
       if (json === undefined) {
         // The app shows "İlan bulunamadı." for it; the page itself is the plain one.
-        return reply
-          .code(404)
-          .send(
-            withHead(
-              html,
-              hints === undefined ? '' : hintLinks(hints.forScreen('other')).join('\n    '),
-            ),
-          );
+        return reply.code(404).send(withHead(html, hintLines('other')));
       }
       const listing = JSON.parse(json) as JsonObject;
       return reply.send(
         renderPage(
           html,
           listingTags(listing, originOf(request), key),
-          hints === undefined
-            ? []
-            : hintLinks(
-                hints.forScreen('detail', {
-                  listing: { key, firstPhoto: firstPhotoPath(listing) },
-                }),
-              ),
+          hintLines('detail', { listing: { key, firstPhoto: firstPhotoPath(listing) } }),
         ),
       );
     });
@@ -253,12 +239,7 @@ export function registerPages(
       const at = url.indexOf('?');
       const urlPath = at < 0 ? url : url.slice(0, at);
       const listQuery = at < 0 ? '' : url.slice(at + 1);
-      return withHead(
-        html,
-        hints === undefined
-          ? ''
-          : hintLinks(hints.forScreen(screenOfPath(urlPath), { listQuery })).join('\n    '),
-      );
+      return withHead(html, hintLines(screenOfPath(urlPath), { listQuery }));
     },
   };
 }
