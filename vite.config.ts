@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { uiRuntimeAlias } from './uiRuntime.config';
+
 /**
  * Writes the backend address the app is built for into the page (`<meta name="api-base">`): the
  * reference backend announces the configuration answers a start reads only when they are its own.
@@ -23,6 +25,7 @@ function apiBaseMeta(): Plugin {
 }
 
 export default defineConfig({
+  resolve: { alias: uiRuntimeAlias },
   plugins: [
     react(),
     apiBaseMeta(),

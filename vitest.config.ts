@@ -1,12 +1,48 @@
+import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+import { uiRuntimeAlias } from './uiRuntime.config';
+
+const local = (file: string) => fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url));
+
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    mainFields: ['module', 'jsnext:main', 'jsnext', 'main'],
+    alias: [
+      // Their ES builds (Node would be given CommonJS ones), so that their own React imports go
+      // through the aliases too.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: local('@testing-library/react/dist/@testing-library/react.esm.js'),
+      },
+      {
+        find: /^mobx-react-lite$/,
+        replacement: local('mobx-react-lite/dist/mobxreactlite.esm.js'),
+      },
+      ...uiRuntimeAlias,
+    ],
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // UI libraries go through the same aliases, so that nothing loads React itself.
+    server: {
+      deps: {
+        inline: [
+          /react/,
+          /use-sidecar/,
+          /use-callback-ref/,
+          /aria-hidden/,
+          /vaul/,
+          /sonner/,
+          /swiper/,
+        ],
+      },
+    },
     testTimeout: 20000,
     hookTimeout: 60000,
   },

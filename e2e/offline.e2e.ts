@@ -26,6 +26,27 @@ async function shot(page: Page, name: string) {
 }
 
 /** Waits until the service worker has taken over the page; it registers after the first key press. */
+/**
+ * Pages loaded from now on report no connection until the browser says it is back, as a browser
+ * that is really offline does: Chromium's offline emulation does not always reach the
+ * `navigator.onLine` of a document loaded while it is on.
+ */
+async function documentsStartOffline(page: Page) {
+  await page.addInitScript(() => {
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+    let offline = true;
+    window.addEventListener('online', () => {
+      offline = false;
+    });
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get(this: Navigator) {
+        return !offline && (online?.call(this) ?? true);
+      },
+    });
+  });
+}
+
 async function workerInControl(page: Page) {
   await page.keyboard.press('Shift');
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
@@ -152,6 +173,7 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
   await context.setOffline(true);
   await backend.stop();
   await expect(page.getByText(OFFLINE)).toBeVisible();
+  await documentsStartOffline(page);
 
   // The detail address: splash, home, then the detail with its photos.
   await page.reload();
@@ -208,6 +230,8 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
 
   await backend.restart();
   await context.setOffline(false);
+  // A document that the emulation never told it was offline is not told it is back either.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(page.getByText(OFFLINE)).toHaveCount(0);
 });
 

@@ -3,11 +3,7 @@
 // of the built file. The service worker script is fetched by the worker, not the page; it is
 // reported beside the sum.
 //
-// The budget is 100 kB. React, react-dom, MobX and up-fetch alone come to about 81 kB. Home keeps
-// to the budget itself; a list or a detail opened from its address needs its screen's code as well
-// (the detail its carousel, about 23.5 kB of Swiper), so each of those has its own ceiling a little
-// above what it fetches today: the test fails when that grows, and prints how far the address is
-// from the budget.
+// The budget is 100 kB on every address, the detail's carousel (about 23.5 kB of Swiper) included.
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,22 +36,10 @@ const ADDRESSES: readonly {
   name: string;
   path: (db: import('better-sqlite3').Database) => string;
   screen: string;
-  /** Gzip bytes it may fetch before the first tap: the budget, or today's figure and a little. */
-  ceiling: number;
 }[] = [
-  { name: 'home', path: () => '/', screen: 'main.MainPage', ceiling: BUDGET_BYTES },
-  {
-    name: 'list',
-    path: () => '/ilanlar?liste=vitrin&vitrin=1',
-    screen: '.ProductListPage',
-    ceiling: 116_600,
-  },
-  {
-    name: 'detail',
-    path: (db) => `/ilan/${firstListingUrl(db)}`,
-    screen: '.ProductDetailsPage',
-    ceiling: 148_000,
-  },
+  { name: 'home', path: () => '/', screen: 'main.MainPage' },
+  { name: 'list', path: () => '/ilanlar?liste=vitrin&vitrin=1', screen: '.ProductListPage' },
+  { name: 'detail', path: (db) => `/ilan/${firstListingUrl(db)}`, screen: '.ProductDetailsPage' },
 ];
 
 function gzipBytes(file: string): number {
@@ -65,7 +49,7 @@ function gzipBytes(file: string): number {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
 
 for (const address of ADDRESSES) {
-  test(`${address.name}: JavaScript fetched before the first tap stays within ${kb(address.ceiling)} gzip`, async ({
+  test(`${address.name}: JavaScript fetched before the first tap stays within ${kb(BUDGET_BYTES)} gzip`, async ({
     page,
     backend,
   }) => {
@@ -101,6 +85,6 @@ for (const address of ADDRESSES) {
     console.log(report);
     // The page did start: its entry chunk is among the files.
     expect(files.some((file) => /^\/assets\/index-.*\.js$/.test(file.at))).toBe(true);
-    expect(total, report).toBeLessThanOrEqual(address.ceiling);
+    expect(total, report).toBeLessThanOrEqual(BUDGET_BYTES);
   });
 }

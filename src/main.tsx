@@ -1,3 +1,5 @@
+import './platform/uiRuntime';
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 

@@ -46,6 +46,9 @@ beforeAll(async () => {
   server = await startFixtureServer({
     'POST /Mail/Send': () => ({ status: mailStatus, json: { ok: mailStatus === 200 } }),
   });
+  // The sheet's code loads on the first choice list opened; on a busy machine its first
+  // transform can take longer than a query waits.
+  await import('../platform/bottomSheet');
 });
 
 afterAll(() => server.close());

@@ -1,3 +1,4 @@
 // Shared test setup: component tests opt into jsdom with a file-level
 // `// @vitest-environment jsdom` comment; this file stays environment-neutral.
-export {};
+// Components render on the same runtime, with the same timing, as in the app.
+import '../platform/uiRuntime';

@@ -376,15 +376,15 @@ describe('FilterMenu fields, features and results', () => {
     ['007', 7],
   ])('reads the area text %j as %j', (text, expected) => {
     const { onSubmit } = setup({ minm2: 10, maxm2: 500 });
-    fireEvent.change(field('Min. m2'), { target: { value: text } });
-    fireEvent.change(field('Max. m2'), { target: { value: text } });
+    fireEvent.input(field('Min. m2'), { target: { value: text } });
+    fireEvent.input(field('Max. m2'), { target: { value: text } });
     const result = submitted(onSubmit);
     expect([result.minm2, result.maxm2]).toEqual([expected, expected]);
   });
 
   it('marks an area text that is not a whole number and keeps it in the field', () => {
     setup();
-    fireEvent.change(field('Max. m2'), { target: { value: '12a' } });
+    fireEvent.input(field('Max. m2'), { target: { value: '12a' } });
     expect(field('Max. m2').value).toBe('12a');
     expect(field('Max. m2').getAttribute('aria-invalid')).toBe('true');
   });
@@ -395,8 +395,8 @@ describe('FilterMenu fields, features and results', () => {
     ['', undefined],
   ])('passes the price text %j on as typed', (text, expected) => {
     const { onSubmit } = setup({ minPrice: '5', maxPrice: '6' });
-    fireEvent.change(field('Min. fiyat'), { target: { value: text } });
-    fireEvent.change(field('Max. fiyat'), { target: { value: text } });
+    fireEvent.input(field('Min. fiyat'), { target: { value: text } });
+    fireEvent.input(field('Max. fiyat'), { target: { value: text } });
     const result = submitted(onSubmit);
     expect([result.minPrice, result.maxPrice]).toEqual([expected, expected]);
   });
@@ -425,10 +425,10 @@ describe('FilterMenu fields, features and results', () => {
     choose('Kategori', 'Konut');
     choose('Alt Kategori', 'Villa');
     choose('Oda Sayısı', '3+1');
-    fireEvent.change(field('Min. fiyat'), { target: { value: '100' } });
-    fireEvent.change(field('Max. fiyat'), { target: { value: '900' } });
-    fireEvent.change(field('Min. m2'), { target: { value: '80' } });
-    fireEvent.change(field('Max. m2'), { target: { value: '150' } });
+    fireEvent.input(field('Min. fiyat'), { target: { value: '100' } });
+    fireEvent.input(field('Max. fiyat'), { target: { value: '900' } });
+    fireEvent.input(field('Min. m2'), { target: { value: '80' } });
+    fireEvent.input(field('Max. m2'), { target: { value: '150' } });
     press(0, 'ArrowRight');
     press(1, 'ArrowLeft');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Otopark' }));

@@ -144,7 +144,7 @@ describe('SearchBar on a list screen', () => {
 
   it('does not report loading for the keyboard search key', async () => {
     setup(listHost());
-    fireEvent.change(input(), { target: { value: 'bahçe' } });
+    fireEvent.input(input(), { target: { value: 'bahçe' } });
     submit();
     await waitFor(() => expect(events).toContain('results, sheet closed'));
     expect(events).toEqual(['request', 'results, sheet closed']);
@@ -153,7 +153,7 @@ describe('SearchBar on a list screen', () => {
   it('keeps the criteria of the screen for a keyword search', async () => {
     const { app } = setup(listHost());
     app.searchController.filter = new FilterModel({ adType: '2', estateType: 2, spotlight: true });
-    fireEvent.change(input(), { target: { value: 'bahçe' } });
+    fireEvent.input(input(), { target: { value: 'bahçe' } });
     submit();
     await waitFor(() => expect(requests).toHaveLength(1));
     expect(requests[0].queryParameters?.Filters).toBe(
@@ -170,7 +170,7 @@ describe('SearchBar on a list screen', () => {
       features: ['f1'],
     });
     app.searchController.filter = previous;
-    fireEvent.change(input(), { target: { value: 'yaz' } });
+    fireEvent.input(input(), { target: { value: 'yaz' } });
     await panel();
     fireEvent.click(screen.getByRole('button', { name: 'Temizle' }));
 
@@ -203,7 +203,7 @@ describe('SearchBar on a list screen', () => {
 describe('SearchBar on the home screen', () => {
   it('opens a plain list screen after a text search and records the text', async () => {
     const { app, context, goList } = setup();
-    fireEvent.change(input(), { target: { value: 'deniz evi' } });
+    fireEvent.input(input(), { target: { value: 'deniz evi' } });
     submit();
     await waitFor(() => expect(goList).toHaveBeenCalledTimes(1));
     expect(goList).toHaveBeenCalledWith(context);
@@ -224,7 +224,7 @@ describe('SearchBar on the home screen', () => {
 
   it('runs the search of a text of spaces and opens the list screen', async () => {
     const { app, goList } = setup();
-    fireEvent.change(input(), { target: { value: '   ' } });
+    fireEvent.input(input(), { target: { value: '   ' } });
     submit();
     await waitFor(() => expect(goList).toHaveBeenCalledTimes(1));
     expect(requests).toHaveLength(1);
@@ -236,7 +236,7 @@ describe('SearchBar on the home screen', () => {
     expect(screen.queryByRole('button', { name: 'Temizle' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Filtrele' })).toBeNull();
     app.searchController.filter.name = 'villa';
-    fireEvent.change(input(), { target: { value: 'villa' } });
+    fireEvent.input(input(), { target: { value: 'villa' } });
     // Without focus the panel is hidden; the button then only empties the field.
     fireEvent.blur(input());
     fireEvent.click(screen.getByRole('button', { name: 'Temizle' }));
@@ -258,13 +258,13 @@ describe('SearchBar on the home screen', () => {
 
   it('after one search, focus no longer shows the panel but typing does', async () => {
     setup();
-    fireEvent.change(input(), { target: { value: 'villa' } });
+    fireEvent.input(input(), { target: { value: 'villa' } });
     submit();
     await waitFor(() => expect(events).toContain('list screen'));
     fireEvent.focus(input());
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(screen.queryByRole('list', { name: 'Son aramalar' })).toBeNull();
-    fireEvent.change(input(), { target: { value: 'villa2' } });
+    fireEvent.input(input(), { target: { value: 'villa2' } });
     await panel();
   });
 });
