@@ -1,6 +1,6 @@
 import './MainPage.css';
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 
 import Footer from '../components/agency/Footer';
 import HeadlineCategory from '../components/listing/HeadlineCategory';
@@ -81,7 +81,8 @@ export default function MainPage() {
   return drawn ? <HomeScreen /> : <main className="MainPage" />;
 }
 
-function HomeScreen() {
+// Without props: home's content is not redrawn when the screen is covered or uncovered.
+const HomeScreen = memo(function HomeScreen() {
   const context = useBuildContext();
   // How many showcase searches are running.
   const [showcaseRunning, setShowcaseRunning] = useState(0);
@@ -166,4 +167,4 @@ function HomeScreen() {
       <Footer />
     </main>
   );
-}
+});

@@ -147,10 +147,12 @@ describe('ProductListPage', () => {
     }
     expect(cardNames(container)).toEqual(names);
     expect(cards().hasAttribute('aria-busy')).toBe(false);
-    // No card before the first frame, then at most one more a frame until the rest come together.
+    // No card before the first frame, one more a frame for the first six, then two a frame.
     expect(counts[0]).toBe(0);
-    expect(counts.every((n, i) => i === 0 || n - counts[i - 1] <= 1)).toBe(true);
-    expect(counts.length).toBeGreaterThan(2);
+    expect(
+      counts.every((n, i) => i === 0 || n - counts[i - 1] <= (counts[i - 1] < 6 ? 1 : 2)),
+    ).toBe(true);
+    expect(counts.length).toBeGreaterThan(6);
     controller.resetForTests();
   });
 });

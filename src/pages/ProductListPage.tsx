@@ -34,12 +34,25 @@ export interface ProductListPageProps {
 }
 
 /**
- * A freshly opened list draws its cards over several frames, so that no frame lays out and paints
- * more than one card (on a slow phone, drawing all of them in one frame is one long task): the
- * first frame shows the search bar and strip, the next six one card each (the first screenful and
- * what lies close under it), then the rest in one go: those are drawn only as they near the screen.
+ * A freshly opened list draws its cards over several frames (on a slow phone, drawing all of them
+ * at once is one long task, and a render is not split up by the UI runtime): the first frame shows
+ * the search bar and strip, the next six one card each (the first screenful and what lies close
+ * under it), then two cards a frame for the rest of the page.
  */
 const OPENING_CARDS = 6;
+const LATER_CARDS_PER_FRAME = 2;
+
+/** Drawing steps for a list of `count` cards (at least one after the opening cards). */
+function drawSteps(count: number): number {
+  return OPENING_CARDS + Math.max(1, Math.ceil((count - OPENING_CARDS) / LATER_CARDS_PER_FRAME));
+}
+
+/** How many cards the given drawing step shows (every card once the steps are done). */
+function cardsAtStep(step: number): number {
+  return step <= OPENING_CARDS
+    ? step
+    : OPENING_CARDS + (step - OPENING_CARDS) * LATER_CARDS_PER_FRAME;
+}
 
 /** The cards of the current search result, under the search bar and the optional strip, banner and switcher. */
 function ProductListPage({
@@ -74,9 +87,9 @@ function ProductListPage({
   // page size that was asked for are not drawn.
   const result = App.instance.searchController.result;
   const listings = (result?.list ?? []).slice(0, result?.pageSize ?? SEARCH_PAGE_SIZE);
-  const steps = OPENING_CARDS + 1;
+  const steps = drawSteps(listings.length);
   const step = useDrawSteps(steps);
-  const drawn = step > OPENING_CARDS ? listings : listings.slice(0, step);
+  const drawn = step >= steps ? listings : listings.slice(0, cardsAtStep(step));
 
   return (
     <LoadingOverlay loading={isLoading}>

@@ -48,15 +48,16 @@ interface ScreenState {
   covered: boolean;
   /** The slide that brings the screen in has ended (or there was none). */
   settled: boolean;
-  /** Drawn by the navigator: parts of the screen may come a frame or two after its first one. */
-  staged: boolean;
 }
 
-const ScreenStateContext = createContext<ScreenState>({
-  covered: false,
-  settled: true,
-  staged: false,
-});
+const ScreenStateContext = createContext<ScreenState>({ covered: false, settled: true });
+
+/**
+ * Drawn by the navigator: parts of the screen may come a frame or two after its first one. A
+ * context of its own that never changes, so that drawing in steps does not redraw a screen when
+ * it is covered or settles.
+ */
+const ScreenStagedContext = createContext(false);
 
 /** Runs `run` once the next frame has been drawn; returns the function that cancels it. */
 export function afterNextFrame(run: () => void): () => void {
@@ -108,7 +109,7 @@ export function useScreenSettled(): boolean {
  * is drawn at once. Outside a navigator screen, `steps` at once.
  */
 export function useDrawSteps(steps: number): number {
-  const { staged } = useContext(ScreenStateContext);
+  const staged = useContext(ScreenStagedContext);
   const [step, setStep] = useState(staged ? 0 : Infinity);
   const done = step >= steps;
   useEffect(() => {
@@ -140,7 +141,7 @@ function Route({
   const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
   const context = useMemo(() => controller.contextFor(entry.key), [controller, entry.key]);
   const settled = entry.phase !== 'entering';
-  const screenState = useMemo(() => ({ covered, settled, staged: true }), [covered, settled]);
+  const screenState = useMemo(() => ({ covered, settled }), [covered, settled]);
   const focusRef = useRef<Element | null>(null);
   const screenRef = useRef<HTMLDivElement>(null);
 
@@ -295,11 +296,13 @@ function Route({
     >
       <ScreenContext.Provider value={context}>
         <ScreenStateContext.Provider value={screenState}>
-          <OverlayLayerContext.Provider value={overlay}>
-            <div className="Navigator-screen" ref={screenRef} tabIndex={-1}>
-              {entry.element}
-            </div>
-          </OverlayLayerContext.Provider>
+          <ScreenStagedContext.Provider value={true}>
+            <OverlayLayerContext.Provider value={overlay}>
+              <div className="Navigator-screen" ref={screenRef} tabIndex={-1}>
+                {entry.element}
+              </div>
+            </OverlayLayerContext.Provider>
+          </ScreenStagedContext.Provider>
         </ScreenStateContext.Provider>
       </ScreenContext.Provider>
       <div className="Navigator-overlay" ref={setOverlay} />
