@@ -10,7 +10,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Swiper as SwiperCore } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { ImageModel } from '../../models/ImageModel';
@@ -72,7 +71,12 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
   const stripDrawn = useDrawSteps(1) === 1;
   const [liveFrom, setLiveFrom] = useState<number | undefined>(undefined);
   const live = liveFrom !== undefined;
+  // The carousel's markup comes first; the library is built over it in a task of its own and
+  // starts in the next one (all three together are one long task on a slow phone). Until it has
+  // started, the markup stays out of sight over the still photo.
+  const [started, setStarted] = useState(false);
   const [stillGone, setStillGone] = useState(false);
+  const carouselRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (live || !settled || count === 0) {
@@ -82,11 +86,11 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
   }, [live, settled, count, current]);
 
   useEffect(() => {
-    if (!live || stillGone) {
+    if (!started || stillGone) {
       return;
     }
     return afterNextFrame(() => setStillGone(true));
-  }, [live, stillGone]);
+  }, [started, stillGone]);
 
   const stopTimer = () => {
     clearTimeout(timerRef.current);
@@ -196,6 +200,57 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     void openPhotoViewer(context, { url, ready: loads[index] === 'loaded', source: target });
   };
 
+  // The carousel's handlers read the latest state through this.
+  const handlers = useRef({ onPhotoTap, endMove, startTimer, stopTimer });
+  handlers.current = { onPhotoTap, endMove, startTimer, stopTimer };
+
+  useEffect(() => {
+    const el = carouselRef.current;
+    if (liveFrom === undefined || el === null) {
+      return;
+    }
+    const swiper = new SwiperCore(el, {
+      init: false,
+      slidesPerView: 1 / SLIDE_WIDTH_FACTOR,
+      centeredSlides: true,
+      loop: count > 1,
+      speed: SWIPE_MOVE_MS,
+      initialSlide: liveFrom,
+      on: {
+        realIndexChange: (shown) => setCurrent(shown.realIndex),
+        touchStart: () => {
+          heldRef.current.touching = true;
+          handlers.current.stopTimer();
+        },
+        touchEnd: () => {
+          heldRef.current.touching = false;
+          handlers.current.startTimer();
+        },
+        transitionEnd: () => handlers.current.endMove(),
+        click: (shown) => {
+          // A slide is wider than the carousel, so whatever was tapped is the slide on screen.
+          const slide = shown.slides[shown.activeIndex] as HTMLElement | undefined;
+          const index = Number(slide?.dataset.photoIndex);
+          if (Number.isInteger(index)) {
+            handlers.current.onPhotoTap(index, slide?.querySelector('img') ?? null);
+          }
+        },
+      },
+    });
+    const cancel = afterNextFrame(() => {
+      swiper.init();
+      swiperRef.current = swiper;
+      setStarted(true);
+    });
+    return () => {
+      cancel();
+      swiperRef.current = null;
+      if (!swiper.destroyed) {
+        swiper.destroy(true, false);
+      }
+    };
+  }, [liveFrom, count]);
+
   if (count === 0) {
     return (
       <section className="ProductImageSlider" aria-label="Fotoğraflar">
@@ -259,53 +314,32 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
           </div>
         )}
         {live ? (
-          <Swiper
-            className="ProductImageSlider-carousel"
-            slidesPerView={1 / SLIDE_WIDTH_FACTOR}
-            centeredSlides
-            loop={count > 1}
-            speed={SWIPE_MOVE_MS}
-            initialSlide={liveFrom}
-            onSwiper={(swiper) => {
-              swiperRef.current = swiper;
-            }}
-            onRealIndexChange={(swiper) => setCurrent(swiper.realIndex)}
-            onTouchStart={() => {
-              heldRef.current.touching = true;
-              stopTimer();
-            }}
-            onTouchEnd={() => {
-              heldRef.current.touching = false;
-              startTimer();
-            }}
-            onTransitionEnd={endMove}
-            onClick={(swiper) => {
-              // A slide is wider than the carousel, so whatever was tapped is the slide on screen.
-              const slide = swiper.slides[swiper.activeIndex] as HTMLElement | undefined;
-              const index = Number(slide?.dataset.photoIndex);
-              if (Number.isInteger(index)) {
-                onPhotoTap(index, slide?.querySelector('img') ?? null);
-              }
-            }}
+          <div
+            className="ProductImageSlider-carouselHost"
+            style={started ? undefined : { visibility: 'hidden' }}
           >
-            {images.map((image, index) => (
-              <SwiperSlide
-                key={index}
-                data-photo-index={index}
-                className="ProductImageSlider-slide"
-              >
-                {asked.has(index) ? (
-                  <SlidePhoto
-                    image={image}
-                    alt={image.alt ?? advertisement.name ?? ''}
-                    load={loads[index]}
-                    first={index === 0}
-                    onLoad={(load) => setLoad(index, load)}
-                  />
-                ) : null}
-              </SwiperSlide>
-            ))}
-          </Swiper>
+            <div ref={carouselRef} className="swiper ProductImageSlider-carousel">
+              <div className="swiper-wrapper">
+                {images.map((image, index) => (
+                  <div
+                    key={index}
+                    data-photo-index={index}
+                    className="swiper-slide ProductImageSlider-slide"
+                  >
+                    {asked.has(index) ? (
+                      <SlidePhoto
+                        image={image}
+                        alt={image.alt ?? advertisement.name ?? ''}
+                        load={loads[index]}
+                        first={index === 0}
+                        onLoad={(load) => setLoad(index, load)}
+                      />
+                    ) : null}
+                  </div>
+                ))}
+              </div>
+            </div>
+          </div>
         ) : null}
         <ProductImageSliderCaption
           price={advertisement.price}
