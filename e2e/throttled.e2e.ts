@@ -4,11 +4,11 @@ import { expect, test } from './fixtures';
 
 // With the CPU slowed 4x through the DevTools protocol (a mid-range phone), rendering a list of 20
 // and opening a detail must not block the main thread for more than 50 ms at a time.
-// The UI runtime renders a change in one go (no slicing of the render into 5 ms pieces): the tap
-// that opens a detail and the carousel taking over from the still photo each come to 50 to 110 ms
-// here, and the list's steps to 50 to 100 ms. Other work on the machine stretches every task, so
-// the test runs only when asked: CPU_BUDGET=1 (then after the other browser tests, see
-// playwright.config.ts).
+// The UI runtime renders a change in one go (no slicing of a render into 5 ms pieces), so the work
+// is laid out in tasks of its own: a pushed screen is drawn a frame after the tap, a list's cards a
+// few a frame, the carousel's markup, build and start one after the other. Other work on the
+// machine stretches every task (a run here shows one task of about 60 ms now and then), so the test
+// runs only when asked: CPU_BUDGET=1 (then after the other browser tests, see playwright.config.ts).
 test.skip(!process.env.CPU_BUDGET, 'the 4x CPU budget runs with CPU_BUDGET=1');
 
 const BUDGET_MS = 50;

@@ -6,7 +6,6 @@ import {
   type ReactNode,
   startTransition,
   useContext,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -310,6 +309,21 @@ function Route({
   );
 }
 
+/**
+ * `value` as it was until the drawn frame after the one that changed it: taken up by an effect,
+ * which runs once that frame is drawn (or before the next render that comes first).
+ */
+function useAfterFrame<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (!Object.is(shown, value)) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
+      setShown(() => value);
+    }
+  }, [shown, value]);
+  return shown;
+}
+
 /** Draws the navigation stack: every screen stays mounted, the top one on top. */
 export function NavigatorHost({
   controller = navigatorController,
@@ -321,9 +335,10 @@ export function NavigatorHost({
     controller.getSnapshot,
     controller.getSnapshot,
   );
-  // A sliding screen is drawn in a background render, in slices, so a long screen does not block
-  // taps and frames; other changes (closing, a viewer inside a view transition) are drawn at once.
-  const deferred = useDeferredValue(latest);
+  // A sliding screen is drawn a frame after the tap, so that the tap's own work ends first and the
+  // screen's first drawing is a task of its own; other changes (closing, a viewer inside a view
+  // transition) are drawn at once.
+  const deferred = useAfterFrame(latest);
   const entries = controller.drawable(latest, deferred);
   const hostRef = useRef<HTMLDivElement>(null);
 
