@@ -66,8 +66,11 @@ function setup(criteria: FilterFields = {}, onSubmit = vi.fn()) {
 const select = (hint: string) => screen.getByRole('combobox', { name: hint }) as HTMLSelectElement;
 /** The item text a choice control shows; empty while it shows its hint. */
 const shown = (hint: string) => {
-  const element = select(hint);
-  return element.value === '' ? '' : (element.selectedOptions[0]?.textContent ?? '');
+  const option = select(hint).selectedOptions[0];
+  if (!option) {
+    return '(neither hint nor item)';
+  }
+  return option.value === '' ? '' : (option.textContent ?? '');
 };
 const choices = (hint: string) =>
   Array.from(select(hint).options)

@@ -57,7 +57,9 @@ export function FilterMenuChoice({
           }
         }}
       >
-        <option value="" disabled hidden>
+        {/* Chosen by its own flag too: a select whose value is already '' (nothing chosen, as
+            with no other item) is not set again, and would then show neither hint nor item. */}
+        <option value="" disabled hidden selected={shown === ''}>
           {hint}
         </option>
         {options.map((o, i) => (
