@@ -25,7 +25,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Waits until the service worker has taken over the page; it registers after the first key press. */
 /**
  * Pages loaded from now on report no connection until the browser says it is back, as a browser
  * that is really offline does: Chromium's offline emulation does not always reach the
@@ -47,6 +46,7 @@ async function documentsStartOffline(page: Page) {
   });
 }
 
+/** Waits until the service worker has taken over the page; it registers after the first key press. */
 async function workerInControl(page: Page) {
   await page.keyboard.press('Shift');
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {

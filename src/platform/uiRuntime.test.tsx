@@ -43,4 +43,26 @@ describe('the UI runtime', () => {
     await act(() => root.unmount());
     host.remove();
   });
+
+  it('shows the option a select names, also when it names the hint and nothing was chosen', () => {
+    const Choice = ({ value, items }: { value: string; items: string[] }) => (
+      <select aria-label="choice" value={value} onChange={() => undefined}>
+        <option value="" disabled hidden>
+          hint
+        </option>
+        {items.map((item) => (
+          <option key={item} value={item}>
+            {item}
+          </option>
+        ))}
+      </select>
+    );
+    const shown = () => (document.querySelector('select') as HTMLSelectElement).selectedIndex;
+    const { rerender } = render(<Choice value="" items={[]} />);
+    expect(shown()).toBe(0);
+    rerender(<Choice value="b" items={['a', 'b']} />);
+    expect(shown()).toBe(2);
+    rerender(<Choice value="" items={[]} />);
+    expect(shown()).toBe(0);
+  });
 });

@@ -57,9 +57,7 @@ export function FilterMenuChoice({
           }
         }}
       >
-        {/* Chosen by its own flag too: a select whose value is already '' (nothing chosen, as
-            with no other item) is not set again, and would then show neither hint nor item. */}
-        <option value="" disabled hidden selected={shown === ''}>
+        <option value="" disabled hidden>
           {hint}
         </option>
         {options.map((o, i) => (
