@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
 import { registerApi } from './routes/api';
+import { registerListingWrites, WRITE_TOKEN_VARIABLE } from './routes/listings';
 import { registerPages } from './routes/pages';
 import { registerApp, registerPhotos } from './routes/site';
 import { type Limits, limitsFromEnv } from './settings';
@@ -32,6 +33,10 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** The site's public address for link previews and the sitemap; else each request's host. */
   siteUrl?: string;
+  /** Token of the listing write endpoint (default LISTING_WRITE_TOKEN; none turns it off). */
+  writeToken?: string;
+  /** Why writes are refused now, if they are. */
+  writable?: () => string | undefined;
 }
 
 declare module 'fastify' {
@@ -110,6 +115,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const origins = originSet(opts.corsOrigins ?? []);
   corsHook(app, origins);
+  registerListingWrites(app, db, {
+    token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
+    writable: opts.writable,
+  });
   registerApi(app, db, { limits, origins });
   registerPhotos(app, db);
   const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });

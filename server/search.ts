@@ -255,8 +255,10 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     }
     if (selection !== undefined) {
       // The matches held in memory, read in display order.
+      // A listing withdrawn by another process since memory caught up has no record to show.
       const seqs = selection.page(offset, size);
-      return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
+      const items = seqs.map((seq) => documentBySeq.get(seq) as Buffer | undefined);
+      return { items: items.filter((item): item is Buffer => item !== undefined), total };
     }
     // Many matches: walking the display order finds a page after a few rows, each tested on its
     // own. Few matches: collect them through the selective indexes and sort them.
