@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
+import { writeRefusal } from './dbCheck';
 import { registerApi } from './routes/api';
 import { registerListingWrites, WRITE_TOKEN_VARIABLE } from './routes/listings';
 import { registerPages } from './routes/pages';
@@ -35,7 +36,7 @@ export interface ServerOptions {
   siteUrl?: string;
   /** Token of the listing write endpoint (default LISTING_WRITE_TOKEN; none turns it off). */
   writeToken?: string;
-  /** Why writes are refused now, if they are. */
+  /** Why writes are refused now, if they are (default: the file failed its check). */
   writable?: () => string | undefined;
 }
 
@@ -117,7 +118,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   corsHook(app, origins);
   registerListingWrites(app, db, {
     token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
-    writable: opts.writable,
+    writable: opts.writable ?? writeRefusal(opts.databasePath),
   });
   registerApi(app, db, { limits, origins });
   registerPhotos(app, db);

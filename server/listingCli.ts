@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 
 import { openDatabase } from './db';
+import { writeRefusal } from './dbCheck';
 import { ListingInputError, listingWrites, readKeys, readListings } from './listingWrites';
 
 const USAGE = 'usage: npm run listing -- put FILE.json [FILE.json ...] | withdraw KEY [KEY ...]';
@@ -35,6 +36,10 @@ if ((command !== 'put' && command !== 'withdraw') || args.length === 0) {
 const file = process.env.DATABASE_PATH ?? 'data/tavlora.db';
 if (!fs.existsSync(file)) {
   fail(`${file} does not exist (set DATABASE_PATH, or run npm run seed first)`);
+}
+const refused = writeRefusal(file)();
+if (refused !== undefined) {
+  fail(refused);
 }
 const db = openDatabase(file);
 try {

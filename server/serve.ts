@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createServer } from './app';
-import { openDatabase } from './db';
+import { startBackgroundCheck } from './dbCheck';
 import { keepSharedAnswers } from './sharedAnswers';
 
 /** Most worker processes started when WORKERS is not set. */
@@ -26,7 +26,7 @@ export interface ServeSettings {
   /** The site's public address, for the link-preview tags (SITE_URL). */
   siteUrl?: string;
   workers: number;
-  /** Check the database file on opening (default true). */
+  /** Check the database file in the background once listening (default true). */
   checkDatabase?: boolean;
 }
 
@@ -89,7 +89,8 @@ async function serveHere(settings: ServeSettings): Promise<number> {
     mapsHosts: settings.mapsHosts,
     logger: settings.logger,
     siteUrl: settings.siteUrl,
-    checkDatabase: settings.checkDatabase,
+    // The whole-file check runs beside the server (see serve), never before it listens.
+    checkDatabase: false,
   });
   await app.listen({ host: settings.host, port: settings.port });
   const started = performance.now();
@@ -117,10 +118,6 @@ const WORKER_SETTINGS = 'TAVLORA_WORKER_SETTINGS';
 
 /** The primary: starts the workers, replaces one that dies, stops them all on a signal. */
 function servePrimary(settings: ServeSettings): Promise<void> {
-  if (settings.checkDatabase !== false) {
-    // Checked once here rather than by every worker.
-    openDatabase(settings.databasePath, { check: true }).close();
-  }
   // Structured messages: the answers the processes share go over as bytes.
   cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), serialization: 'advanced' });
   keepSharedAnswers();
@@ -190,9 +187,13 @@ export async function serve(settings: ServeSettings): Promise<void> {
   if (settings.workers <= 1) {
     const port = await serveHere(settings);
     console.log(`Tavlora is running: open ${shownAddress(settings.host, port)}`);
-    return;
+  } else {
+    await servePrimary(settings);
   }
-  await servePrimary(settings);
+  if (settings.checkDatabase !== false) {
+    // Once for the machine, at the lowest priority; a failure stops writes, not reads.
+    startBackgroundCheck(settings.databasePath);
+  }
 }
 
 function fail(error: unknown): never {
