@@ -12,7 +12,7 @@ import { type Db, openDatabase } from './db';
 import { registerApi } from './routes/api';
 import { registerPages } from './routes/pages';
 import { registerApp, registerPhotos } from './routes/site';
-import { type Limits, limitsFromEnv } from './settings';
+import { type Limits, limitsFromEnv, originKey } from './settings';
 
 /** Largest request body accepted, in bytes. */
 export const BODY_LIMIT = 64 * 1024;
@@ -40,9 +40,9 @@ declare module 'fastify' {
   }
 }
 
-/** The origins besides the site's own that may call the API, without trailing slashes. */
+/** The origins besides the site's own that may call the API, as `originKey` writes them. */
 export function originSet(origins: readonly string[]): ReadonlySet<string> {
-  return new Set(origins.map((o) => o.replace(/\/+$/, '')));
+  return new Set(origins.map(originKey));
 }
 
 function corsHook(app: FastifyInstance, allowed: ReadonlySet<string>): void {
@@ -53,7 +53,7 @@ function corsHook(app: FastifyInstance, allowed: ReadonlySet<string>): void {
     // Every API answer may depend on the origin, so shared caches keep them apart.
     reply.header('vary', 'Origin');
     const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) {
+    if (origin === undefined || !allowed.has(originKey(origin))) {
       return;
     }
     reply.header('access-control-allow-origin', origin);
