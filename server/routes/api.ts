@@ -21,6 +21,7 @@ import {
   type WhereClause,
   whereFromFilters,
 } from '../filters';
+import { LockWaitError, writeWhenFree } from '../lockWait';
 import { listingSearch, statementCache } from '../search';
 import { timeBudget } from '../searchTime';
 import { type Limits, originKey } from '../settings';
@@ -477,7 +478,18 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       const mail = Object.fromEntries(
         MAIL_KEYS.map((key) => [key, record[key]]),
       ) as unknown as MailInput;
-      const id = insertMail(db, mail);
+      let id: number;
+      try {
+        // Answered only once stored: a process ending now loses no acknowledged request.
+        id = await writeWhenFree(db, () => insertMail(db, mail));
+      } catch (error) {
+        if (error instanceof LockWaitError) {
+          return reply.code(503).header('retry-after', '5').send({
+            error: 'The request could not be stored now (the database is busy); send it again',
+          });
+        }
+        throw error;
+      }
       reply.header('cache-control', 'no-store');
       return { id, received: true };
     },
