@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, otherTest as test } from './fixtures';
+import { documentsStartOffline, workerInControl } from './offlineHelpers';
 import { OTHER_LISTINGS } from './otherBackend';
 
 // The app served from one origin, its API and photos from another (e2e/otherBackend.ts).
@@ -33,4 +34,41 @@ test('home, a list and a detail from a backend on another origin', async ({ page
   const detail = page.locator('main.ProductDetailsPage');
   await expect(detail).toContainText(String(OTHER_LISTINGS[3].card.name));
   await expect(page).toHaveURL(/\/ilan\/cankaya-kiralik-ofis-kati-d4$/);
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('detail answers of the detail’s own kinds open by address, reload and offline reload', async ({
+    page,
+    context,
+    site,
+  }) => {
+    test.setTimeout(120_000);
+    // videoUrl as an object, a list and a number; order, file and comments of other kinds too.
+    const listings = OTHER_LISTINGS.slice(0, 3);
+    const notFound = page.getByText('İlan bulunamadı.');
+    const expectDetail = async (name: string) => {
+      const detail = page.locator('main.ProductDetailsPage');
+      await expect(detail).toContainText(name, { timeout: 15_000 });
+      await expect(notFound).toHaveCount(0);
+    };
+    await page.goto('/');
+    await workerInControl(page);
+    for (const { card } of listings) {
+      const key = String((card.seoOption as { url: string }).url);
+      await page.goto(`/ilan/${key}`);
+      await expectDetail(String(card.name));
+      await page.reload();
+      await expectDetail(String(card.name));
+    }
+
+    await context.setOffline(true);
+    await site.stop();
+    await documentsStartOffline(page);
+    for (const { card } of listings) {
+      await page.goto(`/ilan/${String((card.seoOption as { url: string }).url)}`);
+      await expectDetail(String(card.name));
+    }
+  });
 });
