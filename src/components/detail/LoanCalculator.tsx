@@ -191,7 +191,8 @@ interface NumberFieldProps {
   error: string | undefined;
   onChange: (text: string) => void;
   onBlur: () => void;
-  /** The label is shown over the field (the down payment fields share the group's title). */
+  /** The label is shown over the field; else it is the field's name only (the down payment
+   * fields sit under their group's title). */
   visibleLabel?: boolean;
   narrow?: boolean;
 }
@@ -215,9 +216,11 @@ function NumberField({
         narrow ? 'LoanCalculator-field LoanCalculator-field--narrow' : 'LoanCalculator-field'
       }
     >
-      <label className={visibleLabel ? 'LoanCalculator-label' : 'visually-hidden'} htmlFor={id}>
-        {label}
-      </label>
+      {visibleLabel ? (
+        <label className="LoanCalculator-label" htmlFor={id}>
+          {label}
+        </label>
+      ) : null}
       <div className="LoanCalculator-box">
         <input
           id={id}
@@ -227,6 +230,7 @@ function NumberField({
           autoComplete="off"
           enterKeyHint="done"
           value={value}
+          aria-label={visibleLabel ? undefined : label}
           aria-invalid={error !== undefined}
           aria-describedby={error === undefined ? undefined : errorId}
           onChange={(event) => onChange(event.currentTarget.value)}
