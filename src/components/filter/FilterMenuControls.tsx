@@ -57,7 +57,9 @@ export function FilterMenuChoice({
           }
         }}
       >
-        <option value="" disabled hidden>
+        {/* Chosen by its own flag too: with no other item a select reads '' already, so its
+            value alone would not choose the hint, and it would show neither hint nor item. */}
+        <option value="" disabled hidden selected={shown === ''}>
           {hint}
         </option>
         {options.map((o, i) => (
