@@ -52,8 +52,8 @@ export function FilterMenuChoice({
         value={shown}
         disabled={disabled}
         onChange={(e: ChangeEvent<HTMLSelectElement>) => {
-          if (e.target.value !== '') {
-            onChoose(e.target.value);
+          if (e.currentTarget.value !== '') {
+            onChoose(e.currentTarget.value);
           }
         }}
       >
@@ -108,7 +108,7 @@ export function FilterMenuNumberField({
       aria-label={hint}
       aria-invalid={invalid || undefined}
       value={value}
-      onChange={(e) => onText(e.target.value)}
+      onChange={(e) => onText(e.currentTarget.value)}
     />
   );
 }
