@@ -7,9 +7,10 @@
 // (default 20), each connection after 5 warm-up searches (p50/p95/p99 and requests per second).
 // Each phase tells how many of its searches were criteria not sent before. With --writes, W
 // listing writes a second go on through both phases, and a reader checks that every answer
-// shows every write acknowledged over a second before. With --contention: normal searches from
-// one client while 8 connections keep sending the dearest searches the cost budget accepts.
-// Exits with 1 when a figure is over its budget.
+// shows every write acknowledged over a second before. With --rebuild S, every process is made
+// to read the catalogue again at the end and its memory sampled for S seconds. With
+// --contention: normal searches from one client while 8 connections keep sending the dearest
+// searches the cost budget accepts. Exits with 1 when a figure is over its budget.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +26,7 @@ import {
   checkTotals,
   lagText,
   memoryText,
+  rebuildMemory,
   residentMemory,
   sampleMemory,
   startWrites,
@@ -52,6 +54,8 @@ const WRITES = process.argv.includes('--writes') ? option('--writes', 1) : 0;
 /** Least length of the concurrent phase, in seconds. */
 const CONCURRENT_SECONDS = option('--seconds', 20);
 const WRITE_TOKEN = 'bench-write-token';
+/** Seconds to sample memory after making every process read the catalogue again (0: not done). */
+const REBUILD_SECONDS = process.argv.includes('--rebuild') ? option('--rebuild', 40) : 0;
 /** Searches whose totals are compared with the database's own count. */
 const TOTAL_SAMPLE = 40;
 
@@ -605,6 +609,9 @@ async function main(): Promise<void> {
       report.stale === 0,
       `${report.stale} answers missed a write acknowledged over 1 s before`,
     );
+  }
+  if (REBUILD_SECONDS > 0) {
+    console.log(await rebuildMemory(databasePath, tree, REBUILD_SECONDS));
   }
   check(failures === 0, `${failures} searches failed`);
   console.log(`\nthe seeded file stays for the next run: ${databasePath}`);

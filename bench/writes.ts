@@ -137,10 +137,12 @@ export async function startWrites(origin: string, perSecond: number, token: stri
       return false;
     }
   };
+  // Closed by a letter, so that no listing's word holds another's (x1y is not in x10y).
+  const wordOf = (k: number) => `${run}x${k}y`;
   const listing = (k: number, price: number) => ({
     ...template,
     id: `bench-${run}-${k}`,
-    name: `Deneme ${run}x${k} dairesi`,
+    name: `Deneme ${wordOf(k)} dairesi`,
     price,
     seoOption: { ...(template.seoOption as object), url: `bench-${run}-${k}` },
   });
@@ -173,7 +175,7 @@ export async function startWrites(origin: string, perSecond: number, token: stri
         ? await write('DELETE', `/api/listings/bench-${run}-${listingNo}`)
         : await write('PUT', '/api/listings', listing(listingNo, price));
     if (ok) {
-      const e = { word: `${run}x${listingNo}`, price, ackedAt: performance.now() };
+      const e = { word: wordOf(listingNo), price, ackedAt: performance.now() };
       expected.set(e.word, e);
       await measureLag(e);
     }
@@ -243,4 +245,25 @@ export async function checkTotals(databasePath: string, urls: readonly string[])
     db.close();
   }
   return `${urls.length - wrong} of ${urls.length} sampled totals equal the database's count${examples.length > 0 ? `: ${examples.slice(0, 3).join('; ')}` : ''}`;
+}
+
+/**
+ * Writes the feature list again (its names unchanged), which every process can only take in by
+ * reading the whole catalogue again; samples the resident memory of the server's processes
+ * while they do, for `seconds`.
+ */
+export async function rebuildMemory(
+  databasePath: string,
+  root: number,
+  seconds: number,
+): Promise<string> {
+  const db = openDatabase(databasePath);
+  try {
+    db.prepare('UPDATE features SET name = name').run();
+  } finally {
+    db.close();
+  }
+  const memory = sampleMemory(root);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  return `resident memory while every process reads the catalogue again: at most ${memoryText(memory.stop())} (sampled for ${seconds} s)`;
 }

@@ -650,7 +650,11 @@ export function listingWriter(
      FROM listings l, json_each(?) j WHERE l.seq = ?`,
   );
   const dropWords = db.prepare('DELETE FROM listing_words WHERE seq = ?');
-  const known = new Set(db.prepare('SELECT word FROM search_words').pluck().all() as string[]);
+  // Writing a whole catalogue, the vocabulary is held to skip words it has; a few listings just
+  // offer every word (reading a large vocabulary would cost more).
+  const known = new Set(
+    insertOnly ? (db.prepare('SELECT word FROM search_words').pluck().all() as string[]) : [],
+  );
   return (listing) => {
     const rows = listingRows(listing, bits);
     const old = insertOnly ? undefined : (stored.get(rows.id) as number | undefined);
@@ -673,7 +677,9 @@ export function listingWriter(
     const own = [...new Set(searchWords(rows.searchText))];
     const unknown = own.filter((w) => !known.has(w));
     if (unknown.length > 0) {
-      unknown.forEach((w) => known.add(w));
+      if (insertOnly) {
+        unknown.forEach((w) => known.add(w));
+      }
       vocabulary.run(JSON.stringify(unknown));
     }
     words.run(JSON.stringify(own), seq);
