@@ -611,7 +611,9 @@ async function main(): Promise<void> {
     );
   }
   if (REBUILD_SECONDS > 0) {
-    console.log(await rebuildMemory(databasePath, tree, REBUILD_SECONDS));
+    console.log(
+      await rebuildMemory(databasePath, tree, `http://127.0.0.1:${port}`, REBUILD_SECONDS),
+    );
   }
   check(failures === 0, `${failures} searches failed`);
   console.log(`\nthe seeded file stays for the next run: ${databasePath}`);

@@ -249,12 +249,13 @@ export async function checkTotals(databasePath: string, urls: readonly string[])
 
 /**
  * Writes the feature list again (its names unchanged), which every process can only take in by
- * reading the whole catalogue again; samples the resident memory of the server's processes
- * while they do, for `seconds`.
+ * reading the whole catalogue again, at its next search; sends 16 searches at once every 100 ms
+ * meanwhile (so every process gets some) and samples the resident memory for `seconds`.
  */
 export async function rebuildMemory(
   databasePath: string,
   root: number,
+  origin: string,
   seconds: number,
 ): Promise<string> {
   const db = openDatabase(databasePath);
@@ -264,6 +265,22 @@ export async function rebuildMemory(
     db.close();
   }
   const memory = sampleMemory(root);
-  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-  return `resident memory while every process reads the catalogue again: at most ${memoryText(memory.stop())} (sampled for ${seconds} s)`;
+  const times: number[] = [];
+  const until = performance.now() + seconds * 1000;
+  for (let k = 0; performance.now() < until; k += 1) {
+    await Promise.all(
+      Array.from({ length: 16 }, async (_x, i) => {
+        const started = performance.now();
+        const filters = encodeURIComponent(`price>=${(k * 16 + i) % 5000},estateType==1`);
+        await (
+          await fetch(`${origin}/api/Advertisement/ReadEndUser?Filters=${filters}`)
+        ).arrayBuffer();
+        times.push(performance.now() - started);
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const ordered = sorted(times);
+  const p95 = ordered[Math.ceil(0.95 * ordered.length) - 1];
+  return `while every process reads the catalogue again (${seconds} s, ${times.length} searches, p95 ${p95.toFixed(1)} ms, max ${ordered[ordered.length - 1].toFixed(0)} ms): resident memory at most ${memoryText(memory.stop())}`;
 }
