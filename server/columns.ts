@@ -920,15 +920,12 @@ export function columnCounter(
   const changesSince = changeReader(db);
   let snapshot: Snapshot | undefined;
   let delta: Delta | undefined;
-  /** Whether the snapshot is of no more use (a change that cannot be applied came). */
-  let stale = false;
   let rebuildAfter = options.rebuildAfter ?? 5000;
   let reading: { done: Promise<void>; stop(): void } | undefined;
   let closed = false;
   const take = (data: ColumnData | undefined) => {
     snapshot = data === undefined ? undefined : snapshotOf(data);
     delta = snapshot === undefined ? undefined : emptyDelta(snapshot);
-    stale = false;
     rebuildAfter = options.rebuildAfter ?? 5000 + Math.ceil((snapshot?.rows ?? 0) / 100);
   };
   const read = () => {
@@ -982,14 +979,16 @@ export function columnCounter(
   const current = (now: number): { s: Snapshot; d: Delta } | undefined => {
     const s = snapshot;
     const d = delta;
-    if (s === undefined || d === undefined || stale) {
+    if (s === undefined || d === undefined) {
       reload(now);
       return undefined;
     }
     if (d.generation < now) {
       const changes = changesSince(d.generation, rebuildAfter);
       if (changes === 'all') {
-        stale = true;
+        // Of no more use: let its arrays go before the catalogue is read again.
+        snapshot = undefined;
+        delta = undefined;
         reload(now);
         return undefined;
       }
