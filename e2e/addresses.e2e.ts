@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { bothSites, expect, test } from './fixtures';
 
 const SEARCH = '/api/Advertisement/ReadEndUser';
 const routes = (page: Page) => page.locator('.Navigator-route');
@@ -400,3 +400,104 @@ test('the showcase list address follows the switcher, and a reload shows the sam
   await expect(reloaded.locator('.ProductThumb-name')).toHaveText(shown);
   expect(searches(backend.requestLog())).toEqual([...sent, sent[1]]);
 });
+
+for (const [siteName, siteTest] of bothSites) {
+  siteTest.describe(`against the ${siteName}`, () => {
+    siteTest(
+      'the filter menu’s criteria land in the address: a new page and a reload search the same',
+      async ({ page, context, site }) => {
+        const config = (await (
+          await fetch(`${site.apiOrigin}/api/SitePreference/Enums`)
+        ).json()) as {
+          districts: { provinceId: string }[];
+          provinces: { id: string; name: string }[];
+          advertisementFeatures: { name: string }[];
+        };
+        const province = config.provinces.find((p) =>
+          config.districts.some((d) => d.provinceId === p.id),
+        );
+        const lastFilters = () => {
+          const line = searches(site.requestLog()).at(-1) ?? '';
+          return new URL(line, 'http://x.invalid').searchParams.get('Filters');
+        };
+
+        await page.goto('/ilanlar?q=deniz');
+        await waitForHome(page);
+        const list = topScreen(page).locator('.ProductListPage');
+        await expect(list).toBeVisible();
+        await list.getByRole('button', { name: 'Filtrele' }).click();
+        const sheet = page.getByRole('dialog', { name: 'Filtrele' });
+        const choice = (name: string) => sheet.getByRole('combobox', { name, exact: true });
+        await choice('İl').selectOption({ label: province?.name ?? '' });
+        await choice('İlçe').selectOption({ index: 1 });
+        await choice('Ilan Tipi').selectOption({ label: 'Satılık' });
+        await choice('Kategori').selectOption({ label: 'Konut' });
+        await choice('Alt Kategori').selectOption({ index: 1 });
+        await sheet.getByRole('textbox', { name: 'Min. fiyat' }).fill('1000000');
+        await sheet.getByRole('textbox', { name: 'Max. fiyat' }).fill('90000000');
+        await choice('Oda Sayısı').selectOption({ index: 2 });
+        await sheet.getByRole('textbox', { name: 'Min. m2' }).fill('60');
+        await sheet.getByRole('textbox', { name: 'Max. m2' }).fill('400');
+        const lowerAge = sheet.getByRole('slider').first();
+        await lowerAge.focus();
+        for (let i = 0; i < 3; i++) {
+          await lowerAge.press('ArrowRight');
+        }
+        const feature = sheet.getByRole('checkbox', {
+          name: config.advertisementFeatures[0].name,
+          exact: true,
+        });
+        await feature.scrollIntoViewIfNeeded();
+        await feature.check();
+        const searched = searches(site.requestLog()).length;
+        await sheet.getByRole('button', { name: 'SONUÇLARI GÖSTER' }).click();
+        await expect(sheet).toBeHidden();
+        await expect.poll(() => searches(site.requestLog()).length).toBe(searched + 1);
+        const filters = lastFilters();
+
+        // Every criterion of the menu is in the address.
+        await expect
+          .poll(() => [...new URL(page.url()).searchParams.keys()].sort())
+          .toEqual(
+            [
+              'q',
+              'il',
+              'ilce',
+              'durum',
+              'ust',
+              'tur',
+              'fiyatmin',
+              'fiyatmax',
+              'oda',
+              'm2min',
+              'm2max',
+              'yasmin',
+              'yasmax',
+              'ozellik',
+            ].sort(),
+          );
+        const address = page.url();
+        const header = async (p: Page) =>
+          topScreen(p).locator('.ProductListPage-search').getByRole('searchbox').inputValue();
+        const keyword = await header(page);
+        expect(keyword).toBe('deniz');
+
+        const second = await context.newPage();
+        await second.goto(address);
+        await waitForHome(second);
+        await expect(topScreen(second).locator('.ProductListPage')).toBeVisible();
+        await expect.poll(lastFilters).toBe(filters);
+        expect(await header(second)).toBe(keyword);
+        await second.close();
+
+        const before = searches(site.requestLog()).length;
+        await page.reload();
+        await waitForHome(page);
+        await expect(topScreen(page).locator('.ProductListPage')).toBeVisible();
+        await expect.poll(() => searches(site.requestLog()).length).toBe(before + 1);
+        expect(lastFilters()).toBe(filters);
+        expect(page.url()).toBe(address);
+      },
+    );
+  });
+}
