@@ -178,7 +178,7 @@ test.describe('back with a sheet open', () => {
   }) => {
     await page.goto('/');
     await waitForHome(page);
-    await page.getByRole('button', { name: /sizi arayalım/i }).click();
+    await page.getByRole('link', { name: /sizi arayalım/i }).click();
     await expect(page).toHaveURL(/\/iletisim$/);
     const form = topScreen(page);
     await form.getByRole('textbox', { name: 'Adınız', exact: true }).fill('Ayşe');
@@ -237,7 +237,7 @@ test.describe('back with a sheet open', () => {
         'the choice sheet of the form',
         'Talep türü',
         async (page) => {
-          await page.getByRole('button', { name: /sizi arayalım/i }).click();
+          await page.getByRole('link', { name: /sizi arayalım/i }).click();
           await topScreen(page).getByRole('button', { name: 'Talep türü' }).click();
         },
       ],
@@ -372,7 +372,7 @@ test('the showcase list address follows the switcher, and a reload shows the sam
 }) => {
   await page.goto('/');
   await waitForHome(page);
-  await topScreen(page).getByRole('button', { name: 'VİTRİN İLANLAR' }).click();
+  await topScreen(page).getByRole('link', { name: 'VİTRİN İLANLAR' }).click();
   await expect(routes(page)).toHaveCount(2);
   await expect(page).toHaveURL(/\/ilanlar\?liste=vitrin&vitrin=1$/);
   const list = routes(page).nth(1);
@@ -501,3 +501,115 @@ for (const [siteName, siteTest] of bothSites) {
     );
   });
 }
+
+/** Marks the document, so a later check tells whether the page was loaded again. */
+const markDocument = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __samePage?: boolean }).__samePage = true;
+  });
+const sameDocument = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage === true);
+
+/** The page a modified click opens, at its address. */
+async function openedAside(page: Page, link: Locator, how: 'Control' | 'middle'): Promise<Page> {
+  const opened = page.context().waitForEvent('page');
+  await (how === 'middle' ? link.click({ button: 'middle' }) : link.click({ modifiers: [how] }));
+  const aside = await opened;
+  // Opened behind this one, where its frames would not be drawn.
+  await aside.bringToFront();
+  await aside.waitForLoadState('domcontentloaded');
+  return aside;
+}
+
+for (const [siteName, siteTest] of bothSites) {
+  siteTest.describe(`links, against the ${siteName}`, () => {
+    siteTest(
+      'a result card is a link: its address, a plain tap in place, Ctrl- and middle-click in a new page',
+      async ({ page }) => {
+        await page.goto('/ilanlar');
+        await waitForHome(page);
+        const list = topScreen(page).locator('.ProductListPage');
+        const card = list.locator('.ProductThumb').first();
+        await expect(card).toBeVisible();
+        const link = card.getByRole('link');
+        await expect(link).toHaveCount(1);
+        const name = (await card.locator('.ProductThumb-name').textContent()) ?? '';
+        const price = (await card.locator('.ProductThumb-price').textContent()) ?? '';
+        await expect(link).toHaveAccessibleName(`${price} ${name}`);
+        const address = (await card.locator('.ProductThumb-address').textContent()) ?? '';
+        if (address !== '') {
+          await expect(link).toHaveAccessibleDescription(address);
+        }
+        const href = (await link.getAttribute('href')) ?? '';
+        expect(href).toMatch(/^\/ilan\/[^/]+$/);
+        // The heart is a button of its own, outside the link.
+        await expect(link.getByRole('button')).toHaveCount(0);
+        await expect(card.locator('..').getByRole('button', { name: /Favori/ })).toHaveCount(1);
+
+        const aside = await openedAside(page, link, 'Control');
+        expect(new URL(aside.url()).pathname + new URL(aside.url()).search).toBe(href);
+        await expect(aside.locator('main.ProductDetailsPage')).toContainText(name, {
+          timeout: 15_000,
+        });
+        await aside.close();
+        const middle = await openedAside(page, link, 'middle');
+        expect(new URL(middle.url()).pathname).toBe(href);
+        await middle.close();
+
+        // A plain tap on the photo (the link covers the card) slides the detail in, no page load.
+        await markDocument(page);
+        await card.tap({ position: { x: 60, y: 60 } });
+        await expect(topScreen(page).locator('main.ProductDetailsPage')).toContainText(name);
+        await expect(routes(page)).toHaveCount(3);
+        expect(await sameDocument(page)).toBe(true);
+        expect(new URL(page.url()).pathname).toBe(href);
+      },
+    );
+  });
+}
+
+test('home tiles, shortcuts, favourites and recent cards are links to their screens', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForHome(page);
+  const home = topScreen(page);
+  const expected: [string | RegExp, RegExp][] = [
+    ['VİLLALAR', /^\/ilanlar\?liste=villalar&tur=\d+&durum=1$/],
+    ['DAİRELER', /^\/ilanlar\?liste=daireler&tur=\d+&durum=1$/],
+    ['VİTRİN İLANLAR', /^\/ilanlar\?liste=vitrin&vitrin=1$/],
+    ['REFERANSLAR', /^\/referanslar$/],
+    ['DANISMANLAR', /^\/danismanlar$/],
+    [/sizi arayalım/i, /^\/iletisim$/],
+    [/^Favorilerim/, /^\/favoriler$/],
+  ];
+  // The saved rows are drawn when scrolled near.
+  await home.locator('.Footer').scrollIntoViewIfNeeded();
+  for (const [name, href] of expected) {
+    await expect(home.getByRole('link', { name })).toHaveAttribute('href', href);
+  }
+  // The address each opens aside is the one the tile opens in place.
+  const aside = await openedAside(page, home.getByRole('link', { name: 'VİLLALAR' }), 'Control');
+  const villas = topScreen(aside).locator('.ProductListPage');
+  await expect(villas.locator('.ProductThumb').first()).toBeVisible({ timeout: 15_000 });
+  await expect(villas.locator('.CategoryFilter')).toContainText('VİLLALAR');
+
+  // A listing seen, then saved: its recent card and its favourites card are links too.
+  await villas.locator('.ProductThumb').first().tap();
+  const detail = topScreen(aside).locator('main.ProductDetailsPage');
+  await detail.getByRole('button', { name: 'Favorilere ekle' }).tap();
+  const href = new URL(aside.url()).pathname;
+  await aside.goto('/');
+  await waitForHome(aside);
+  await topScreen(aside).locator('.Footer').scrollIntoViewIfNeeded();
+  const recent = topScreen(aside).getByRole('list', { name: 'Son baktığınız ilanlar' });
+  await expect(recent.getByRole('link')).toHaveAttribute('href', href);
+  await markDocument(aside);
+  await topScreen(aside)
+    .getByRole('link', { name: /^Favorilerim/ })
+    .tap();
+  const favorites = topScreen(aside).locator('main.FavoritesPage');
+  await expect(favorites.getByRole('link')).toHaveAttribute('href', href);
+  expect(await sameDocument(aside)).toBe(true);
+  await aside.close();
+});

@@ -191,7 +191,7 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
   // The call-back form cannot be sent and keeps what was typed.
   await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible();
   await topScreen(page)
-    .getByRole('button', { name: /sizi arayalım/i })
+    .getByRole('link', { name: /sizi arayalım/i })
     .click();
   const form = topScreen(page);
   // The choice lists come from the kept site configuration.

@@ -75,9 +75,9 @@ test('a hearted card is in Favorilerim after a reload; removing it offers Geri a
   await page.reload();
   await openHome(page);
   const rows = await homeRows(page);
-  await expect(rows.getByRole('button', { name: 'Favorilerim (2)' })).toBeVisible();
+  await expect(rows.getByRole('link', { name: 'Favorilerim (2)' })).toBeVisible();
   await shot(page, 'home-rows-favorites-only');
-  await rows.getByRole('button', { name: 'Favorilerim (2)' }).tap();
+  await rows.getByRole('link', { name: 'Favorilerim (2)' }).tap();
   const screen = page.locator('main.FavoritesPage');
   await settled(screen);
   // Newest saved first.
@@ -162,7 +162,7 @@ test('recently viewed: the latest 20 details, newest first, a re-opened one move
     .first()
     .getByRole('button', { name: 'Favorilere ekle' })
     .tap();
-  await expect(rows.getByRole('button', { name: 'Favorilerim (1)' })).toBeVisible();
+  await expect(rows.getByRole('link', { name: 'Favorilerim (1)' })).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'home-rows-hearted');
 
@@ -175,5 +175,5 @@ test('recently viewed: the latest 20 details, newest first, a re-opened one move
   ).toHaveCount(20);
   await after.getByRole('button', { name: 'Temizle' }).tap();
   await expect(after.getByText('Son baktığınız ilanlar')).toHaveCount(0);
-  await after.getByRole('button', { name: /^Favorilerim/ }).scrollIntoViewIfNeeded();
+  await after.getByRole('link', { name: /^Favorilerim/ }).scrollIntoViewIfNeeded();
 });
