@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openCategory, settled } from './offlineHelpers';
 
 // Favourites and recently viewed listings, kept on the device across reloads.
 
@@ -21,21 +22,6 @@ async function openHome(page: Page, url = '/'): Promise<Locator> {
   const home = topScreen(page);
   await expect(home.getByText('VİLLALAR', { exact: true })).toBeVisible({ timeout: 15_000 });
   return home;
-}
-
-async function settled(screen: Locator) {
-  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
-  await screen.page().waitForTimeout(50);
-}
-
-async function openCategory(page: Page, title: string): Promise<Locator> {
-  await topScreen(page).getByText(title, { exact: true }).tap();
-  const list = page.locator('main.ProductListPage').last();
-  await expect(list.locator('.ProductThumb').first()).toBeVisible();
-  await settled(list);
-  // A new list draws its cards over a few frames; busy until all are there.
-  await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
-  return list;
 }
 
 /** The home rows sit under the tiles: scroll them into view so they load. */
