@@ -509,14 +509,15 @@ async function main(): Promise<void> {
     for (const [label, filters] of Object.entries(DEAREST)) {
       phase += 1;
       const query = `${base}?Page=1&PageSize=20&Filters=`;
-      const once = (n: number) =>
-        fetch(query + encodeURIComponent(filters.replace('NNN', String(n)).replace('SSS', '')));
-      const alone = await once(-1000001);
+      // Signs of their own, so the second is not answered from rows the first left.
+      const once = (n: number, signs: string) =>
+        fetch(query + encodeURIComponent(filters.replace('NNN', String(n)).replace('SSS', signs)));
+      const alone = await once(-1000001, ' ~');
       if (alone.status !== 200) {
         throw new Error(`the ${label} search is refused (${alone.status}): ${await alone.text()}`);
       }
       const t = performance.now();
-      await (await once(-1000002)).arrayBuffer();
+      await (await once(-1000002, ' ~~')).arrayBuffer();
       const single = performance.now() - t;
       // Each load and the normal searches come from addresses of their own.
       const addresses = Array.from({ length: ATTACKERS }, (_, i) => `127.0.${10 + phase}.${i + 1}`);
