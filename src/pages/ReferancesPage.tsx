@@ -2,7 +2,7 @@ import '../theme/nunito.css';
 import './ReferancesPage.css';
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import ReferancesPagePager from '../components/agency/ReferancesPagePager';
 import ReferancesPagePortrait from '../components/agency/ReferancesPagePortrait';
@@ -75,19 +75,17 @@ export function buildReferance(referance: ReferanceModel) {
 function ReferancesPage({ bg, bgColor, title, isReferance }: ReferancesPageProps) {
   const showReferances = isReferance === true;
   const [listLoaded, setListLoaded] = useState(false);
-  const fetching = useRef<Promise<unknown> | null>(null);
 
   useEffect(() => {
     let live = true;
-    // One fetch per screen, also when the effect runs twice in development.
-    fetching.current ??= Promise.resolve()
+    void Promise.resolve()
       .then(() => (showReferances ? App.instance.getReferances() : App.instance.getConsultents()))
-      .catch(() => false);
-    void fetching.current.then(() => {
-      if (live) {
-        setListLoaded(true);
-      }
-    });
+      .catch(() => false)
+      .then(() => {
+        if (live) {
+          setListLoaded(true);
+        }
+      });
     return () => {
       live = false;
     };
