@@ -76,7 +76,7 @@ function useShownListing(
     const seoOption = advertisement.seoOption;
     if (!requested.current && seoOption !== undefined) {
       requested.current = true;
-      seoOption.getDetail().then(
+      App.instance.listings.getDetail(seoOption.url).then(
         (answer) => {
           const full = answer?.advertisementResponseModel;
           if (mounted.current && full !== undefined) {
