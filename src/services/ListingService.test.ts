@@ -1,48 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { Api } from '../constants/Api';
 import { JsonReadError } from '../models/json';
-import { setDebugLogSink } from '../platform/log';
 import { makeListingJson } from '../test/factories';
-import { type FixtureServer, startFixtureServer } from '../test/fixtureServer';
+import { useFixtureServer } from '../test/fixtureServer';
 import { ApiService } from './ApiService';
 import { ListingService } from './ListingService';
 
 describe('ListingService.getDetail', () => {
   const listings = new ListingService((options) => ApiService.makeRequest(options));
-  let server: FixtureServer;
-
-  beforeAll(async () => {
-    server = await startFixtureServer({
-      'GET /SeoOption/ReadEnduser/abc': {
-        json: { advertisementResponse: makeListingJson({ id: 'full' }), type: 1, exists: true },
-      },
-      'GET /SeoOption/ReadEnduser/null': { json: { exists: false } },
-      'GET /SeoOption/ReadEnduser/bad': { json: { advertisementResponse: { price: 'çok' } } },
-      'GET /SeoOption/ReadEnduser/list': { json: [] },
-    });
-    setDebugLogSink(() => {});
-  });
-
-  afterAll(async () => {
-    setDebugLogSink(undefined);
-    await server.close();
-  });
-
-  beforeEach(() => {
-    Api.setBaseUrl(server.apiUrl);
-    server.requests.length = 0;
+  const server = useFixtureServer({
+    'GET /SeoOption/ReadEnduser/abc': {
+      json: { advertisementResponse: makeListingJson({ id: 'full' }), type: 1, exists: true },
+    },
+    'GET /SeoOption/ReadEnduser/null': { json: { exists: false } },
+    'GET /SeoOption/ReadEnduser/bad': { json: { advertisementResponse: { price: 'çok' } } },
+    'GET /SeoOption/ReadEnduser/list': { json: [] },
   });
 
   it('fetches the detail by the url', async () => {
     const detail = await listings.getDetail('abc');
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/SeoOption/ReadEnduser/abc']);
+    expect(server().requests.map((r) => r.path)).toEqual(['/api/SeoOption/ReadEnduser/abc']);
     expect(detail?.advertisementResponseModel?.id).toBe('full');
   });
 
   it('puts an absent url into the path as null', async () => {
     const detail = await listings.getDetail(undefined);
-    expect(server.requests[0].path).toBe('/api/SeoOption/ReadEnduser/null');
+    expect(server().requests[0].path).toBe('/api/SeoOption/ReadEnduser/null');
     expect(detail?.exists).toBe(false);
   });
 
