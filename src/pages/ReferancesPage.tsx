@@ -11,7 +11,7 @@ import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton'
 import type { ConsultentModel } from '../models/ConsultentModel';
 import type { JsonValue } from '../models/json';
 import type { ReferanceModel } from '../models/ReferanceModel';
-import { App } from '../stores/App';
+import { useApp } from '../stores/useApp';
 import type { Color } from '../theme/colors';
 import { AppUtils } from '../utils/AppUtils';
 
@@ -73,13 +73,14 @@ export function buildReferance(referance: ReferanceModel) {
 }
 
 function ReferancesPage({ bg, bgColor, title, isReferance }: ReferancesPageProps) {
+  const app = useApp();
   const showReferances = isReferance === true;
   const [listLoaded, setListLoaded] = useState(false);
 
   useEffect(() => {
     let live = true;
     void Promise.resolve()
-      .then(() => (showReferances ? App.instance.getReferances() : App.instance.getConsultents()))
+      .then(() => (showReferances ? app.getReferances() : app.getConsultents()))
       .catch(() => false)
       .then(() => {
         if (live) {
@@ -89,9 +90,8 @@ function ReferancesPage({ bg, bgColor, title, isReferance }: ReferancesPageProps
     return () => {
       live = false;
     };
-  }, [showReferances]);
+  }, [app, showReferances]);
 
-  const app = App.instance;
   const referances = showReferances ? app.referances.slice() : [];
   const consultents = showReferances ? [] : app.consultents.slice();
   const count = showReferances ? referances.length : consultents.length;
