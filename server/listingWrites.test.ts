@@ -144,6 +144,26 @@ describe('writing listings', () => {
     }
   });
 
+  it('waits for another writer without holding up searches', async () => {
+    const other = openDatabase(databasePath);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const put = send('PUT', '/api/listings', record(8, { name: 'Kilitli köşk' }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const started = performance.now();
+      expect((await search(servers[0], 'estateType==1')).totalItemCount).toBeGreaterThan(0);
+      expect(performance.now() - started).toBeLessThan(50);
+      other.exec('COMMIT');
+      expect(await (await put).json()).toEqual({ added: 1, changed: 0 });
+      expect((await everywhere('name@=kilitli')).map((p) => p.totalItemCount)).toEqual([1, 1]);
+    } finally {
+      if (other.inTransaction) {
+        other.exec('ROLLBACK');
+      }
+      other.close();
+    }
+  });
+
   it('is off without a token', async () => {
     const app = await createServer({ databasePath, writeToken: '', checkDatabase: false });
     try {

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { ListingInputError, listingWrites, readKeys, readListings } from '../listingWrites';
+import { LockWaitError, writeWhenFree } from '../lockWait';
 
 /** The environment variable holding the token; unset or empty, the endpoint is off. */
 export const WRITE_TOKEN_VARIABLE = 'LISTING_WRITE_TOKEN';
@@ -59,12 +60,16 @@ export function registerListingWrites(app: FastifyInstance, db: Db, options: Wri
       return reply.code(415).send({ error: 'The body must be sent as application/json' });
     }
   };
-  const answer = (reply: FastifyReply, write: () => object) => {
+  // The write waits for another connection's lock without holding up this process's searches.
+  const answer = async (reply: FastifyReply, write: () => object) => {
     try {
-      return reply.header('cache-control', 'no-store').send(write());
+      return reply.header('cache-control', 'no-store').send(await writeWhenFree(db, write));
     } catch (error) {
       if (error instanceof ListingInputError) {
         return reply.code(400).send({ error: error.message });
+      }
+      if (error instanceof LockWaitError) {
+        return reply.code(503).header('retry-after', '5').send({ error: error.message });
       }
       throw error;
     }
