@@ -84,6 +84,8 @@ export interface ServerOptions {
   writable?: () => string | undefined;
   /** Time-outs and the connection cap; each one not given is the default. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The socket of a shared index thread (see server/search/indexService.ts). */
+  indexSocket?: string;
 }
 
 declare module 'fastify' {
@@ -177,7 +179,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
     writable: opts.writable ?? writeRefusal(opts.databasePath),
   });
-  registerApi(app, db, { limits, origins });
+  registerApi(app, db, { limits, origins, indexSocket: opts.indexSocket });
   registerPhotos(app, db);
   const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
   await registerApp(app, opts.distDir, pages);

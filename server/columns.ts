@@ -867,6 +867,11 @@ export interface ColumnOptions {
    * background (default 5,000 and a hundredth of the rows); meanwhile memory goes on answering.
    */
   rebuildAfter?: number;
+  /**
+   * Where the catalogue comes from (default: a worker thread reading the database file): given
+   * the generation it must be read at or after.
+   */
+  reader?: (atLeast: number) => CatalogueRead;
 }
 
 /** The worker thread's module, and the loader that lets it import TypeScript. */
@@ -877,16 +882,25 @@ const TYPESCRIPT = pathToFileURL(
     .replace(/\.cjs$/, '.mjs'),
 ).href;
 
-/** Reads `file` in a worker thread; the thread ends when it has answered. */
-function readInThread(file: string): { data: Promise<ColumnData | undefined>; stop(): void } {
+/** Starts the TypeScript module at `module` in a worker thread. */
+export function typescriptThread(module: string, workerData: unknown): Worker {
   // No top-level await here: a thread ended while its entry module is still awaiting can abort
   // the whole process in Node 20; a failed import still ends the thread with an 'error' event.
   const code = `import { register } from ${JSON.stringify(TYPESCRIPT)};
 register();
-import(${JSON.stringify(THREAD)});`;
-  const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), {
-    workerData: { file },
-  });
+import(${JSON.stringify(module)});`;
+  return new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), { workerData });
+}
+
+/** A read of the catalogue under way. */
+export interface CatalogueRead {
+  data: Promise<ColumnData | undefined>;
+  stop(): void;
+}
+
+/** Reads `file` in a worker thread; the thread ends when it has answered. */
+export function readInThread(file: string): CatalogueRead {
+  const worker = typescriptThread(THREAD, { file });
   worker.unref();
   const data = new Promise<ColumnData | undefined>((resolve, reject) => {
     worker.once('message', (message: { data?: ColumnData; error?: string }) => {
@@ -916,7 +930,8 @@ export function columnCounter(
 ): ColumnCounter {
   const quietMs = options.quietMs ?? 1000;
   const plan = options.plan ?? 'auto';
-  const inThread = (options.background ?? true) && !db.memory;
+  const inThread = options.reader !== undefined || ((options.background ?? true) && !db.memory);
+  const reader = options.reader ?? (() => readInThread(db.name));
   const changesSince = changeReader(db);
   let snapshot: Snapshot | undefined;
   let delta: Delta | undefined;
@@ -928,9 +943,10 @@ export function columnCounter(
     delta = snapshot === undefined ? undefined : emptyDelta(snapshot);
     rebuildAfter = options.rebuildAfter ?? 5000 + Math.ceil((snapshot?.rows ?? 0) / 100);
   };
-  const read = () => {
+  /** Reads the catalogue (one read at or after generation `atLeast`, for a shared reader). */
+  const read = (atLeast = generation()) => {
     if (inThread) {
-      const thread = readInThread(db.name);
+      const thread = reader(atLeast);
       const done = thread.data
         .then(take, () => take(undefined))
         .finally(() => {
@@ -995,7 +1011,8 @@ export function columnCounter(
       applyChanges(s, d, changes.rows);
       d.generation = changes.generation;
       if (d.withdrawn.length + d.extras.length > rebuildAfter && reading === undefined && !closed) {
-        read();
+        // Any catalogue newer than the one held will do.
+        read(s.generation + 1);
       }
     }
     return { s, d };

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createServer } from './app';
 import { startBackgroundCheck } from './dbCheck';
+import { startIndexService } from './search/indexService';
 import { keepSharedAnswers } from './sharedAnswers';
 
 /** Most worker processes started when WORKERS is not set. */
@@ -28,6 +29,13 @@ export interface ServeSettings {
   workers: number;
   /** Check the database file in the background once listening (default true). */
   checkDatabase?: boolean;
+  /**
+   * With more than one process, hold the search arrays once in the first process for all of
+   * them (SHARED_INDEX, default on; `0` gives each process its own).
+   */
+  sharedIndex?: boolean;
+  /** The sockets of the shared index's search threads (set by the first process). */
+  indexSockets?: string[];
 }
 
 /** WORKERS: a whole number from 1; unset or empty, the number of cores up to 8. */
@@ -72,6 +80,7 @@ export function settingsFromEnv(
     logger: env.LOG_REQUESTS === '1',
     siteUrl: env.SITE_URL?.trim() || undefined,
     workers: workerCount(env.WORKERS),
+    sharedIndex: env.SHARED_INDEX?.trim() !== '0',
   };
 }
 
@@ -91,6 +100,10 @@ async function serveHere(settings: ServeSettings): Promise<number> {
     siteUrl: settings.siteUrl,
     // The whole-file check runs beside the server (see serve), never before it listens.
     checkDatabase: false,
+    indexSocket:
+      settings.indexSockets === undefined
+        ? undefined
+        : settings.indexSockets[((cluster.worker?.id ?? 1) - 1) % settings.indexSockets.length],
   });
   await app.listen({ host: settings.host, port: settings.port });
   const started = performance.now();
@@ -117,11 +130,22 @@ async function serveHere(settings: ServeSettings): Promise<number> {
 const WORKER_SETTINGS = 'TAVLORA_WORKER_SETTINGS';
 
 /** The primary: starts the workers, replaces one that dies, stops them all on a signal. */
-function servePrimary(settings: ServeSettings): Promise<void> {
+async function servePrimary(settings: ServeSettings): Promise<void> {
   // Structured messages: the answers the processes share go over as bytes.
   cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), serialization: 'advanced' });
   keepSharedAnswers();
-  const env = { [WORKER_SETTINGS]: JSON.stringify({ ...settings, checkDatabase: false }) };
+  // A search thread a process, over one copy of the arrays.
+  const index =
+    settings.sharedIndex === false
+      ? undefined
+      : await startIndexService(settings.databasePath, settings.workers);
+  const env = {
+    [WORKER_SETTINGS]: JSON.stringify({
+      ...settings,
+      checkDatabase: false,
+      indexSockets: index?.sockets,
+    }),
+  };
   let stopping = false;
   let listening = 0;
   const started = new Set<Worker>();
