@@ -49,31 +49,42 @@ export async function startIndexService(file: string, threads: number): Promise<
     }
     return latest;
   };
-  const workers: Worker[] = [];
+  const workers = new Set<Worker>();
+  let closing = false;
   const sockets = Array.from({ length: threads }, (_, k) => path.join(dir, `search-${k}.sock`));
-  await Promise.all(
-    sockets.map(
-      (socket) =>
-        new Promise<void>((resolve, reject) => {
-          const worker = typescriptThread(THREAD, { file, socket });
-          workers.push(worker);
-          worker.on('message', (message: { listening?: true; id?: number; atLeast?: number }) => {
-            if (message.listening === true) {
-              resolve();
-            } else if (message.id !== undefined) {
-              void dataFor(message.atLeast ?? 0).then((data) =>
-                worker.postMessage({ id: message.id, data }),
-              );
-            }
-          });
-          worker.once('error', reject);
-        }),
-    ),
-  );
+  /** Starts the search thread of `socket`, and again whenever it ends while serving. */
+  const start = (socket: string) =>
+    new Promise<void>((resolve, reject) => {
+      fs.rmSync(socket, { force: true });
+      const worker = typescriptThread(THREAD, { file, socket });
+      workers.add(worker);
+      worker.on('message', (message: { listening?: true; id?: number; atLeast?: number }) => {
+        if (message.listening === true) {
+          resolve();
+        } else if (message.id !== undefined) {
+          void dataFor(message.atLeast ?? 0).then((data) =>
+            worker.postMessage({ id: message.id, data }),
+          );
+        }
+      });
+      worker.on('error', (error) => {
+        reject(error);
+        console.error(`search thread of ${socket} failed: ${error.message}`);
+      });
+      worker.once('exit', () => {
+        workers.delete(worker);
+        if (!closing) {
+          // Its process counts through the database meanwhile.
+          setTimeout(() => start(socket).catch(() => {}), 1000);
+        }
+      });
+    });
+  await Promise.all(sockets.map(start));
   return {
     sockets,
     async close() {
-      await Promise.all(workers.map((w) => w.terminate()));
+      closing = true;
+      await Promise.all([...workers].map((w) => w.terminate()));
       removeDir();
     },
   };
