@@ -132,13 +132,13 @@ export class NavigatorController {
     }
   }
 
-  /** True when `snapshot` must be drawn at once rather than in a background render. */
+  /** True when `snapshot` must be drawn at once rather than a frame later. */
   isUrgent(snapshot: readonly StackEntry[]): boolean {
     return this.urgent.has(snapshot) || snapshot.length === 0;
   }
 
   /**
-   * What to draw for `latest` while a background render still holds `deferred`: `latest` itself
+   * What to draw for `latest` while the host, a frame behind, still holds `deferred`: `latest` itself
    * when urgent, otherwise `deferred`, but never a state older than the last urgent one, which
    * has been drawn already (going back to it would mount a screen that had left again).
    */
