@@ -23,7 +23,7 @@ import {
 } from '../filters';
 import { LockWaitError, writeWhenFree } from '../lockWait';
 import { listingSearch, statementCache } from '../search';
-import { timeBudget } from '../searchTime';
+import { searchLane, timeBudget } from '../searchTime';
 import { type Limits, originKey } from '../settings';
 import { sharedAnswers } from '../sharedAnswers';
 
@@ -300,6 +300,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
+  const lane = searchLane();
   const answers = answerCache(catalogueGeneration(db));
   const shared = sharedAnswers();
   app.get(
@@ -351,6 +352,9 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           }
         }
         if (answer === undefined) {
+          if (searchTime?.heavy(request.ip) === true) {
+            await lane();
+          }
           answer = timed(() => {
             const result = search(filters, page, size);
             return encodedPage(pageBytes(result.items, result.total, page, size), accepted);
