@@ -3,6 +3,7 @@ import './ProductDetailsPage.css';
 import { observer } from 'mobx-react-lite';
 import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 
+import { LoanCalculatorSlot } from '../components/detail/LoanCalculatorSlot';
 import LocalWebView from '../components/detail/LocalWebView';
 import { ProductDetailsTabs } from '../components/detail/ProductDetailsTabs';
 import { ProductImageSliderCaption } from '../components/detail/ProductImageSliderCaption';
@@ -16,10 +17,13 @@ import type { CategoryFilterController } from '../controllers/CategoryFilterCont
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { dateToAge, propertyRows } from '../models/informations';
-import { useDrawSteps } from '../platform/navigator';
-import { App } from '../stores/App';
+import type { BuildContext } from '../platform/context';
+import { useBuildContext, useDrawSteps } from '../platform/navigator';
 import { recentlyViewed } from '../stores/SavedListings';
+import { useApp } from '../stores/useApp';
 import { AppUtils } from '../utils/AppUtils';
+import Routes from '../utils/Routes';
+import { TILES } from './MainPageData';
 
 export interface ProductDetailsPageProps {
   advertisement: AdvertisementModel;
@@ -64,6 +68,7 @@ function useShownListing(
 ): AdvertisementResponseModel {
   const [summary] = useState(() => summaryOf(advertisement));
   const [detail, setDetail] = useState<AdvertisementResponseModel | undefined>(known);
+  const app = useApp();
   const mounted = useRef(false);
   const requested = useRef(known !== undefined);
 
@@ -72,7 +77,7 @@ function useShownListing(
     const seoOption = advertisement.seoOption;
     if (!requested.current && seoOption !== undefined) {
       requested.current = true;
-      seoOption.getDetail().then(
+      app.listings.getDetail(seoOption.url).then(
         (answer) => {
           const full = answer?.advertisementResponseModel;
           if (mounted.current && full !== undefined) {
@@ -85,7 +90,7 @@ function useShownListing(
     return () => {
       mounted.current = false;
     };
-  }, [advertisement]);
+  }, [advertisement, app]);
 
   return detail ?? summary;
 }
@@ -110,7 +115,8 @@ function ProductDetailsPage({
   // A carousel whose code is in already is drawn at once, not through a fallback first.
   const [ReadySlider] = useState(() => loadedSlider);
   const showCategoryFilter = icon !== undefined && title !== undefined;
-  const config = App.instance.appConfig;
+  const config = useApp().appConfig;
+  const context = useBuildContext();
 
   const panel = () => {
     switch (selectedTab) {
@@ -121,16 +127,23 @@ function ProductDetailsPage({
           year: new Date().getFullYear(),
         });
         return (
-          <div className="ProductDetailsPage-table" role="table" aria-label="İlan Bilgileri">
-            {rows.map((row, index) => (
-              <Fragment key={row.label}>
-                {index > 0 ? (
-                  <hr className="ProductDetailsPage-divider" aria-hidden="true" />
-                ) : null}
-                <ProductPropRow label={row.label} value={row.value} />
-              </Fragment>
-            ))}
-          </div>
+          <>
+            <div className="ProductDetailsPage-table" role="table" aria-label="İlan Bilgileri">
+              {rows.map((row, index) => (
+                <Fragment key={row.label}>
+                  {index > 0 ? (
+                    <hr className="ProductDetailsPage-divider" aria-hidden="true" />
+                  ) : null}
+                  <ProductPropRow label={row.label} value={row.value} />
+                </Fragment>
+              ))}
+            </div>
+            <LoanCalculatorSlot
+              advertisement={advertisement}
+              listing={shown}
+              onCallBack={() => openCallBackForm(context)}
+            />
+          </>
         );
       }
       case 1:
@@ -189,6 +202,14 @@ function ProductDetailsPage({
       </section>
     </main>
   );
+}
+
+/** The call-back form, opened as the home screen's contact tile opens it. */
+function openCallBackForm(context: BuildContext): void {
+  const tile = TILES.find((entry) => entry.kind === 'contact');
+  if (tile !== undefined) {
+    void Routes.goFormPage(context, tile.image, tile.color, tile.title);
+  }
 }
 
 /** Price and name over an empty stage while the carousel's code arrives. */
