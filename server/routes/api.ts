@@ -36,7 +36,7 @@ const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] 
 /** Keys of which a call-back request needs at least one filled in: someone to call back. */
 const MAIL_CONTACT_KEYS = ['nameSurname', 'phoneNumber', 'email'] as const;
 /** Most characters each call-back field may hold. */
-export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
+const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
   nameSurname: 100,
   subject: 200,
   message: 5000,
@@ -48,7 +48,7 @@ export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], numb
  * Whether a text shows nothing: white space, control and format characters only (zero-width
  * spaces and joiners, bidirectional marks, soft hyphens) or the blank letters that fill Hangul.
  */
-export function showsNothing(text: string): boolean {
+function showsNothing(text: string): boolean {
   return /^[\s\p{Cc}\p{Cf}\u115f\u1160\u3164\uffa0\u2800]*$/u.test(text);
 }
 
