@@ -511,7 +511,24 @@ export class NavigatorController {
       history.go(topDepth - depth);
       return;
     }
+    this.writeTopAddress();
     this.flushQueue();
+  }
+
+  /**
+   * Back on the top screen's own entry (a sheet over it has closed): an address the screen set
+   * while the sheet's entry was the current one is written to it now.
+   */
+  private writeTopAddress(): void {
+    const top = this.top();
+    if (
+      top !== undefined &&
+      this.layers.length === 0 &&
+      top.depth === (readHistoryState(history.state)?.depth ?? 0) &&
+      top.address !== currentAddress()
+    ) {
+      history.replaceState(this.stateOf(top), '', top.address);
+    }
   }
 
   private flushQueue(): void {

@@ -26,6 +26,8 @@ export interface SearchBarProps {
   onLoading?: (value: boolean) => void;
 }
 
+/** The name of the field's clear button, unlike any other control's on the screens it is on. */
+export const CLEAR_SEARCH = 'Aramayı temizle';
 const PANEL_POSITION = { left: -20, bottom: -11 };
 
 /** Keeps the field's focus when a tap lands on a control beside it. */
@@ -180,7 +182,7 @@ export function SearchBar({
             ref={rightButtonRef}
             type="button"
             className="SearchBar-badge"
-            aria-label={showFilter && !panelShown ? 'Filtrele' : 'Temizle'}
+            aria-label={showFilter && !panelShown ? 'Filtrele' : CLEAR_SEARCH}
             onMouseDown={keepFocus}
             onClick={pressRightButton}
           >
