@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './MyApp';
-import { afterFirstInteraction } from './platform/firstInteraction';
-import { idle } from './platform/idle';
+import { afterFirstInteraction } from './platform/scheduling/firstInteraction';
+import { idle } from './platform/scheduling/idle';
 import { startServiceWorker } from './platform/serviceWorker';
 
 const root = document.getElementById('root');

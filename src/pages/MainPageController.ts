@@ -4,7 +4,7 @@ import { AppConstrants } from '../constants/App';
 import { FilterModel } from '../models/FilterModel';
 import type { BuildContext } from '../platform/context';
 import { isAndroid } from '../platform/device';
-import { nextTask } from '../platform/idle';
+import { nextTask } from '../platform/scheduling/idle';
 import { App } from '../stores/App';
 import { listAddress } from '../utils/criteriaQuery';
 import { Routes } from '../utils/Routes';

@@ -9,13 +9,13 @@ import { VitrinSwitcher } from '../components/listing/VitrinSwitcher';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import LoadingOverlay from '../components/shared/LoadingOverlay';
-import { PhotoGate } from '../components/shared/photoGate';
 import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
-import { afterFirstInteraction } from '../platform/firstInteraction';
 import { useBuildContext, useDrawSteps } from '../platform/navigator';
+import { afterFirstInteraction } from '../platform/scheduling/firstInteraction';
+import { PhotoGate } from '../platform/scheduling/photoGate';
 import { SEARCH_PAGE_SIZE } from '../stores/App';
 import { useApp } from '../stores/useApp';
 import { type Color, Colors } from '../theme/colors';

@@ -2,7 +2,7 @@
 // its own, so none of this weighs on the first load): their code, fonts and icons, the carousel
 // and the photo viewer, one small step per quiet moment of the main thread. Opening a screen then
 // neither waits for its code nor sets it up in the tap's own frames.
-import { idle } from '../platform/idle';
+import { idle } from '../platform/scheduling/idle';
 import { versionSwitching } from '../platform/versionSwitch';
 import { assetUrl } from '../theme/assets';
 import { GILROY } from '../theme/TextStyleExt';

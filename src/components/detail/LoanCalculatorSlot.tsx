@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../../models/AdvertisementResponseModel';
-import { afterFirstInteraction } from '../../platform/firstInteraction';
+import { afterFirstInteraction } from '../../platform/scheduling/firstInteraction';
 
 type CalculatorComponent = (typeof import('./LoanCalculator'))['default'];
 

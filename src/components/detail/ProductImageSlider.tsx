@@ -6,8 +6,6 @@ import { Swiper as SwiperCore } from 'swiper';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { ImageModel } from '../../models/ImageModel';
-import { afterFirstInteraction } from '../../platform/firstInteraction';
-import { idle } from '../../platform/idle';
 import {
   afterNextFrame,
   useBuildContext,
@@ -15,7 +13,9 @@ import {
   useScreenCovered,
   useScreenSettled,
 } from '../../platform/navigator';
-import { PhotoGate } from '../shared/photoGate';
+import { afterFirstInteraction } from '../../platform/scheduling/firstInteraction';
+import { idle } from '../../platform/scheduling/idle';
+import { PhotoGate } from '../../platform/scheduling/photoGate';
 import { ProductImageSliderCaption } from './ProductImageSliderCaption';
 import { openPhotoViewer, preloadPhotoViewer } from './ProductImageSliderViewer';
 
