@@ -6,8 +6,7 @@ import type { CategoryFilterController } from '../../controllers/CategoryFilterC
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import { inPlace } from '../../platform/appLink';
 import { useBuildContext } from '../../platform/navigator';
-import { useNearScreen } from '../../platform/scheduling/nearScreen';
-import { openGate, type PhotoGate } from '../../platform/scheduling/photoGate';
+import { openGate, type PhotoGate, useNearScreen } from '../../platform/scheduling';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { inkRipple } from '../../theme/ink';
