@@ -8,9 +8,9 @@ import { type AdvertisementFields, AdvertisementModel } from '../../models/Adver
 import { ImageModel } from '../../models/ImageModel';
 import type { BuildContext } from '../../platform/context';
 import { BuildContextProvider } from '../../platform/navigator';
+import { PHOTO_HOLD_MS, PhotoGate } from '../../platform/scheduling/photoGate';
 import { favorites } from '../../stores/SavedListings';
 import { Routes } from '../../utils/Routes';
-import { PHOTO_HOLD_MS, PhotoGate } from '../shared/photoGate';
 import { ProductThumb } from './ProductThumb';
 import { CARD_ADDRESS_LIMIT, CARD_NAME_LIMIT, cutText, formatPrice } from './ProductThumbContent';
 
