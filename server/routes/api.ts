@@ -24,7 +24,7 @@ import {
 import { LockWaitError, writeWhenFree } from '../lockWait';
 import { indexedSearch, listingSearch, type PageSearch, statementCache } from '../search';
 import { indexClient } from '../search/indexClient';
-import { timeBudget } from '../searchTime';
+import { searchLane, timeBudget } from '../searchTime';
 import { type Limits, originKey } from '../settings';
 import { sharedAnswers } from '../sharedAnswers';
 
@@ -37,7 +37,7 @@ const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] 
 /** Keys of which a call-back request needs at least one filled in: someone to call back. */
 const MAIL_CONTACT_KEYS = ['nameSurname', 'phoneNumber', 'email'] as const;
 /** Most characters each call-back field may hold. */
-export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
+const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
   nameSurname: 100,
   subject: 200,
   message: 5000,
@@ -49,7 +49,7 @@ export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], numb
  * Whether a text shows nothing: white space, control and format characters only (zero-width
  * spaces and joiners, bidirectional marks, soft hyphens) or the blank letters that fill Hangul.
  */
-export function showsNothing(text: string): boolean {
+function showsNothing(text: string): boolean {
   return /^[\s\p{Cc}\p{Cf}\u115f\u1160\u3164\uffa0\u2800]*$/u.test(text);
 }
 
@@ -306,6 +306,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
+  const lane = searchLane();
   const answers = answerCache(catalogueGeneration(db));
   const shared = sharedAnswers();
   app.get(
@@ -357,6 +358,9 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           }
         }
         if (answer === undefined) {
+          if (searchTime?.heavy(request.ip) === true) {
+            await lane();
+          }
           const started = performance.now();
           const result = await search(filters, page, size);
           spent += performance.now() - started;
