@@ -9,7 +9,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
+import { positionReads } from './positions';
 import { registerApi } from './routes/api';
+import { registerMap, requestArea } from './routes/map';
 import { registerPages } from './routes/pages';
 import { registerApp, registerPhotos } from './routes/site';
 import { type Limits, limitsFromEnv } from './settings';
@@ -110,7 +112,16 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const origins = originSet(opts.corsOrigins ?? []);
   corsHook(app, origins);
-  registerApi(app, db, { limits, origins });
+  const map = positionReads(db);
+  registerApi(app, db, {
+    limits,
+    origins,
+    areaSearch: (query, filters, page, size) => {
+      const area = requestArea(query);
+      return area === undefined ? undefined : map.areaPage(filters, area, page, size);
+    },
+  });
+  registerMap(app, map);
   registerPhotos(app, db);
   const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
   await registerApp(app, opts.distDir, pages);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { bitValue } from './filters';
+import { POSITION_SCHEMA, POSITION_TABLE } from './positionSchema';
 import { roomKey, searchKey, searchWords } from './turkish';
 
 export type Db = Database.Database;
@@ -155,7 +156,7 @@ CREATE TABLE IF NOT EXISTS photos (
 `;
 
 /** Layout of the catalogue tables; a database of another layout has its catalogue rebuilt. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /**
  * Searchable columns of `listings`. The word index `listing_words` repeats them, so a keyword
@@ -191,6 +192,7 @@ const CATALOGUE_TABLES = [
   'site_preferences',
   'photos',
   'listing_search',
+  POSITION_TABLE,
 ];
 
 /** Whether the catalogue holds a site configuration (false for a new or rebuilt database). */
@@ -381,6 +383,7 @@ function withSchema(db: Db): Db {
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
   db.exec(SCHEMA);
+  db.exec(POSITION_SCHEMA);
   db.exec(generationTriggers());
   if (version !== SCHEMA_VERSION) {
     db.exec('UPDATE catalogue_state SET generation = generation + 1 WHERE id = 1');

@@ -43,7 +43,17 @@ export interface ApiOptions {
   limits: Limits;
   /** Origins besides the site's own that may send call-back requests. */
   origins: ReadonlySet<string>;
+  /** The search within a map area (a request with an Area parameter), when positions are known. */
+  areaSearch?: AreaSearch;
 }
+
+/** One page of the matches of `filters` in the area of the request's query (none: undefined). */
+export type AreaSearch = (
+  query: Record<string, string | string[] | undefined>,
+  filters: string | undefined,
+  page: number,
+  size: number,
+) => { items: Buffer[]; total: number } | undefined;
 
 /** Route options limiting each address to `perMinute` requests (none when 0). */
 function rateLimited(perMinute: number): RouteShorthandOptions {
@@ -306,8 +316,9 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       const query = request.query as Query;
       const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
       const filters = single(query, 'Filters');
+      const area = single(query, 'Area');
       const accepted = answerEncoding(request.headers['accept-encoding']);
-      const key = `${accepted}\u0000${page}\u0000${size}\u0000${filters ?? ''}`;
+      const key = `${accepted}\u0000${page}\u0000${size}\u0000${filters ?? ''}\u0000${area ?? ''}`;
       // Booked to the address: the time this request holds the process (not the wait for an
       // answer another process made).
       let spent = 0;
@@ -335,7 +346,8 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
         }
         if (answer === undefined) {
           answer = timed(() => {
-            const result = search(filters, page, size);
+            const result =
+              options.areaSearch?.(query, filters, page, size) ?? search(filters, page, size);
             return encodedPage(pageBytes(result.items, result.total, page, size), accepted);
           });
           answers.keep(key, known.generation, answer);
