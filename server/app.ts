@@ -28,6 +28,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Origins the map view may frame. */
   mapsHosts?: string[];
+  /** Origins of a map style and tiles other than the demo one (fetched and drawn by the map). */
+  mapTileOrigins?: string[];
   /** Run `PRAGMA quick_check` on the file first (default true; it reads the whole file). */
   checkDatabase?: boolean;
   /** Per-address request limits; each one not given is read from the environment. */
@@ -96,7 +98,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     indexFile !== undefined && fs.existsSync(indexFile)
       ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8'))
       : [];
-  const csp = contentSecurityPolicy({ mapsHosts: opts.mapsHosts, extraScriptHashes: pageHashes });
+  const csp = contentSecurityPolicy({
+    mapsHosts: opts.mapsHosts,
+    extraScriptHashes: pageHashes,
+    mapTileOrigins: opts.mapTileOrigins,
+  });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');

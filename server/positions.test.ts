@@ -4,7 +4,7 @@ import { type Db, openDatabase } from './db';
 import { type Area, type MapAnswer, parseArea, positionReads } from './positions';
 import { DEFAULT_SEED, seedDatabase } from './seed/index';
 import { listingPosition } from './seed/places';
-import { type RunningServer,startTestServer } from './testServer';
+import { type RunningServer, startTestServer } from './testServer';
 
 const COUNT = 600;
 
@@ -166,6 +166,7 @@ describe('the map request', () => {
       expect.any(Number),
       expect.any(Number),
       expect.any(Number),
+      expect.any(String),
     ]);
   });
 

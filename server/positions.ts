@@ -58,13 +58,14 @@ export const POINT_CAP = 2000;
 /** Cells across the longer side of the area when clustering. */
 export const GRID_CELLS = 40;
 
-/** One listing on the map: address key, latitude, longitude, price, ad type. */
+/** One listing on the map: address key, latitude, longitude, price, ad type, name (cut short). */
 export type MapPoint = [
   key: string,
   lat: number,
   lng: number,
   price: number | null,
   adType: number | null,
+  name: string,
 ];
 /** A group of listings: mean latitude, mean longitude, count. */
 export type MapCluster = [lat: number, lng: number, count: number];
@@ -131,7 +132,8 @@ export function positionReads(db: Db, cap = POINT_CAP) {
         : 0;
     // One more than the cap tells whether the points fit.
     const rows = prepare(
-      `SELECT d.url, p.lat, p.lng, l.price, l.ad_type FROM ${from.sql}
+      `SELECT d.url, p.lat, p.lng, l.price, l.ad_type,
+         substr(coalesce(json_extract(d.json, '$.name'), ''), 1, 80) FROM ${from.sql}
        JOIN listing_documents d ON d.seq = l.seq WHERE ${condition} LIMIT ?`,
     )
       .raw()

@@ -22,6 +22,8 @@ export interface ServeSettings {
   port: number;
   corsOrigins: string[];
   mapsHosts?: string[];
+  /** Origins of another map style and its tiles (MAP_TILE_ORIGINS), for the page's policy. */
+  mapTileOrigins?: string[];
   logger: boolean;
   /** The site's public address, for the link-preview tags (SITE_URL). */
   siteUrl?: string;
@@ -69,6 +71,7 @@ export function settingsFromEnv(
     port,
     corsOrigins: list(env.CORS_ORIGINS),
     mapsHosts: mapsHosts.length > 0 ? mapsHosts : undefined,
+    mapTileOrigins: list(env.MAP_TILE_ORIGINS),
     logger: env.LOG_REQUESTS === '1',
     siteUrl: env.SITE_URL?.trim() || undefined,
     workers: workerCount(env.WORKERS),
@@ -87,6 +90,7 @@ async function serveHere(settings: ServeSettings): Promise<number> {
     distDir: settings.distDir,
     corsOrigins: settings.corsOrigins,
     mapsHosts: settings.mapsHosts,
+    mapTileOrigins: settings.mapTileOrigins,
     logger: settings.logger,
     siteUrl: settings.siteUrl,
     checkDatabase: settings.checkDatabase,

@@ -5,6 +5,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 import { CategoryFilter } from '../components/filter/CategoryFilter';
 import { ProductThumb } from '../components/listing/ProductThumb';
+import { MapToggle } from '../components/map/MapToggle';
 import { VitrinSwitcher } from '../components/listing/VitrinSwitcher';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
@@ -79,8 +80,10 @@ function ProductListPage({
   // New results come with new criteria: the address follows, so a reload or a shared link shows them.
   const refresh = () => {
     redraw();
-    const filter = App.instance.searchController.filter;
-    context.navigator.setAddress?.(listAddress(filter, { showCategories, showSwitcher, title }));
+    const { filter, area } = App.instance.searchController;
+    context.navigator.setAddress?.(
+      listAddress(filter, { showCategories, showSwitcher, title, area }),
+    );
   };
 
   // Read at every draw; an absent result (a failed search) shows no cards, and entries beyond the
@@ -133,6 +136,9 @@ function ProductListPage({
             </li>
           ))}
         </ul>
+        <MapToggle
+          list={{ title, icon, bg, bgColor, showCategories, showHead, showSwitcher, switcherTile }}
+        />
       </main>
     </LoadingOverlay>
   );
