@@ -126,7 +126,7 @@ export function demoStyle(): object {
         id: 'districts',
         type: 'fill',
         source: 'districts',
-        paint: { 'fill-color': '#e6dcc3', 'fill-opacity': 0.7 },
+        paint: { 'fill-color': '#e6dcc3', 'fill-opacity': 0.45 },
       },
       {
         id: 'borders',

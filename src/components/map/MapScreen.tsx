@@ -137,6 +137,7 @@ export default function MapScreen(props: MapScreenProps) {
             const map = engine.current;
             const zoom = group.expansionZoom ?? (map?.view().zoom ?? 5) + 2;
             map?.zoomTo(group.lat, group.lng, zoom);
+            setMoved(true);
           },
           onBasemapError: () => setBasemapMissing(true),
         },

@@ -27,7 +27,7 @@ export interface MapGroup {
 export type MapItem = { readonly pin: MapPin } | { readonly group: MapGroup };
 
 /** Pins closer than this many pixels are grouped. */
-const RADIUS_PX = 56;
+const RADIUS_PX = 72;
 const MAX_ZOOM = 16;
 
 /** [west, south, east, north] */

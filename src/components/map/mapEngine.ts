@@ -121,6 +121,8 @@ export function createMap(
     byVisitor = false;
     handlers.onMoveEnd(view(), bounds(), visitor);
   });
+  // The first view is set without a move: it is reported once the map has drawn.
+  map.once('load', () => handlers.onMoveEnd(view(), bounds(), false));
   map.on('error', (event) => {
     // Pins are no part of the map's sources: only the style's and its sources' failures come here.
     if ('sourceId' in event || !map.isStyleLoaded()) {
