@@ -66,7 +66,7 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
     min: values.minArea === undefined ? '' : String(values.minArea),
     max: values.maxArea === undefined ? '' : String(values.maxArea),
   }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
   const keyboard = useKeyboardHeight();
   const ageTitleId = useId();
 
