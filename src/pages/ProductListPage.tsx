@@ -5,8 +5,8 @@ import { useEffect, useReducer, useState } from 'react';
 
 import { CategoryFilter } from '../components/filter/CategoryFilter';
 import { ProductThumb } from '../components/listing/ProductThumb';
-import { MapToggle } from '../components/map/MapToggle';
 import { VitrinSwitcher } from '../components/listing/VitrinSwitcher';
+import { MapToggle } from '../components/map/MapToggle';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import LoadingOverlay from '../components/shared/LoadingOverlay';
