@@ -2,7 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, otherTest, test } from './fixtures';
 
 const SHOTS = '/work/notes/shots';
 
@@ -264,3 +264,21 @@ test.describe('without the map request', () => {
     await expect(markers(page).first()).toBeVisible();
   });
 });
+
+otherTest(
+  'a backend on another origin without the map request: no "Haritada gör", asked once a visit',
+  async ({ page, site }) => {
+    await page.goto('/ilanlar?q=kad%C4%B1k%C3%B6y');
+    const list = page.locator('main.ProductListPage');
+    await expect(list.locator('.ProductThumb')).toHaveCount(1, { timeout: 15_000 });
+    await expect.poll(() => site.requests('/api/Advertisement/MapPoints')).toBe(1);
+    await page.locator('main.ProductListPage .ProductThumb').first().tap();
+    await expect(page).toHaveURL(/\/ilan\//);
+    await page.goBack();
+    await expect(list.locator('.ProductThumb')).toHaveCount(1);
+    await page.waitForTimeout(1500);
+    await expect(list.getByRole('button', { name: 'Haritada gör' })).toHaveCount(0);
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    expect(site.requests('/api/Advertisement/MapPoints')).toBe(1);
+  },
+);
