@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
-import { positionReads } from './positions';
+import { POINT_CAP, positionReads } from './positions';
 import { registerApi } from './routes/api';
 import { registerMap, requestArea } from './routes/map';
 import { registerPages } from './routes/pages';
@@ -175,7 +175,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const origins = originSet(opts.corsOrigins ?? []);
   corsHook(app, origins);
-  const map = positionReads(db);
+  // The map walks the matches the search holds in memory (decorated by registerApi).
+  const map = positionReads(db, POINT_CAP, (filters) => app.listingSelect(filters));
   registerApi(app, db, {
     limits,
     origins,
@@ -185,6 +186,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
   });
   registerMap(app, map);
+  // Once the search holds the catalogue in memory, the map's positions join it.
+  // (A server closed before then has nothing to read: the failure is of no matter.)
+  void app
+    .searchSettled()
+    .then((held) => held && db.open && map.warm())
+    .catch(() => undefined);
   registerPhotos(app, db);
   const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
   await registerApp(app, opts.distDir, pages);

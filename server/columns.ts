@@ -712,6 +712,8 @@ export interface Selection {
   readonly total: number;
   /** The listings (seq) of `size` matches from `offset` on, in display order. */
   page(offset: number, size: number): number[];
+  /** Calls `visit` with the listing (seq) of every match, in no set order. */
+  each(visit: (seq: number) => void): void;
 }
 
 export interface ColumnCounter {
@@ -854,6 +856,15 @@ export function columnCounter(
       return {
         total: found.total,
         page: (offset, size) => pageOf(s, found, offset, size),
+        each: (visit) => {
+          const { mask } = found;
+          for (let w = 0; w < mask.length; w += 1) {
+            const base = w << 5;
+            for (let rest = mask[w]; rest !== 0; rest &= rest - 1) {
+              visit(s.seqs[base + 31 - Math.clz32(rest & -rest)]);
+            }
+          }
+        },
       };
     },
     async settled() {

@@ -156,7 +156,7 @@ CREATE TABLE IF NOT EXISTS photos (
 `;
 
 /** Layout of the catalogue tables; a database of another layout has its catalogue rebuilt. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /**
  * Searchable columns of `listings`. The word index `listing_words` repeats them, so a keyword

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Db, openDatabase } from './db';
 import { type Area, type MapAnswer, parseArea, positionReads } from './positions';
+import { listingSearch } from './search';
 import { DEFAULT_SEED, seedDatabase } from './seed/index';
 import { listingPosition } from './seed/places';
 import { type RunningServer, startTestServer } from './testServer';
@@ -10,6 +11,7 @@ const COUNT = 600;
 
 interface Row {
   url: string;
+  name: string;
   estateType: number;
   price: number;
   provinceId: string;
@@ -26,6 +28,7 @@ function seededRows(db: Db): Row[] {
     const r = JSON.parse(json) as Row & { seoOption: { url: string }; districtId: string };
     return {
       url: r.seoOption.url,
+      name: r.name,
       estateType: r.estateType,
       price: r.price,
       provinceId: r.provinceId,
@@ -64,26 +67,42 @@ const CRITERIA: [string, (r: Row) => boolean][] = [
 describe('map points', () => {
   let db: Db;
   let rows: Row[];
+  let search: ReturnType<typeof listingSearch>;
 
   beforeAll(() => {
     db = openDatabase(':memory:');
     seedDatabase(db, { listings: COUNT, photos: false });
     rows = seededRows(db);
+    search = listingSearch(db, { columnOptions: { background: false } });
   });
   afterAll(() => db.close());
 
+  // Read from the database, and from the matches and positions held in memory.
+  const READS: [string, (cap?: number) => ReturnType<typeof positionReads>][] = [
+    ['the database', (cap) => positionReads(db, cap)],
+    ['memory', (cap) => positionReads(db, cap, (filters) => search.select(filters))],
+  ];
+
+  it('holds the matches in memory for the memory reads', () => {
+    expect(search.select('estateType==1,')).toBeDefined();
+  });
+
   describe.each(AREAS)('in %s', (_name, area) => {
-    it.each(CRITERIA)(
-      'with Filters "%s" are the rows a brute-force filter finds',
-      (filters, test) => {
-        const answer = positionReads(db).points(filters, area);
+    it.each(
+      READS.flatMap(([from, reads]) =>
+        CRITERIA.map(([filters, test]) => [from, filters, test, reads] as const),
+      ),
+    )(
+      'read from %s with Filters "%s" are the rows a brute-force filter finds',
+      (_from, filters, test, reads) => {
+        const answer = reads().points(filters, area);
         const expected = rows
           .filter((r) => test(r) && r.position !== undefined && inside(area, r.position))
-          .map((r) => [r.url, r.position?.lat, r.position?.lng]);
+          .map((r) => [r.url, r.position?.lat, r.position?.lng, [...r.name].slice(0, 80).join('')]);
         expect(answer.clusters).toEqual([]);
-        expect(answer.points.map(([url, lat, lng]) => [url, lat, lng]).sort()).toEqual(
-          expected.sort(),
-        );
+        expect(
+          answer.points.map(([url, lat, lng, , , name]) => [url, lat, lng, name]).sort(),
+        ).toEqual(expected.sort());
         expect(answer.total).toBe(expected.length);
         expect(answer.unplaced).toBe(
           area === undefined ? rows.filter((r) => test(r) && r.position === undefined).length : 0,
@@ -99,21 +118,24 @@ describe('map points', () => {
     expect(positionReads(db).points('', undefined).unplaced).toBe(unplaced);
   });
 
-  it('groups the points into clusters past the cap, their counts adding up to the total', () => {
-    for (const [, area] of AREAS.slice(0, 2)) {
-      const all = positionReads(db).points('', area);
-      const capped: MapAnswer = positionReads(db, 10).points('', area);
-      expect(capped.points).toEqual([]);
-      expect(capped.clusters.length).toBeGreaterThan(1);
-      expect(capped.clusters.reduce((sum, [, , n]) => sum + n, 0)).toBe(all.total);
-      expect(capped.total).toBe(all.total);
-      for (const [lat, lng] of capped.clusters) {
-        expect(
-          inside(area ?? { minLng: 25, minLat: 35, maxLng: 45, maxLat: 43 }, { lat, lng }),
-        ).toBe(true);
+  it.each(READS)(
+    'groups the points (read from %s) into clusters past the cap, counts adding up to the total',
+    (_from, reads) => {
+      for (const [, area] of AREAS.slice(0, 2)) {
+        const all = reads().points('', area);
+        const capped: MapAnswer = reads(10).points('', area);
+        expect(capped.points).toEqual([]);
+        expect(capped.clusters.length).toBeGreaterThan(1);
+        expect(capped.clusters.reduce((sum, [, , n]) => sum + n, 0)).toBe(all.total);
+        expect(capped.total).toBe(all.total);
+        for (const [lat, lng] of capped.clusters) {
+          expect(
+            inside(area ?? { minLng: 25, minLat: 35, maxLng: 45, maxLat: 43 }, { lat, lng }),
+          ).toBe(true);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('pages the list of an area in display order with the same listings as its points', () => {
     const area = AREAS[3][1] as Area;

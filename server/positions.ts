@@ -1,17 +1,23 @@
 // Listing positions: an R*Tree over longitude and latitude, and the map's reads of it (the points
 // of an area under the search criteria, grouped into a grid of clusters past a cap).
 
+import type { Selection } from './columns';
 import type { Db } from './db';
 import { catalogueGeneration, featureBits } from './db';
 import { compileFilters, LISTING_PROPERTIES, parseFilters, type WhereClause } from './filters';
 import { statementCache } from './search';
 
-export function positionWriter(db: Db): (seq: number, lat: number, lng: number) => void {
+/** Longest name kept beside a position. */
+const NAME_LIMIT = 80;
+
+export function positionWriter(
+  db: Db,
+): (seq: number, lat: number, lng: number, name: string) => void {
   const insert = db.prepare(
-    'INSERT OR REPLACE INTO listing_positions (seq, min_lng, max_lng, min_lat, max_lat, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT OR REPLACE INTO listing_positions (seq, min_lng, max_lng, min_lat, max_lat, lat, lng, name) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  return (seq, lat, lng) => {
-    insert.run(seq, lng, lng, lat, lat, lat, lng);
+  return (seq, lat, lng, name) => {
+    insert.run(seq, lng, lng, lat, lat, lat, lng, [...name].slice(0, NAME_LIMIT).join(''));
   };
 }
 
@@ -89,8 +95,39 @@ function areaParams(a: Area): number[] {
   return [a.maxLng, a.minLng, a.maxLat, a.minLat, a.minLng, a.maxLng, a.minLat, a.maxLat];
 }
 
-/** The reads of the map and of an area's list, with the search's criteria and cost budget. */
-export function positionReads(db: Db, cap = POINT_CAP) {
+/** Every listing's position by seq (NaN where it has none), as of one catalogue generation. */
+interface HeldPositions {
+  generation: number;
+  lat: Float64Array;
+  lng: Float64Array;
+}
+
+function readPositions(db: Db, generation: number): HeldPositions {
+  const max = db.prepare('SELECT coalesce(max(seq), 0) FROM listings').pluck().get() as number;
+  const lat = new Float64Array(max + 1).fill(NaN);
+  const lng = new Float64Array(max + 1).fill(NaN);
+  for (const [seq, a, b] of db
+    .prepare('SELECT seq, lat, lng FROM listing_positions')
+    .raw()
+    .iterate() as Iterable<[number, number, number]>) {
+    if (seq <= max) {
+      lat[seq] = a;
+      lng[seq] = b;
+    }
+  }
+  return { generation, lat, lng };
+}
+
+/**
+ * The reads of the map and of an area's list, with the search's criteria and cost budget.
+ * `select` hands the matches the search holds in memory: the map then walks them over positions
+ * held in memory too; without it (or while memory cannot answer) the database is asked.
+ */
+export function positionReads(
+  db: Db,
+  cap = POINT_CAP,
+  select?: (filters: string | undefined) => Selection | undefined,
+) {
   const prepare = statementCache(db, 256);
   const generation = catalogueGeneration(db);
   let bits = { generation: -1, listBits: new Map<string, number>() };
@@ -117,8 +154,76 @@ export function positionReads(db: Db, cap = POINT_CAP) {
           params: areaParams(area),
         };
 
+  let held: HeldPositions | undefined;
+  const details = db.prepare(
+    `SELECT d.url, p.lat, p.lng, l.price, l.ad_type, coalesce(p.name, '') FROM json_each(?) j
+     JOIN listing_positions p ON p.seq = j.value JOIN listings l ON l.seq = j.value
+     JOIN listing_documents d ON d.seq = j.value`,
+  );
+
+  const positions = (): HeldPositions => {
+    const current = generation();
+    if (held?.generation !== current) {
+      held = readPositions(db, current);
+    }
+    return held;
+  };
+
+  /** The map answer from the matches in memory. */
+  const fromMemory = (selection: Selection, area: Area | undefined): MapAnswer => {
+    const { lat, lng } = positions();
+    const box = area ?? COUNTRY;
+    const cell = Math.max(box.maxLng - box.minLng, box.maxLat - box.minLat) / GRID_CELLS || 1e-6;
+    const side = GRID_CELLS + 1;
+    const grid = new Float64Array(side * side * 3);
+    const found: number[] = [];
+    let total = 0;
+    let unplaced = 0;
+    selection.each((seq) => {
+      const y = lat[seq];
+      const x = lng[seq];
+      if (Number.isNaN(y) || y === undefined) {
+        unplaced += 1;
+        return;
+      }
+      if (
+        area !== undefined &&
+        (x < area.minLng || x > area.maxLng || y < area.minLat || y > area.maxLat)
+      ) {
+        return;
+      }
+      total += 1;
+      if (found.length <= cap) {
+        found.push(seq);
+      }
+      const cx = Math.min(side - 1, Math.max(0, Math.floor((x - box.minLng) / cell)));
+      const cy = Math.min(side - 1, Math.max(0, Math.floor((y - box.minLat) / cell)));
+      const k = (cy * side + cx) * 3;
+      grid[k] += y;
+      grid[k + 1] += x;
+      grid[k + 2] += 1;
+    });
+    const away = area === undefined ? unplaced : 0;
+    if (total <= cap) {
+      const points = details.raw().all(JSON.stringify(found)) as MapPoint[];
+      return { total, unplaced: away, points, clusters: [] };
+    }
+    const clusters: MapCluster[] = [];
+    for (let k = 0; k < grid.length; k += 3) {
+      const n = grid[k + 2];
+      if (n > 0) {
+        clusters.push([+(grid[k] / n).toFixed(6), +(grid[k + 1] / n).toFixed(6), n]);
+      }
+    }
+    return { total, unplaced: away, points: [], clusters };
+  };
+
   const points = (filters: string | undefined, area: Area | undefined): MapAnswer => {
     const w = where(filters);
+    const selection = select?.(filters);
+    if (selection !== undefined) {
+      return fromMemory(selection, area);
+    }
     const from = placedFrom(area);
     const params = [...from.params, ...w.params];
     const condition = `${from.cond} AND ${w.sql}`;
@@ -132,8 +237,7 @@ export function positionReads(db: Db, cap = POINT_CAP) {
         : 0;
     // One more than the cap tells whether the points fit.
     const rows = prepare(
-      `SELECT d.url, p.lat, p.lng, l.price, l.ad_type,
-         substr(coalesce(json_extract(d.json, '$.name'), ''), 1, 80) FROM ${from.sql}
+      `SELECT d.url, p.lat, p.lng, l.price, l.ad_type, coalesce(p.name, '') FROM ${from.sql}
        JOIN listing_documents d ON d.seq = l.seq WHERE ${condition} LIMIT ?`,
     )
       .raw()
@@ -181,7 +285,12 @@ export function positionReads(db: Db, cap = POINT_CAP) {
     return { items, total };
   };
 
-  return { points, areaPage };
+  return {
+    points,
+    areaPage,
+    /** Reads the positions into memory ahead of the first map request. */
+    warm: () => void positions(),
+  };
 }
 
 export type PositionReads = ReturnType<typeof positionReads>;

@@ -272,6 +272,17 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
   };
   return Object.assign(search, {
+    /**
+     * The matches of `filters` held in memory (the map reads them), or undefined when memory
+     * cannot answer them now. Throws FilterError as the search does.
+     */
+    select: (filters: string | undefined) =>
+      counter?.select(
+        filters === undefined || filters.trim() === ''
+          ? []
+          : parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures'),
+        LISTING_PROPERTIES,
+      ),
     /** Resolves once memory has read the catalogue (true) or cannot hold it (false). */
     settled: () => counter?.settled() ?? Promise.resolve(false),
     close: () => counter?.close(),

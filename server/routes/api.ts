@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import type { Selection } from '../columns';
 import {
   catalogueGeneration,
   type Db,
@@ -253,6 +254,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Resolves once the search counts from memory (true) or, for now, from the database. */
     searchSettled(): Promise<boolean>;
+    /** The matches of a "Filters" text held in memory, when memory can answer them now. */
+    listingSelect(filters: string | undefined): Selection | undefined;
   }
 }
 
@@ -307,6 +310,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
 
   const search = listingSearch(db);
   app.decorate('searchSettled', search.settled);
+  app.decorate('listingSelect', search.select);
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;

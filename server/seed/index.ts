@@ -102,7 +102,8 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
       const district = listing.json.districtId;
       const position = listingPosition(seed, n, typeof district === 'string' ? district : null);
       if (position !== undefined) {
-        writePosition(seq, position.lat, position.lng);
+        const name = listing.json.name;
+        writePosition(seq, position.lat, position.lng, typeof name === 'string' ? name : '');
       }
       if (drawPhotos) {
         for (const photo of listing.photos) {
