@@ -36,6 +36,7 @@ async function tapToPins(page: Page): Promise<number> {
 
 test('tap to pins on the phone profile, and no long task while panning and zooming', async ({
   page,
+  backend,
 }) => {
   test.setTimeout(180_000);
   await page.addInitScript(() => {
@@ -105,6 +106,7 @@ test('tap to pins on the phone profile, and no long task while panning and zoomi
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`phone profile, tap to pins: first open ${first} ms, again ${again} ms`);
+  console.log(`worker file fetched ${backend.requests('/assets/maplibre-gl-worker')} time(s)`);
   console.log(`4x CPU, long tasks while panning and zooming (ms): [${tasks.join(', ')}]`);
   expect(first).toBeGreaterThan(0);
 });

@@ -153,6 +153,7 @@ export function createMap(
 
   function draw(items: readonly MapItem[]): void {
     const wanted = new Set<string>();
+    let changed = false;
     for (const item of items) {
       const key =
         'pin' in item
@@ -204,22 +205,33 @@ export function createMap(
       const anchor = 'pin' in item ? 'bottom' : 'center';
       const marker = new Marker({ element, anchor }).setLngLat(at).addTo(map);
       markers.set(key, { marker, element });
+      changed = true;
     }
     for (const [key, { marker, element }] of markers) {
       if (!wanted.has(key) && element !== document.activeElement) {
         marker.remove();
         markers.delete(key);
+        changed = true;
       }
     }
-    // Reading order: top to bottom, then left to right, so Tab walks the map like a page.
+    if (!changed) {
+      return;
+    }
+    // Reading order: north to south in bands, then west to east, so Tab walks the map like a page
+    // (the map is never rotated). Only the buttons out of that order are moved.
+    const band = (360 / (512 * 2 ** map.getZoom())) * 24;
     const ordered = [...markers.values()].sort((a, b) => {
-      const pa = map.project(a.marker.getLngLat());
-      const pb = map.project(b.marker.getLngLat());
-      return Math.round(pa.y / 24) - Math.round(pb.y / 24) || pa.x - pb.x;
+      const pa = a.marker.getLngLat();
+      const pb = b.marker.getLngLat();
+      return Math.round(pb.lat / band) - Math.round(pa.lat / band) || pa.lng - pb.lng;
     });
     const layer = map.getCanvasContainer();
+    let previous: Element | null = layer.querySelector('canvas');
     for (const { element } of ordered) {
-      layer.appendChild(element);
+      if (previous?.nextElementSibling !== element) {
+        previous?.after(element);
+      }
+      previous = element;
     }
   }
 
