@@ -109,6 +109,8 @@ export function createMap(
     pitchWithRotate: false,
     touchPitch: false,
     maxZoom: 18,
+    // Past twice the CSS pixels the basemap looks no sharper, and every frame fills fewer pixels.
+    pixelRatio: Math.min(globalThis.devicePixelRatio || 1, 2),
   });
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
