@@ -60,7 +60,7 @@ export function areaText(area: Area): string {
 }
 
 /** Most points in one answer; past it the answer holds clusters instead. */
-export const POINT_CAP = 2000;
+export const POINT_CAP = 1000;
 /** Cells across the longer side of the area when clustering. */
 export const GRID_CELLS = 40;
 
