@@ -5,8 +5,11 @@
 // one client after 50 warm-up searches (p50/p95/p99 per kind and for the mix), then, with C above
 // 1, R more from C concurrent clients, each connection after 5 warm-up searches (p50/p95/p99 and
 // requests per second). With --contention: normal searches from one client while 8 connections keep sending
-// the dearest searches the cost budget accepts. With --map: R map requests (points or groups of an
-// area) of the kinds in MAP_KINDS instead. Exits with 1 when a figure is over its budget.
+// the dearest searches the cost budget accepts, from --addresses A loopback addresses (default 1; the
+// keyword load sends a phrase of --keyword-words W one-letter words, default the most the budget takes).
+// With --sitemap: normal searches while 8 connections keep pulling /sitemap-1.xml. With --map: R map
+// requests (points or groups of an area) of the kinds in MAP_KINDS instead. Exits with 1 when a
+// figure is over its budget.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +18,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { openDatabase, SCHEMA_VERSION } from '../server/db';
+import { COST_BUDGET } from '../server/filters';
 import { DEFAULT_SEED, seedDatabase } from '../server/seed/index';
 import { districtPlaces } from '../server/seed/places';
 import { Random } from '../server/seed/random';
@@ -52,15 +56,25 @@ const CONTENTION_WARMUP_MS = 3000;
 /** A visitor's pace rather than a script's: the normal searches are spread over some seconds. */
 const CONTENTION_GAP_MS = 50;
 const CONTENTION_P95_MS = 50;
+const CONTENTION_P99_MS = 200;
+/** Loopback addresses the dear searches come from, the 8 connections spread over them. */
+const ATTACKERS = option('--addresses', 1);
+/** Words of the keyword load's phrase: the most the budget takes, unless told (a server without that limit). */
+const KEYWORD_WORDS = option('--keyword-words', COST_BUDGET.keywordWords);
+
+const SITEMAP = process.argv.includes('--sitemap');
+const SITEMAP_P95_MS = 20;
 
 /**
- * The dearest searches within the cost budget: broad keywords, and the most alternatives. The load
- * writes a new number for NNN into each one it sends, so none is answered from what the server
- * keeps.
+ * The dearest searches within the cost budget: broad keywords, the most alternatives, and a phrase
+ * of one-letter words (each held by most texts, so every text is searched) beside a broad keyword.
+ * The load writes a new number for NNN and a new run of signs for SSS into each one it sends, so
+ * none is answered from what the server keeps.
  */
 const DEAREST: Record<string, string> = {
   'broad keywords': `${Array.from({ length: 21 }, (_, i) => `price>=${i}`).join(',')},price>=NNN,name@=a|e`,
   'most alternatives': `${Array.from({ length: 21 }, (_, i) => `net>=${i}`).join(',')},net>=NNN,roomCount@=1|2`,
+  [`phrase of ${KEYWORD_WORDS} words`]: `price>=NNN,name@=${Array.from({ length: KEYWORD_WORDS }, (_, i) => 'aeinrlkdmsty'[i % 12]).join(' ')}SSS|e`,
 };
 
 export const CACHE_DIR = path.join(os.tmpdir(), 'tavlora-bench');
@@ -270,28 +284,42 @@ const get = (url) => new Promise((resolve, reject) => {
 })();
 `;
 
-/** Connections that send one search over and over until told to stop. */
+/**
+ * Connections that send one request over and over until told to stop, spread over the given
+ * addresses (one kept-alive agent each). In a search's criteria, NNN becomes a new number and SSS
+ * a new run of signs for every request.
+ */
 const LOAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 let running = true;
 parentPort.on('message', () => { running = false; });
 const http = require('node:http');
 (async () => {
-  const { url, connections, localAddress } = workerData;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const { url, filters, connections, addresses, headers } = workerData;
+  const SIGNS = ' .-/:;+!?*#%=@~^';
+  const signs = (n) => {
+    let out = ' ';
+    for (let x = n; x > 0; x = Math.floor(x / SIGNS.length)) out += SIGNS[x % SIGNS.length];
+    return out;
+  };
   let n = 0;
-  const get = () => new Promise((resolve, reject) => {
+  const address = (agent, localAddress) => new Promise((resolve, reject) => {
     n += 1;
-    http.get(url.replace('NNN', String(-n)), { agent, localAddress }, (res) => {
+    const target = filters === undefined
+      ? url
+      : url + encodeURIComponent(filters.replace('NNN', String(-n)).replace('SSS', signs(n)));
+    http.get(target, { agent, localAddress, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode));
     }).on('error', reject);
   });
   let sent = 0;
   let failures = 0;
-  await Promise.all(Array.from({ length: connections }, async () => {
+  await Promise.all(Array.from({ length: connections }, async (_, c) => {
+    const localAddress = addresses[c % addresses.length];
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     while (running) {
-      const status = await get();
+      const status = await address(agent, localAddress).catch(() => 0);
       sent += 1;
       if (status !== 200) failures += 1;
     }
@@ -300,14 +328,19 @@ const http = require('node:http');
 })();
 `;
 
-/** Starts the load; the returned function stops it and tells how many searches it sent. */
-function startLoad(
-  url: string,
-  localAddress: string,
-): () => Promise<{ sent: number; failures: number }> {
+interface Load {
+  /** Address to send; with `filters`, its query ends in "Filters=" and they follow. */
+  url: string;
+  filters?: string;
+  addresses: string[];
+  headers?: Record<string, string>;
+}
+
+/** Starts the load; the returned function stops it and tells how many requests it sent. */
+function startLoad(load: Load): () => Promise<{ sent: number; failures: number }> {
   const worker = new Worker(LOAD, {
     eval: true,
-    workerData: { url, connections: CONTENTION_CONNECTIONS, localAddress },
+    workerData: { ...load, connections: CONTENTION_CONNECTIONS },
   });
   const done = new Promise<{ sent: number; failures: number }>((resolve, reject) => {
     worker.once('message', resolve);
@@ -525,43 +558,70 @@ async function main(): Promise<void> {
     process.exit(ok ? 0 : 1);
   }
 
-  if (CONTENTION) {
+  /** Normal searches from one client of their own address while `load` runs. */
+  const beside = async (load: Load, phase: number) => {
+    const stopLoad = startLoad(load);
+    // The load first spends the time its addresses have in hand.
+    await new Promise((resolve) => setTimeout(resolve, CONTENTION_WARMUP_MS));
     const normal = searches(base, rnd, CONTENTION_REQUESTS);
+    const { times, failures } = await run(
+      normal,
+      1,
+      { searches: [], each: true },
+      { localAddress: `127.0.2.${phase}`, gapMs: CONTENTION_GAP_MS },
+    );
+    const sent = await stopLoad();
+    check(failures === 0, `${failures} normal searches failed`);
+    return { s: summary(times), max: Math.max(...times), count: times.length, sent };
+  };
+
+  if (CONTENTION) {
     let phase = 0;
     for (const [label, filters] of Object.entries(DEAREST)) {
       phase += 1;
-      const dearUrl = `${base}?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=20`;
-      const alone = await fetch(dearUrl.replace('NNN', '-1000001'));
+      const query = `${base}?Page=1&PageSize=20&Filters=`;
+      // Signs of their own, so the second is not answered from rows the first left.
+      const once = (n: number, signs: string) =>
+        fetch(query + encodeURIComponent(filters.replace('NNN', String(n)).replace('SSS', signs)));
+      const alone = await once(-1000001, ' ~');
       if (alone.status !== 200) {
         throw new Error(`the ${label} search is refused (${alone.status}): ${await alone.text()}`);
       }
       const t = performance.now();
-      await (await fetch(dearUrl.replace('NNN', '-1000002'))).arrayBuffer();
+      await (await once(-1000002, ' ~~')).arrayBuffer();
       const single = performance.now() - t;
       // Each load and the normal searches come from addresses of their own.
-      const stopLoad = startLoad(dearUrl, `127.0.1.${phase}`);
-      // The load first spends the time its address has in hand.
-      await new Promise((resolve) => setTimeout(resolve, CONTENTION_WARMUP_MS));
-      const { times, failures } = await run(
-        normal,
-        1,
-        { searches: [], each: true },
-        {
-          localAddress: `127.0.2.${phase}`,
-          gapMs: CONTENTION_GAP_MS,
-        },
-      );
-      const load = await stopLoad();
-      const s = summary(times);
+      const addresses = Array.from({ length: ATTACKERS }, (_, i) => `127.0.${10 + phase}.${i + 1}`);
+      const { s, max, count, sent } = await beside({ url: query, filters, addresses }, phase);
       console.log(
-        `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches ${s.text}; the load got ${load.sent - load.failures} answers and ${load.failures} refusals`,
+        `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections on ${ATTACKERS} addresses, ${sent.sent} sent: ${count} normal searches ${s.text}, max ${max.toFixed(1)} ms; the load got ${sent.sent - sent.failures} answers and ${sent.failures} refusals`,
       );
-      check(failures === 0, `${failures} normal searches failed`);
       check(
         s.p95 <= CONTENTION_P95_MS,
         `normal searches' p95 must be at most ${CONTENTION_P95_MS} ms`,
       );
+      check(
+        s.p99 <= CONTENTION_P99_MS,
+        `normal searches' p99 must be at most ${CONTENTION_P99_MS} ms`,
+      );
     }
+    stop();
+    process.exit(over ? 1 : 0);
+  }
+
+  if (SITEMAP) {
+    const url = `http://127.0.0.1:${port}/sitemap-1.xml`;
+    const first = await fetch(url);
+    const bytes = (await first.arrayBuffer()).byteLength;
+    if (first.status !== 200) {
+      throw new Error(`${url} answers ${first.status}`);
+    }
+    const headers = { 'accept-encoding': 'gzip, deflate, br' };
+    const { s, max, count, sent } = await beside({ url, addresses: ['127.0.3.1'], headers }, 1);
+    console.log(
+      `${url} (${(bytes / 1e6).toFixed(1)} MB) from ${CONTENTION_CONNECTIONS} connections, ${sent.sent} sent: ${count} normal searches ${s.text}, max ${max.toFixed(1)} ms`,
+    );
+    check(s.p95 <= SITEMAP_P95_MS, `normal searches' p95 must be at most ${SITEMAP_P95_MS} ms`);
     stop();
     process.exit(over ? 1 : 0);
   }

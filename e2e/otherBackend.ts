@@ -79,15 +79,15 @@ export const OTHER_LISTINGS: readonly OtherListing[] = [
   {
     card: {
       id: 'ilan-bodrum-B2',
-      name: 'Bodrum Yalıkavak Havuzlu Yazlık',
+      name: 'Bodrum Yalıkavak Havuzlu Villa',
       price: 31500000,
       location: 'Yalıkavak, Bodrum, Muğla',
       roomCount: '4+1',
-      adType: 4,
+      adType: 2,
       estateType: 1,
       topAdType: 1,
-      imagesResponse: [photo('foto-b1', 'apartment-land-03.webp', 'Yazlık - havuz', 1)],
-      seoOption: seo('seo-B2', 'bodrum-yalikavak-havuzlu-yazlik-b2', 'Yalıkavak Yazlık'),
+      imagesResponse: [photo('foto-b1', 'apartment-land-03.webp', 'Villa - havuz', 1)],
+      seoOption: seo('seo-B2', 'bodrum-yalikavak-havuzlu-villa-b2', 'Yalıkavak Villa'),
     },
     detail: {
       videoUrl: ['https://video.invalid/b2-1', 'https://video.invalid/b2-2'],

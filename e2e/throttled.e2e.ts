@@ -60,7 +60,7 @@ test('a list of 20 and a detail open without a long task over 50 ms at 4x CPU sl
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.goto('/');
-  const start = page.getByRole('button', { name: 'DAİRELER' });
+  const start = page.getByRole('link', { name: 'DAİRELER' });
   await expect(start).toBeVisible({ timeout: 15_000 });
   // Start-up is not measured here; let it settle, and let Playwright set up its page scripts now.
   await waitFor(page, 'main');

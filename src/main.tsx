@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './MyApp';
@@ -8,11 +7,7 @@ import { startServiceWorker } from './platform/serviceWorker';
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  createRoot(root).render(<MyApp />);
 }
 
 // The offline worker is registered after the visitor's first touch or key press, once the page is

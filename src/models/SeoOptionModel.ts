@@ -1,4 +1,3 @@
-import type { DetailResponseModel } from './DetailResponseModel';
 import {
   asObject,
   type FieldsOf,
@@ -9,7 +8,6 @@ import {
   orNull,
   textOf,
 } from './json';
-import { modelContext } from './modelContext';
 
 export type SeoOptionFields = FieldsOf<SeoOptionModel>;
 
@@ -65,22 +63,5 @@ export class SeoOptionModel {
 
   copyWith(changes: SeoOptionFields): SeoOptionModel {
     return new SeoOptionModel({ ...this, ...changes });
-  }
-
-  /**
-   * Fetches the full listing by `url`. Undefined when the backend gave no 200 answer; a 200
-   * answer that is no detail object fails.
-   */
-  async getDetail(): Promise<DetailResponseModel | undefined> {
-    const response = await modelContext().request({
-      method: 'GET',
-      path: `/SeoOption/ReadEnduser/${this.url ?? 'null'}`,
-    });
-    if (response === undefined || response.statusCode !== 200) {
-      return undefined;
-    }
-    // Loaded here, not at the top: the detail holds a listing, which holds its options again.
-    const { DetailResponseModel } = await import('./DetailResponseModel');
-    return DetailResponseModel.fromJson(asObject(response.data, 'detail response'));
   }
 }

@@ -15,7 +15,13 @@ import { assetUrl } from '../theme/assets';
 import { Colors } from '../theme/colors';
 import { SvgIcon } from '../theme/SvgIcon';
 import { Routes } from '../utils/Routes';
-import { openCategory, openShowcase, whatsappUrl } from './MainPageController';
+import {
+  openCategory,
+  openShowcase,
+  shortcutAddress,
+  tileAddress,
+  whatsappUrl,
+} from './MainPageController';
 import {
   CATEGORY_SHORTCUTS,
   type CategoryShortcut,
@@ -46,6 +52,7 @@ function CategoryShortcutButton({ shortcut }: { shortcut: CategoryShortcut }) {
       title={shortcut.title}
       picture={<SvgIcon src={assetUrl(shortcut.icon)} color={Colors.white} size={64} />}
       busy={running > 0}
+      href={shortcutAddress(shortcut)}
       onTap={() => {
         openCategory(context, shortcut, track).catch(ignoreFailure);
       }}
@@ -153,6 +160,7 @@ const HomeScreen = memo(function HomeScreen() {
               isTile
               title={tile.title}
               subtitle={tile.subtitle}
+              href={tileAddress(tile)}
               onTap={tileAction(tile)}
             />
             {tile.kind === 'showcase' && showcaseRunning > 0 && (

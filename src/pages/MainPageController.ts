@@ -6,7 +6,9 @@ import type { BuildContext } from '../platform/context';
 import { isAndroid } from '../platform/device';
 import { nextTask } from '../platform/idle';
 import { App } from '../stores/App';
+import { listAddress } from '../utils/criteriaQuery';
 import { Routes } from '../utils/Routes';
+import { CONSULTANTS_ADDRESS, FORM_ADDRESS, REFERENCES_ADDRESS } from '../utils/screenAddresses';
 import type { CategoryShortcut, TileDescriptor } from './MainPageData';
 
 function withoutTrailingSlash(url: string): string {
@@ -36,6 +38,31 @@ export function shortcutAdType(shortcut: CategoryShortcut): string | undefined {
     keys.push(key);
   }
   return keys.join('|');
+}
+
+/** The address of a shortcut's list, as that list shows it; undefined when a look-up finds nothing. */
+export function shortcutAddress(shortcut: CategoryShortcut): string | undefined {
+  const adType = shortcutAdType(shortcut);
+  return adType === undefined
+    ? undefined
+    : listAddress(new FilterModel({ adType, estateType: 1 }), {
+        showCategories: true,
+        title: shortcut.title,
+      });
+}
+
+/** The address of the screen a home tile opens. */
+export function tileAddress(tile: TileDescriptor): string {
+  switch (tile.kind) {
+    case 'showcase':
+      return listAddress(new FilterModel({ spotlight: true }), { showSwitcher: true });
+    case 'references':
+      return REFERENCES_ADDRESS;
+    case 'consultants':
+      return CONSULTANTS_ADDRESS;
+    case 'contact':
+      return FORM_ADDRESS;
+  }
 }
 
 /** Runs a category shortcut's search and opens its list; false when nothing was started. */

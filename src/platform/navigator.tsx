@@ -4,7 +4,6 @@ import {
   createContext,
   Fragment,
   type ReactNode,
-  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -104,7 +103,7 @@ export function useScreenSettled(): boolean {
 /**
  * For drawing a screen in steps, so that no single task lays out and paints all of it: 0 while the
  * component's first frame is drawn, then one more after each drawn frame, up to `steps` (each step
- * rendered in the background). Once there, it stays done: a larger `steps` later (more content)
+ * a render of its own, started after the frame before it was drawn). Once there, it stays done: a larger `steps` later (more content)
  * is drawn at once. Outside a navigator screen, `steps` at once.
  */
 export function useDrawSteps(steps: number): number {
@@ -116,7 +115,7 @@ export function useDrawSteps(steps: number): number {
       return;
     }
     return afterNextFrame(() => {
-      startTransition(() => setStep((current) => (current + 1 >= steps ? Infinity : current + 1)));
+      setStep((current) => (current + 1 >= steps ? Infinity : current + 1));
     });
   }, [done, step, steps]);
   return done ? steps : step;

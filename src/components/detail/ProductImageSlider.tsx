@@ -1,14 +1,7 @@
 import 'swiper/css';
 import './ProductImageSlider.css';
 
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Swiper as SwiperCore } from 'swiper';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
@@ -82,7 +75,7 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     if (live || !settled || count === 0) {
       return;
     }
-    return afterNextFrame(() => startTransition(() => setLiveFrom(current)));
+    return afterNextFrame(() => setLiveFrom(current));
   }, [live, settled, count, current]);
 
   useEffect(() => {

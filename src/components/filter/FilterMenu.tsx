@@ -5,7 +5,7 @@ import { useId, useReducer, useState } from 'react';
 
 import type { FilterModel } from '../../models/FilterModel';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
@@ -57,10 +57,11 @@ function positionsOf(list: readonly string[], skipFirst: boolean): ChoiceOption[
 
 /** The detailed search form; it edits working values and hands new criteria to `onSubmit`. */
 export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuProps) {
-  const config: FilterMenuConfig = App.instance.appConfig ?? EMPTY_CONFIG;
+  const app = useApp();
+  const config: FilterMenuConfig = app.appConfig ?? EMPTY_CONFIG;
   // Working values live as long as the menu; they are changed in place and the menu redrawn.
   const [values] = useState<FilterMenuValues>(() =>
-    initialValues(App.instance.searchController.filter, config),
+    initialValues(app.searchController.filter, config),
   );
   const [area] = useState<AreaTexts>(() => ({
     min: values.minArea === undefined ? '' : String(values.minArea),
@@ -96,7 +97,7 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
 
   const submit = () => {
     if (onSubmit) {
-      onSubmit(buildResult(values, App.instance.searchController.filter.name));
+      onSubmit(buildResult(values, app.searchController.filter.name));
     }
   };
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../../models/AdvertisementResponseModel';
-import { SeoOptionModel } from '../../models/SeoOptionModel';
 import { App } from '../../stores/App';
 import FavoriteButton from '../listing/FavoriteButton';
 import { photoUrlOf } from '../listing/ProductThumbContent';
@@ -24,7 +23,7 @@ type Loaded =
 /** The listing's full record, read in the card's form; undefined when it cannot be had. */
 async function loadListing(key: string): Promise<Loaded> {
   try {
-    const answer = await new SeoOptionModel({ url: key }).getDetail();
+    const answer = await App.instance.listings.getDetail(key);
     const detail = answer?.advertisementResponseModel;
     if (detail === undefined) {
       return { state: 'failed' };

@@ -2,9 +2,9 @@ import './SearchBar.css';
 
 import { lazy, Suspense, type SyntheticEvent, useRef, useState } from 'react';
 
-import { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../models/FilterModel';
 import { useBuildContext } from '../../platform/navigator';
-import { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Routes } from '../../utils/Routes';
 import OverlayContainer from '../shared/OverlayContainer';
@@ -26,6 +26,8 @@ export interface SearchBarProps {
   onLoading?: (value: boolean) => void;
 }
 
+/** The name of the field's clear button, unlike any other control's on the screens it is on. */
+export const CLEAR_SEARCH = 'Aramayı temizle';
 const PANEL_POSITION = { left: -20, bottom: -11 };
 
 /** Keeps the field's focus when a tap lands on a control beside it. */
@@ -43,10 +45,11 @@ export function SearchBar({
   onResultsRecived,
   onLoading,
 }: SearchBarProps) {
+  const app = useApp();
   const context = useBuildContext();
   const inputRef = useRef<HTMLInputElement>(null);
   const rightButtonRef = useRef<HTMLButtonElement>(null);
-  const [text, setText] = useState(() => App.instance.searchController.filter.name ?? '');
+  const [text, setText] = useState(() => app.searchController.filter.name ?? '');
   const [panelShown, setPanelShown] = useState(false);
   const searchedRef = useRef(false);
   const [loading, setLoading] = useState(false);
@@ -59,9 +62,7 @@ export function SearchBar({
   };
 
   const searchIt = async (value: string) => {
-    const controller = App.instance.searchController;
-    controller.filter.name = value;
-    const searched = await controller.search();
+    const searched = await app.searchController.searchText(value);
     if (searched) {
       if (onResultsRecived) {
         onResultsRecived();
@@ -70,7 +71,7 @@ export function SearchBar({
         Routes.goProductListPage(context);
       }
     }
-    setText(controller.filter.name ?? '');
+    setText(app.searchController.filter.name ?? '');
     setPanelShown(false);
     searchedRef.current = true;
   };
@@ -87,9 +88,7 @@ export function SearchBar({
   const filterSearch = async (filter: FilterModel) => {
     setOnLoading(true);
     try {
-      const controller = App.instance.searchController;
-      controller.filter = filter;
-      await controller.filterIt();
+      await app.searchController.filterWith(filter);
       if (onResultsRecived) {
         onResultsRecived();
         setSheetOpen(false);
@@ -114,7 +113,7 @@ export function SearchBar({
     if (panelShown) {
       setPanelShown(false);
       setText('');
-      App.instance.searchController.filter = new FilterModel();
+      app.searchController.clearFilter();
     } else if (showFilter) {
       buildFilter();
     }
@@ -183,7 +182,7 @@ export function SearchBar({
             ref={rightButtonRef}
             type="button"
             className="SearchBar-badge"
-            aria-label={showFilter && !panelShown ? 'Filtrele' : 'Temizle'}
+            aria-label={showFilter && !panelShown ? 'Filtrele' : CLEAR_SEARCH}
             onMouseDown={keepFocus}
             onClick={pressRightButton}
           >
