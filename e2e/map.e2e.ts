@@ -258,6 +258,9 @@ test.describe('without the map request', () => {
     await expect(mapScreen(page).getByRole('alert')).toHaveText(
       /Harita için internet bağlantısı gerekiyor/,
     );
+    // The slide in has ended: the list is no longer beside the map.
+    await expect(topScreen(page).locator('.MapScreen-count')).toHaveText('');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/map-no-network.png` });
     await page.unroute('**/api/Advertisement/MapPoints**');
     await mapScreen(page).getByRole('button', { name: 'Tekrar dene' }).click();

@@ -217,7 +217,7 @@ export default function MapScreen(props: MapScreenProps) {
           ‹
         </button>
         <p className="MapScreen-count" role="status">
-          {total === undefined ? 'Yükleniyor…' : `${total} ilan`}
+          {total !== undefined ? `${total} ilan` : status === 'loading' ? 'Yükleniyor…' : ''}
         </p>
         <button type="button" className="MapScreen-toggle" onClick={() => void toList()}>
           Listede gör
