@@ -9,8 +9,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
+import { writeRefusal } from './dbCheck';
 import { POINT_CAP, positionReads } from './positions';
 import { registerApi } from './routes/api';
+import { registerListingWrites, WRITE_TOKEN_VARIABLE } from './routes/listings';
 import { registerMap, requestArea } from './routes/map';
 import { registerPages } from './routes/pages';
 import { registerApp, registerPhotos } from './routes/site';
@@ -80,8 +82,14 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** The site's public address for link previews and the sitemap; else each request's host. */
   siteUrl?: string;
+  /** Token of the listing write endpoint (default LISTING_WRITE_TOKEN; none turns it off). */
+  writeToken?: string;
+  /** Why writes are refused now, if they are (default: the file failed its check). */
+  writable?: () => string | undefined;
   /** Time-outs and the connection cap; each one not given is the default. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The socket of a shared index thread (see server/search/indexService.ts). */
+  indexSocket?: string;
 }
 
 declare module 'fastify' {
@@ -175,11 +183,16 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const origins = originSet(opts.corsOrigins ?? []);
   corsHook(app, origins);
+  registerListingWrites(app, db, {
+    token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
+    writable: opts.writable ?? writeRefusal(opts.databasePath),
+  });
   // The map walks the matches the search holds in memory (decorated by registerApi).
   const map = positionReads(db, POINT_CAP, (filters) => app.listingSelect(filters));
   registerApi(app, db, {
     limits,
     origins,
+    indexSocket: opts.indexSocket,
     areaSearch: (query, filters, page, size) => {
       const area = requestArea(query);
       return area === undefined ? undefined : map.areaPage(filters, area, page, size);

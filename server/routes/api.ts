@@ -23,8 +23,9 @@ import {
   whereFromFilters,
 } from '../filters';
 import { LockWaitError, writeWhenFree } from '../lockWait';
-import { listingSearch, statementCache } from '../search';
-import { timeBudget } from '../searchTime';
+import { indexedSearch, listingSearch, type PageSearch, statementCache } from '../search';
+import { indexClient } from '../search/indexClient';
+import { searchLane, timeBudget } from '../searchTime';
 import { type Limits, originKey } from '../settings';
 import { sharedAnswers } from '../sharedAnswers';
 
@@ -37,7 +38,7 @@ const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] 
 /** Keys of which a call-back request needs at least one filled in: someone to call back. */
 const MAIL_CONTACT_KEYS = ['nameSurname', 'phoneNumber', 'email'] as const;
 /** Most characters each call-back field may hold. */
-export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
+const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
   nameSurname: 100,
   subject: 200,
   message: 5000,
@@ -49,7 +50,7 @@ export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], numb
  * Whether a text shows nothing: white space, control and format characters only (zero-width
  * spaces and joiners, bidirectional marks, soft hyphens) or the blank letters that fill Hangul.
  */
-export function showsNothing(text: string): boolean {
+function showsNothing(text: string): boolean {
   return /^[\s\p{Cc}\p{Cf}\u115f\u1160\u3164\uffa0\u2800]*$/u.test(text);
 }
 
@@ -61,6 +62,8 @@ export interface ApiOptions {
   limits: Limits;
   /** Origins besides the site's own that may send call-back requests. */
   origins: ReadonlySet<string>;
+  /** The socket of a shared index thread to search with (else this process holds its own). */
+  indexSocket?: string;
   /** The search within a map area (a request with an Area parameter), when positions are known. */
   areaSearch?: AreaSearch;
 }
@@ -308,12 +311,16 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
     return sendRevalidated(request, reply, JSON.stringify(preferences), CACHE_CONFIGURATION);
   });
 
-  const search = listingSearch(db);
+  const search: PageSearch =
+    options.indexSocket === undefined
+      ? listingSearch(db)
+      : indexedSearch(db, indexClient(options.indexSocket));
   app.decorate('searchSettled', search.settled);
-  app.decorate('listingSelect', search.select);
+  app.decorate('listingSelect', (filters: string | undefined) => search.select?.(filters));
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
+  const lane = searchLane();
   const answers = answerCache(catalogueGeneration(db));
   const shared = sharedAnswers();
   app.get(
@@ -366,11 +373,16 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           }
         }
         if (answer === undefined) {
-          answer = timed(() => {
-            const result =
-              options.areaSearch?.(query, filters, page, size) ?? search(filters, page, size);
-            return encodedPage(pageBytes(result.items, result.total, page, size), accepted);
-          });
+          if (searchTime?.heavy(request.ip) === true) {
+            await lane();
+          }
+          const started = performance.now();
+          const result =
+            options.areaSearch?.(query, filters, page, size) ?? (await search(filters, page, size));
+          spent += performance.now() - started;
+          answer = timed(() =>
+            encodedPage(pageBytes(result.items, result.total, page, size), accepted),
+          );
           answers.keep(key, known.generation, answer);
           shared?.put(known.generation, key, answer);
         }

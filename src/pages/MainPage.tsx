@@ -7,10 +7,9 @@ import HeadlineCategory from '../components/listing/HeadlineCategory';
 import { HomeSavedRowsSlot } from '../components/listing/HomeSavedRowsSlot';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
-import { afterFirstInteraction } from '../platform/firstInteraction';
-import { idle } from '../platform/idle';
 import { launchUrl } from '../platform/launcher';
 import { navigatorController, useBuildContext, useScreenCovered } from '../platform/navigator';
+import { schedule } from '../platform/scheduling';
 import { assetUrl } from '../theme/assets';
 import { Colors } from '../theme/colors';
 import { SvgIcon } from '../theme/SvgIcon';
@@ -77,7 +76,7 @@ function useHomeDrawn(): boolean {
     setDrawn(true);
   }
   useEffect(() => {
-    afterFirstInteraction(() => void idle().then(() => setDrawn(true)));
+    schedule.afterFirstTapWhenIdle(() => setDrawn(true));
   }, []);
   return drawn || (settled && !covered);
 }
@@ -95,7 +94,7 @@ const HomeScreen = memo(function HomeScreen() {
   const [showcaseRunning, setShowcaseRunning] = useState(0);
   // After the first tap, the list and detail screens are readied at quiet moments.
   useEffect(() => {
-    afterFirstInteraction(() => void Routes.warmListingScreens());
+    schedule.onFirstTap(() => void Routes.warmListingScreens());
   }, []);
 
   const tileAction = (tile: TileDescriptor): (() => void) => {

@@ -4,7 +4,7 @@ import { AppConstrants } from '../constants/App';
 import { FilterModel } from '../models/FilterModel';
 import type { BuildContext } from '../platform/context';
 import { isAndroid } from '../platform/device';
-import { nextTask } from '../platform/idle';
+import { schedule } from '../platform/scheduling';
 import { App } from '../stores/App';
 import { listAddress } from '../utils/criteriaQuery';
 import { Routes } from '../utils/Routes';
@@ -80,7 +80,7 @@ export async function openCategory(
   onBusy?.(true);
   try {
     // The tap is answered first (its ripple and progress ring); the search starts a task later.
-    await nextTask();
+    await schedule.nextTask();
     await controller.filterIt();
   } finally {
     onBusy?.(false);

@@ -10,13 +10,12 @@ import { MapToggle } from '../components/map/MapToggle';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import LoadingOverlay from '../components/shared/LoadingOverlay';
-import { PhotoGate } from '../components/shared/photoGate';
 import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
-import { afterFirstInteraction } from '../platform/firstInteraction';
-import { useBuildContext, useDrawSteps } from '../platform/navigator';
+import { useBuildContext } from '../platform/navigator';
+import { PhotoGate, schedule, useDrawSteps } from '../platform/scheduling';
 import { SEARCH_PAGE_SIZE } from '../stores/App';
 import { useApp } from '../stores/useApp';
 import { type Color, Colors } from '../theme/colors';
@@ -77,7 +76,7 @@ function ProductListPage({
   const app = useApp();
   // A list opened from its address readies the detail screen after the first tap.
   useEffect(() => {
-    afterFirstInteraction(() => void Routes.warmListingScreens());
+    schedule.onFirstTap(() => void Routes.warmListingScreens());
   }, []);
   // New results come with new criteria: the address follows, so a reload or a shared link shows them.
   const refresh = () => {

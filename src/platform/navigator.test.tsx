@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { NavigatorController, NavigatorHost, useBuildContext, useDrawSteps } from './navigator';
+import { NavigatorController, NavigatorHost, useBuildContext } from './navigator';
+import { useDrawSteps } from './scheduling/frames';
 
 function Screen({ name }: { name: string }) {
   const context = useBuildContext();

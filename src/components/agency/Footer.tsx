@@ -2,7 +2,7 @@ import './Footer.css';
 
 import { lazy, Suspense, useRef } from 'react';
 
-import { useNearScreen } from '../../platform/nearScreen';
+import { useNearScreen } from '../../platform/scheduling';
 import { useApp } from '../../stores/useApp';
 import { customText } from '../../theme/TextStyleExt';
 import { AppUtils } from '../../utils/AppUtils';

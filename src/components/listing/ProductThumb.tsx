@@ -6,7 +6,7 @@ import type { CategoryFilterController } from '../../controllers/CategoryFilterC
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import { inPlace } from '../../platform/appLink';
 import { useBuildContext } from '../../platform/navigator';
-import { useNearScreen } from '../../platform/nearScreen';
+import { openGate, type PhotoGate, useNearScreen } from '../../platform/scheduling';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { inkRipple } from '../../theme/ink';
@@ -15,7 +15,6 @@ import { customText } from '../../theme/TextStyleExt';
 import { Routes } from '../../utils/Routes';
 import { detailAddress } from '../../utils/screenAddresses';
 import { PRODUCT_TEXT_GREY, ProductFutureWithIcon } from '../detail/ProductFutureWithIcon';
-import { openGate, type PhotoGate } from '../shared/photoGate';
 import FavoriteButton from './FavoriteButton';
 import {
   CARD_ADDRESS_LIMIT,
@@ -217,7 +216,7 @@ export function ProductThumb(props: ProductThumbProps) {
   return (
     <div className="ProductThumb-frame">
       <ProductThumbCard {...props} />
-      <FavoriteButton advertisement={props.advertisement} className="ProductThumb-heart" />
+      <FavoriteButton advertisement={props.advertisement} className="ProductThumb-heart" named />
     </div>
   );
 }

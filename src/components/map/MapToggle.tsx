@@ -3,7 +3,7 @@ import './MapToggle.css';
 import { useEffect, useState } from 'react';
 
 import { FilterModel } from '../../models/FilterModel';
-import { idle } from '../../platform/idle';
+import { idle } from '../../platform/scheduling/idle';
 import { useBuildContext } from '../../platform/navigator';
 import { App } from '../../stores/App';
 import { Routes } from '../../utils/Routes';
