@@ -3,8 +3,8 @@ import './MapToggle.css';
 import { useEffect, useState } from 'react';
 
 import { FilterModel } from '../../models/FilterModel';
-import { idle } from '../../platform/scheduling/idle';
 import { useBuildContext } from '../../platform/navigator';
+import { idle } from '../../platform/scheduling/idle';
 import { App } from '../../stores/App';
 import { Routes } from '../../utils/Routes';
 import { readArea } from './mapArea';
