@@ -187,8 +187,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
     writable: opts.writable ?? writeRefusal(opts.databasePath),
   });
-  // The map walks the matches the search holds in memory (decorated by registerApi).
-  const map = positionReads(db, POINT_CAP, (filters) => app.listingSelect(filters));
+  // The map walks the matches the search holds in memory, here or in the shared index
+  // (decorated by registerApi).
+  const map = positionReads(
+    db,
+    POINT_CAP,
+    (filters) => app.listingSelect(filters),
+    (filters, area, cap) => app.listingWalk(filters, area, cap),
+  );
   registerApi(app, db, {
     limits,
     origins,

@@ -1,8 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Db, openDatabase } from './db';
 import { type Area, type MapAnswer, parseArea, positionReads } from './positions';
-import { listingSearch } from './search';
+import { indexedSearch, listingSearch, type PageSearch } from './search';
+import { indexClient } from './search/indexClient';
+import { type IndexService, startIndexService } from './search/indexService';
 import { DEFAULT_SEED, seedDatabase } from './seed/index';
 import { listingPosition } from './seed/places';
 import { type RunningServer, startTestServer } from './testServer';
@@ -94,8 +100,8 @@ describe('map points', () => {
       ),
     )(
       'read from %s with Filters "%s" are the rows a brute-force filter finds',
-      (_from, filters, test, reads) => {
-        const answer = reads().points(filters, area);
+      async (_from, filters, test, reads) => {
+        const answer = await reads().points(filters, area);
         const expected = rows
           .filter((r) => test(r) && r.position !== undefined && inside(area, r.position))
           .map((r) => [r.url, r.position?.lat, r.position?.lng, [...r.name].slice(0, 80).join('')]);
@@ -111,19 +117,19 @@ describe('map points', () => {
     );
   });
 
-  it('seeds a few listings without a position, and places the rest inside their district', () => {
+  it('seeds a few listings without a position, and places the rest inside their district', async () => {
     const unplaced = rows.filter((r) => r.position === undefined).length;
     expect(unplaced).toBeGreaterThan(0);
     expect(unplaced).toBeLessThan(COUNT / 50);
-    expect(positionReads(db).points('', undefined).unplaced).toBe(unplaced);
+    expect((await positionReads(db).points('', undefined)).unplaced).toBe(unplaced);
   });
 
   it.each(READS)(
     'groups the points (read from %s) into clusters past the cap, counts adding up to the total',
-    (_from, reads) => {
+    async (_from, reads) => {
       for (const [, area] of AREAS.slice(0, 2)) {
-        const all = reads().points('', area);
-        const capped: MapAnswer = reads(10).points('', area);
+        const all = await reads().points('', area);
+        const capped: MapAnswer = await reads(10).points('', area);
         expect(capped.points).toEqual([]);
         expect(capped.clusters.length).toBeGreaterThan(1);
         expect(capped.clusters.reduce((sum, [, , n]) => sum + n, 0)).toBe(all.total);
@@ -137,9 +143,9 @@ describe('map points', () => {
     },
   );
 
-  it('pages the list of an area in display order with the same listings as its points', () => {
+  it('pages the list of an area in display order with the same listings as its points', async () => {
     const area = AREAS[3][1] as Area;
-    const points = positionReads(db).points('estateType==1,', area);
+    const points = await positionReads(db).points('estateType==1,', area);
     const page = positionReads(db).areaPage('estateType==1,', area, 1, 100);
     expect(page.total).toBe(points.total);
     const urls = page.items.map(
@@ -239,6 +245,52 @@ describe('the map request', () => {
       expect(response.status).toBe(200);
       const data = (await response.json()) as { features: unknown[] };
       expect(data.features.length).toBeGreaterThan(5);
+    }
+  });
+});
+
+describe('map points from the shared index', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-map-index-'));
+  const file = path.join(dir, 'catalogue.db');
+  let db: Db;
+  let service: IndexService;
+  let search: PageSearch;
+
+  beforeAll(async () => {
+    db = openDatabase(file);
+    seedDatabase(db, { listings: 300, photos: false });
+    service = await startIndexService(file, 1);
+    search = indexedSearch(db, indexClient(service.sockets[0]));
+    expect(await search.settled()).toBe(true);
+  });
+  afterAll(async () => {
+    search.close();
+    await service.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const sorted = (answer: MapAnswer) => ({
+    ...answer,
+    points: [...answer.points].sort(),
+    clusters: [...answer.clusters].sort(),
+  });
+
+  it.each(AREAS)('in %s answer as the database does, points and groups', async (_name, area) => {
+    const walk = search.walk;
+    if (walk === undefined) {
+      throw new Error('the indexed search has no map walk');
+    }
+    // The index answers (the database would answer the same, which would prove nothing).
+    expect(await walk('estateType==1,', area, 10)).toMatchObject({ total: expect.any(Number) });
+    for (const cap of [10, 2000]) {
+      const remote = positionReads(db, cap, undefined, walk);
+      const local = positionReads(db, cap);
+      for (const [filters] of CRITERIA) {
+        expect(sorted(await remote.points(filters, area))).toEqual(
+          sorted(await local.points(filters, area)),
+        );
+      }
     }
   });
 });

@@ -5,6 +5,15 @@ import type { Selection } from './columns';
 import type { Db } from './db';
 import { catalogueGeneration, featureBits } from './db';
 import { compileFilters, LISTING_PROPERTIES, parseFilters, type WhereClause } from './filters';
+import {
+  type Area,
+  COUNTRY,
+  GRID_CELLS,
+  type MapCluster,
+  positionHolder,
+  type Walk,
+  walkMatches,
+} from './positionWalk';
 import { statementCache } from './search';
 
 /** Longest name kept beside a position. */
@@ -21,13 +30,7 @@ export function positionWriter(
   };
 }
 
-/** A longitude/latitude box, west to east and south to north. */
-export interface Area {
-  readonly minLng: number;
-  readonly minLat: number;
-  readonly maxLng: number;
-  readonly maxLat: number;
-}
+export type { Area, MapCluster } from './positionWalk';
 
 /** A malformed map request; answered with 400. */
 export class AreaError extends Error {
@@ -61,8 +64,6 @@ export function areaText(area: Area): string {
 
 /** Most points in one answer; past it the answer holds clusters instead. */
 export const POINT_CAP = 1000;
-/** Cells across the longer side of the area when clustering. */
-export const GRID_CELLS = 40;
 
 /** One listing on the map: address key, latitude, longitude, price, ad type, name (cut short). */
 export type MapPoint = [
@@ -73,8 +74,6 @@ export type MapPoint = [
   adType: number | null,
   name: string,
 ];
-/** A group of listings: mean latitude, mean longitude, count. */
-export type MapCluster = [lat: number, lng: number, count: number];
 
 export interface MapAnswer {
   /** Listings of the criteria in the area (or everywhere, with a position). */
@@ -85,9 +84,6 @@ export interface MapAnswer {
   clusters: MapCluster[];
 }
 
-/** The box the clusters' grid spans when no area is given: the whole country. */
-const COUNTRY: Area = { minLng: 25.5, minLat: 35.8, maxLng: 45, maxLat: 42.2 };
-
 const IN_AREA =
   'p.min_lng <= ? AND p.max_lng >= ? AND p.min_lat <= ? AND p.max_lat >= ? AND p.lng BETWEEN ? AND ? AND p.lat BETWEEN ? AND ?';
 
@@ -95,38 +91,21 @@ function areaParams(a: Area): number[] {
   return [a.maxLng, a.minLng, a.maxLat, a.minLat, a.minLng, a.maxLng, a.minLat, a.maxLat];
 }
 
-/** Every listing's position by seq (NaN where it has none), as of one catalogue generation. */
-interface HeldPositions {
-  generation: number;
-  lat: Float64Array;
-  lng: Float64Array;
-}
-
-function readPositions(db: Db, generation: number): HeldPositions {
-  const max = db.prepare('SELECT coalesce(max(seq), 0) FROM listings').pluck().get() as number;
-  const lat = new Float64Array(max + 1).fill(NaN);
-  const lng = new Float64Array(max + 1).fill(NaN);
-  for (const [seq, a, b] of db
-    .prepare('SELECT seq, lat, lng FROM listing_positions')
-    .raw()
-    .iterate() as Iterable<[number, number, number]>) {
-    if (seq <= max) {
-      lat[seq] = a;
-      lng[seq] = b;
-    }
-  }
-  return { generation, lat, lng };
-}
-
 /**
  * The reads of the map and of an area's list, with the search's criteria and cost budget.
- * `select` hands the matches the search holds in memory: the map then walks them over positions
- * held in memory too; without it (or while memory cannot answer) the database is asked.
+ * `select` hands the matches the search holds in this process's memory, `remote` walks them in the
+ * shared index: either walks them over positions held in memory too; when neither can answer,
+ * the database is asked.
  */
 export function positionReads(
   db: Db,
   cap = POINT_CAP,
   select?: (filters: string | undefined) => Selection | undefined,
+  remote?: (
+    filters: string | undefined,
+    area: Area | undefined,
+    cap: number,
+  ) => Promise<Walk | undefined>,
 ) {
   const prepare = statementCache(db, 256);
   const generation = catalogueGeneration(db);
@@ -154,75 +133,36 @@ export function positionReads(
           params: areaParams(area),
         };
 
-  let held: HeldPositions | undefined;
   const details = db.prepare(
     `SELECT d.url, p.lat, p.lng, l.price, l.ad_type, coalesce(p.name, '') FROM json_each(?) j
      JOIN listing_positions p ON p.seq = j.value JOIN listings l ON l.seq = j.value
      JOIN listing_documents d ON d.seq = j.value`,
   );
 
-  const positions = (): HeldPositions => {
-    const current = generation();
-    if (held?.generation !== current) {
-      held = readPositions(db, current);
+  const positions = positionHolder(db, generation);
+
+  /** The map answer from a walk over matches in memory (here or in the shared index). */
+  const fromWalk = (walk: Walk, area: Area | undefined): MapAnswer => {
+    const unplaced = area === undefined ? walk.unplaced : 0;
+    if (walk.seqs !== undefined) {
+      const points = details.raw().all(JSON.stringify(walk.seqs)) as MapPoint[];
+      return { total: walk.total, unplaced, points, clusters: [] };
     }
-    return held;
+    return { total: walk.total, unplaced, points: [], clusters: walk.clusters ?? [] };
   };
 
-  /** The map answer from the matches in memory. */
-  const fromMemory = (selection: Selection, area: Area | undefined): MapAnswer => {
-    const { lat, lng } = positions();
-    const box = area ?? COUNTRY;
-    const cell = Math.max(box.maxLng - box.minLng, box.maxLat - box.minLat) / GRID_CELLS || 1e-6;
-    const side = GRID_CELLS + 1;
-    const grid = new Float64Array(side * side * 3);
-    const found: number[] = [];
-    let total = 0;
-    let unplaced = 0;
-    selection.each((seq) => {
-      const y = lat[seq];
-      const x = lng[seq];
-      if (Number.isNaN(y) || y === undefined) {
-        unplaced += 1;
-        return;
-      }
-      if (
-        area !== undefined &&
-        (x < area.minLng || x > area.maxLng || y < area.minLat || y > area.maxLat)
-      ) {
-        return;
-      }
-      total += 1;
-      if (found.length <= cap) {
-        found.push(seq);
-      }
-      const cx = Math.min(side - 1, Math.max(0, Math.floor((x - box.minLng) / cell)));
-      const cy = Math.min(side - 1, Math.max(0, Math.floor((y - box.minLat) / cell)));
-      const k = (cy * side + cx) * 3;
-      grid[k] += y;
-      grid[k + 1] += x;
-      grid[k + 2] += 1;
-    });
-    const away = area === undefined ? unplaced : 0;
-    if (total <= cap) {
-      const points = details.raw().all(JSON.stringify(found)) as MapPoint[];
-      return { total, unplaced: away, points, clusters: [] };
-    }
-    const clusters: MapCluster[] = [];
-    for (let k = 0; k < grid.length; k += 3) {
-      const n = grid[k + 2];
-      if (n > 0) {
-        clusters.push([+(grid[k] / n).toFixed(6), +(grid[k + 1] / n).toFixed(6), n]);
-      }
-    }
-    return { total, unplaced: away, points: [], clusters };
-  };
-
-  const points = (filters: string | undefined, area: Area | undefined): MapAnswer => {
+  const points = async (
+    filters: string | undefined,
+    area: Area | undefined,
+  ): Promise<MapAnswer> => {
     const w = where(filters);
     const selection = select?.(filters);
     if (selection !== undefined) {
-      return fromMemory(selection, area);
+      return fromWalk(walkMatches(selection, positions(), area, cap), area);
+    }
+    const walked = await remote?.(filters, area, cap);
+    if (walked !== undefined) {
+      return fromWalk(walked, area);
     }
     const from = placedFrom(area);
     const params = [...from.params, ...w.params];

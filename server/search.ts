@@ -11,6 +11,7 @@ import {
   parseFilters,
   type WhereClause,
 } from './filters';
+import type { Area, Walk } from './positionWalk';
 import type { IndexClient } from './search/indexClient';
 import { searchKey, searchWords } from './turkish';
 
@@ -297,6 +298,12 @@ export interface PageSearch {
   (filters: string | undefined, page: number, size: number): SearchResult | Promise<SearchResult>;
   /** The matches held in this process's memory, when it holds them (the map walks them). */
   select?(filters: string | undefined): Selection | undefined;
+  /** The map's walk in the shared index, when the search uses one. */
+  walk?(
+    filters: string | undefined,
+    area: Area | undefined,
+    cap: number,
+  ): Promise<Walk | undefined>;
   settled(): Promise<boolean>;
   close(): void;
 }
@@ -327,6 +334,8 @@ export function indexedSearch(db: Db, index: IndexClient, options: SearchOptions
     return { items: items.filter((item): item is Buffer => item !== undefined), total: held.total };
   };
   return Object.assign(search, {
+    walk: (filters: string | undefined, area: Area | undefined, cap: number) =>
+      index.map(filters ?? '', area, cap),
     settled: () => index.settled(),
     close: () => {
       index.close();

@@ -23,6 +23,7 @@ import {
   whereFromFilters,
 } from '../filters';
 import { LockWaitError, writeWhenFree } from '../lockWait';
+import type { Area, Walk } from '../positionWalk';
 import { indexedSearch, listingSearch, type PageSearch, statementCache } from '../search';
 import { indexClient } from '../search/indexClient';
 import { searchLane, timeBudget } from '../searchTime';
@@ -259,6 +260,12 @@ declare module 'fastify' {
     searchSettled(): Promise<boolean>;
     /** The matches of a "Filters" text held in memory, when memory can answer them now. */
     listingSelect(filters: string | undefined): Selection | undefined;
+    /** The map's walk in the shared index, when the search uses one. */
+    listingWalk(
+      filters: string | undefined,
+      area: Area | undefined,
+      cap: number,
+    ): Promise<Walk | undefined>;
   }
 }
 
@@ -317,6 +324,11 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       : indexedSearch(db, indexClient(options.indexSocket));
   app.decorate('searchSettled', search.settled);
   app.decorate('listingSelect', (filters: string | undefined) => search.select?.(filters));
+  app.decorate(
+    'listingWalk',
+    async (filters: string | undefined, area: Area | undefined, cap: number) =>
+      search.walk?.(filters, area, cap),
+  );
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;

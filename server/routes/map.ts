@@ -31,7 +31,7 @@ function json(reply: FastifyReply, body: string, cache: string): FastifyReply {
 export function registerMap(app: FastifyInstance, reads: PositionReads): void {
   app.get('/api/Advertisement/MapPoints', async (request, reply) => {
     const query = request.query as Query;
-    const answer = reads.points(single(query, 'Filters'), requestArea(query));
+    const answer = await reads.points(single(query, 'Filters'), requestArea(query));
     return json(reply, JSON.stringify(answer), CACHE_POINTS);
   });
 
