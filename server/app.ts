@@ -209,8 +209,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // (A server closed before then has nothing to read: the failure is of no matter.)
   void app
     .searchSettled()
-    // Only a process that holds its own matches walks them here (else the shared index does).
-    .then((held) => held && db.open && app.listingSelect('') !== undefined && map.warm())
+    .then((held) => held && db.open && map.warm())
     .catch(() => undefined);
   registerPhotos(app, db);
   const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });

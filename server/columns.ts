@@ -841,8 +841,6 @@ export interface Selection {
   page(offset: number, size: number): number[];
   /** Calls `visit` with the listing (seq) of every match, in no set order. */
   each(visit: (seq: number) => void): void;
-  /** Whether the listing (seq) is a match. */
-  has(seq: number): boolean;
 }
 
 export interface ColumnCounter {
@@ -1050,7 +1048,6 @@ export function columnCounter(
           found.total -= 1;
         }
       }
-      let extraSeqs: Set<number> | undefined;
       return {
         total: found.total + extras.length,
         page: (offset, size) => pageOf(s, found, extras, offset, size),
@@ -1065,14 +1062,6 @@ export function columnCounter(
           for (const extra of extras) {
             visit(extra.seq);
           }
-        },
-        has: (seq) => {
-          const r = rowOfSeq(s, seq);
-          if (r >= 0 && (found.mask[r >>> 5] & (1 << (r & 31))) !== 0) {
-            return true;
-          }
-          extraSeqs ??= new Set(extras.map((extra) => extra.seq));
-          return extraSeqs.has(seq);
         },
       };
     },

@@ -30,24 +30,12 @@ export interface HeldPositions {
   generation: number;
   lat: Float64Array;
   lng: Float64Array;
-  /** The seqs placed in each CELL_DEGREES square, by cellKey. */
-  cells: Map<number, number[]>;
-}
-
-/** Side of the squares positions are filed under, in degrees (about 11 km). */
-const CELL_DEGREES = 0.1;
-/** Areas of at most this many squares walk their squares' listings rather than every match. */
-const CELL_WALK_LIMIT = 400;
-
-function cellKey(cx: number, cy: number): number {
-  return (cx + 2000) * 4000 + (cy + 1000);
 }
 
 function readPositions(db: Db, generation: number): HeldPositions {
   const max = db.prepare('SELECT coalesce(max(seq), 0) FROM listings').pluck().get() as number;
   const lat = new Float64Array(max + 1).fill(NaN);
   const lng = new Float64Array(max + 1).fill(NaN);
-  const cells = new Map<number, number[]>();
   for (const [seq, a, b] of db
     .prepare('SELECT seq, lat, lng FROM listing_positions')
     .raw()
@@ -55,16 +43,9 @@ function readPositions(db: Db, generation: number): HeldPositions {
     if (seq <= max) {
       lat[seq] = a;
       lng[seq] = b;
-      const key = cellKey(Math.floor(b / CELL_DEGREES), Math.floor(a / CELL_DEGREES));
-      const cell = cells.get(key);
-      if (cell === undefined) {
-        cells.set(key, [seq]);
-      } else {
-        cell.push(seq);
-      }
     }
   }
-  return { generation, lat, lng, cells };
+  return { generation, lat, lng };
 }
 
 /**
@@ -95,38 +76,12 @@ export interface Walk {
   clusters?: MapCluster[];
 }
 
-/** The seqs filed in the squares `area` touches, or undefined when it touches too many. */
-function areaCandidates(held: HeldPositions, area: Area): number[][] | undefined {
-  const x0 = Math.floor(area.minLng / CELL_DEGREES);
-  const x1 = Math.floor(area.maxLng / CELL_DEGREES);
-  const y0 = Math.floor(area.minLat / CELL_DEGREES);
-  const y1 = Math.floor(area.maxLat / CELL_DEGREES);
-  if ((x1 - x0 + 1) * (y1 - y0 + 1) > CELL_WALK_LIMIT) {
-    return undefined;
-  }
-  const out: number[][] = [];
-  for (let cx = x0; cx <= x1; cx += 1) {
-    for (let cy = y0; cy <= y1; cy += 1) {
-      const cell = held.cells.get(cellKey(cx, cy));
-      if (cell !== undefined) {
-        out.push(cell);
-      }
-    }
-  }
-  return out;
-}
-
-/**
- * The placed matches of `selection` in `area` (everywhere when undefined): a small area tests
- * the listings of the squares it touches, a large one walks every match.
- */
 export function walkMatches(
   selection: Selection,
-  held: HeldPositions,
+  { lat, lng }: HeldPositions,
   area: Area | undefined,
   cap: number,
 ): Walk {
-  const { lat, lng } = held;
   const box = area ?? COUNTRY;
   const cell = Math.max(box.maxLng - box.minLng, box.maxLat - box.minLat) / GRID_CELLS || 1e-6;
   const side = GRID_CELLS + 1;
@@ -134,7 +89,7 @@ export function walkMatches(
   const found: number[] = [];
   let total = 0;
   let unplaced = 0;
-  const take = (seq: number) => {
+  selection.each((seq) => {
     const y = lat[seq];
     const x = lng[seq];
     if (y === undefined || Number.isNaN(y)) {
@@ -157,19 +112,7 @@ export function walkMatches(
     grid[k] += y;
     grid[k + 1] += x;
     grid[k + 2] += 1;
-  };
-  const candidates = area === undefined ? undefined : areaCandidates(held, area);
-  if (candidates === undefined) {
-    selection.each(take);
-  } else {
-    for (const cell of candidates) {
-      for (const seq of cell) {
-        if (selection.has(seq)) {
-          take(seq);
-        }
-      }
-    }
-  }
+  });
   if (total <= cap) {
     return { total, unplaced, seqs: found };
   }
