@@ -386,6 +386,10 @@ BEGIN
   DELETE FROM listing_texts WHERE seq = old.seq;
   DELETE FROM listing_documents WHERE seq = old.seq;
 END;
+CREATE TRIGGER IF NOT EXISTS listings_delete_position AFTER DELETE ON listings
+BEGIN
+  DELETE FROM ${POSITION_TABLE} WHERE seq = old.seq;
+END;
 `;
 
 /**

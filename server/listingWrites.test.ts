@@ -103,12 +103,83 @@ describe('writing listings', () => {
     expect((await send('DELETE', '/api/listings/yeni-ilan-1')).status).toBe(404);
   });
 
+  it('moves a written listing on the map of every process with its position', async () => {
+    const kadikoy = '29.01,40.97,29.07,41.01';
+    const ankara = '32.7,39.85,32.95,40';
+    const filters = encodeURIComponent('name@=kuzey yıldızı');
+    const map = (area?: string) =>
+      Promise.all(
+        servers.map(async (app) => {
+          const query = area === undefined ? '' : `&Area=${area}`;
+          const answer = (await (
+            await fetch(`${base(app)}/api/Advertisement/MapPoints?Filters=${filters}${query}`)
+          ).json()) as { total: number; unplaced: number; points: [string, number, number][] };
+          return [answer.total, answer.unplaced, answer.points.map((p) => p.slice(0, 3))];
+        }),
+      );
+    const put = async (changes: JsonObject) =>
+      (await send('PUT', '/api/listings', record(9, { name: 'Kuzey Yıldızı', ...changes }))).json();
+    // Asked first, so each process holds the positions of the older catalogue.
+    expect(await map(kadikoy)).toEqual([
+      [0, 0, []],
+      [0, 0, []],
+    ]);
+
+    expect(await put({ latitude: 40.99, longitude: 29.03 })).toEqual({ added: 1, changed: 0 });
+    const inKadikoy = [1, 0, [['yeni-ilan-9', 40.99, 29.03]]];
+    expect(await map(kadikoy)).toEqual([inKadikoy, inKadikoy]);
+
+    // A location text that is a coordinate pair places it too.
+    await put({ location: '39.92, 32.85' });
+    const inAnkara = [1, 0, [['yeni-ilan-9', 39.92, 32.85]]];
+    expect(await map(kadikoy)).toEqual([
+      [0, 0, []],
+      [0, 0, []],
+    ]);
+    expect(await map(ankara)).toEqual([inAnkara, inAnkara]);
+
+    // Written again without a position, it is counted as unplaced.
+    await put({ location: 'Çankaya, Ankara' });
+    expect(await map()).toEqual([
+      [0, 1, []],
+      [0, 1, []],
+    ]);
+
+    await put({ latitude: 39.92, longitude: 32.85 });
+    expect((await send('DELETE', '/api/listings/yeni-ilan-9')).status).toBe(200);
+    expect(await map()).toEqual([
+      [0, 0, []],
+      [0, 0, []],
+    ]);
+    const db = openDatabase(databasePath);
+    try {
+      expect(db.prepare('SELECT count(*) FROM listing_positions').pluck().get()).toBe(
+        db
+          .prepare('SELECT count(*) FROM listing_positions p JOIN listings l ON l.seq = p.seq')
+          .pluck()
+          .get(),
+      );
+    } finally {
+      db.close();
+    }
+  });
+
   it.each([
     ['no token', () => send('PUT', '/api/listings', record(2), ''), 401],
     ['a wrong token', () => send('PUT', '/api/listings', record(2), 'yazma-anahtari-2'), 401],
     [
       'a text where a number belongs',
       () => send('PUT', '/api/listings', [record(2), record(3, { price: '5.000.000' })]),
+      400,
+    ],
+    [
+      'a latitude given as a text',
+      () => send('PUT', '/api/listings', [record(2), record(3, { latitude: '41', longitude: 29 })]),
+      400,
+    ],
+    [
+      'a longitude without a latitude',
+      () => send('PUT', '/api/listings', [record(2), record(3, { longitude: 29 })]),
       400,
     ],
     [

@@ -4,6 +4,7 @@
 import { AdvertisementModel } from '../src/models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../src/models/AdvertisementResponseModel';
 import { type Db, type JsonObject, listingRemover, listingWriter, pruneChangeNotes } from './db';
+import { positionWriter } from './positions';
 
 /** Longest address key of a listing (the part after /ilan/). */
 export const LISTING_KEY_LIMIT = 500;
@@ -49,7 +50,51 @@ function readOne(value: unknown, where: string): JsonObject {
       `${where}: seoOption.url must be a text of 1 to ${LISTING_KEY_LIMIT} characters without spaces, /, ?, # or \\`,
     );
   }
+  recordPosition(record, where);
   return record;
+}
+
+/** A listing's point on the map. */
+export interface ListingPosition {
+  lat: number;
+  lng: number;
+}
+
+const COORDINATE_PAIR = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
+
+function inRange(lat: unknown, lng: unknown): lat is number {
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  );
+}
+
+/**
+ * The record's position: its `latitude` and `longitude` numbers, or else a `location` text that
+ * is "latitude,longitude"; undefined when it has neither (a place name is no position). Fails
+ * naming the fields when they are given but are not a point.
+ */
+export function recordPosition(record: JsonObject, where = 'listing'): ListingPosition | undefined {
+  const { latitude, longitude, location } = record;
+  const given = (v: unknown) => v !== undefined && v !== null;
+  if (given(latitude) || given(longitude)) {
+    if (!inRange(latitude, longitude)) {
+      throw new ListingInputError(
+        `${where}: latitude and longitude must both be numbers, latitude -90..90 and longitude -180..180`,
+      );
+    }
+    return { lat: latitude, lng: longitude as number };
+  }
+  const pair = typeof location === 'string' ? COORDINATE_PAIR.exec(location) : null;
+  if (pair !== null) {
+    const [lat, lng] = [Number(pair[1]), Number(pair[2])];
+    return inRange(lat, lng) ? { lat, lng } : undefined;
+  }
+  return undefined;
 }
 
 /** The listings of a parsed JSON value: one listing, one detail answer, or a list of them. */
@@ -123,6 +168,8 @@ export interface ListingWrites {
 
 export function listingWrites(db: Db): ListingWrites {
   const known = db.prepare('SELECT 1 FROM listing_documents WHERE id = ?').pluck();
+  const place = positionWriter(db);
+  const unplace = db.prepare('DELETE FROM listing_positions WHERE seq = ?');
   return {
     put(listings) {
       // Prepared per batch: the feature bits follow the current feature list.
@@ -132,8 +179,9 @@ export function listingWrites(db: Db): ListingWrites {
           const outcome: PutOutcome = { added: 0, changed: 0 };
           listings.forEach((listing, i) => {
             const stored = known.get(listing.id) !== undefined;
+            let seq: number;
             try {
-              write(listing);
+              seq = write(listing);
             } catch (error) {
               if (isUniqueFailure(error)) {
                 const url = String((listing.seoOption as JsonObject).url);
@@ -142,6 +190,18 @@ export function listingWrites(db: Db): ListingWrites {
                 );
               }
               throw error;
+            }
+            // The record is the whole listing: one without a position leaves the map.
+            const position = recordPosition(listing);
+            if (position === undefined) {
+              unplace.run(seq);
+            } else {
+              place(
+                seq,
+                position.lat,
+                position.lng,
+                typeof listing.name === 'string' ? listing.name : '',
+              );
             }
             outcome[stored ? 'changed' : 'added'] += 1;
           });

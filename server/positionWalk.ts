@@ -22,8 +22,10 @@ export const GRID_CELLS = 40;
 /** The box the clusters' grid spans when no area is given: the whole country. */
 export const COUNTRY: Area = { minLng: 25.5, minLat: 35.8, maxLng: 45, maxLat: 42.2 };
 
-/** Shortest time between two reads of the positions into memory. */
+/** Shortest time between two whole reads of the positions into memory. */
 const REREAD_MS = 30_000;
+/** Most listings whose positions are looked up one by one; past it they are all read again. */
+const FOLLOW_LIMIT = 50_000;
 
 /** Every listing's position by seq (NaN where it has none), as of one catalogue generation. */
 export interface HeldPositions {
@@ -49,19 +51,70 @@ function readPositions(db: Db, generation: number): HeldPositions {
 }
 
 /**
- * The positions held in memory. Writes change the generation often; positions change only with a
- * new catalogue: they are read again at most every REREAD_MS (a listing written since has none,
- * and counts as unplaced).
+ * Brings held positions up to the current generation from the change notes (the listings a
+ * write touched, the same feed the search follows); false when the notes do not reach back to
+ * the held generation or name too many listings.
+ */
+function positionFollower(db: Db): (held: HeldPositions) => HeldPositions | false {
+  const generationOf = db.prepare('SELECT generation FROM catalogue_state WHERE id = 1').pluck();
+  const keptFrom = db.prepare('SELECT kept_from FROM catalogue_log WHERE id = 1').pluck();
+  const changed = db
+    .prepare(
+      'SELECT DISTINCT seq FROM catalogue_changes WHERE generation > ? AND seq IS NOT NULL LIMIT ?',
+    )
+    .pluck();
+  const positionOf = db.prepare('SELECT lat, lng FROM listing_positions WHERE seq = ?').raw();
+  return (held) =>
+    db.transaction((): HeldPositions | false => {
+      const generation = generationOf.get() as number;
+      if ((keptFrom.get() as number) > held.generation) {
+        return false;
+      }
+      const seqs = changed.all(held.generation, FOLLOW_LIMIT + 1) as number[];
+      if (seqs.length > FOLLOW_LIMIT) {
+        return false;
+      }
+      let { lat, lng } = held;
+      const top = seqs.reduce((a, b) => Math.max(a, b), 0);
+      if (top >= lat.length) {
+        const size = Math.max(top + 1, Math.ceil(lat.length * 1.25));
+        const grown = [new Float64Array(size).fill(NaN), new Float64Array(size).fill(NaN)];
+        grown[0].set(lat);
+        grown[1].set(lng);
+        [lat, lng] = grown;
+      }
+      for (const seq of seqs) {
+        const at = positionOf.get(seq) as [number, number] | undefined;
+        lat[seq] = at?.[0] ?? NaN;
+        lng[seq] = at?.[1] ?? NaN;
+      }
+      return { generation, lat, lng };
+    })();
+}
+
+/**
+ * The positions held in memory. After a write they follow the listings it touched, as the
+ * search does; a new catalogue (or more changes than are worth looking up) is read whole, at most
+ * every REREAD_MS.
  */
 export function positionHolder(db: Db, generation: () => number): () => HeldPositions {
+  const follow = positionFollower(db);
   let held: HeldPositions | undefined;
   let readAt = 0;
   return () => {
     const current = generation();
     const now = performance.now();
-    if (held === undefined || (held.generation !== current && now - readAt >= REREAD_MS)) {
+    if (held === undefined) {
       held = readPositions(db, current);
       readAt = now;
+    } else if (held.generation !== current) {
+      const followed = follow(held);
+      if (followed !== false) {
+        held = followed;
+      } else if (now - readAt >= REREAD_MS) {
+        held = readPositions(db, current);
+        readAt = now;
+      }
     }
     return held;
   };

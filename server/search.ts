@@ -77,12 +77,17 @@ export function sharedTotals(db: Db): SharedTotals {
     'INSERT OR REPLACE INTO search_totals (criteria, generation, total) VALUES (?, ?, ?)',
   );
   const forget = db.prepare('DELETE FROM search_totals WHERE generation < ?');
-  // A total that cannot be written now (the file busy beyond the wait) is only counted again.
+  // A total that cannot be written now (another connection holds the write lock) is only
+  // counted again: the search does not wait for the lock.
   const quietly = (write: () => void) => {
+    const waits = db.pragma('busy_timeout', { simple: true }) as number;
+    db.pragma('busy_timeout = 0');
     try {
       write();
     } catch {
       // nothing lost: the table only saves work
+    } finally {
+      db.pragma(`busy_timeout = ${waits}`);
     }
   };
   return {
