@@ -68,6 +68,12 @@ type TestFixtures = {
   site: Site;
   /** Links handed to the URL launcher during the test, in order. */
   launched: string[];
+  /**
+   * Whether requests off this machine are refused (default). The refusal is a route, and a
+   * routed browser keeps no HTTP cache: a test of what the cache saves turns it off, and must
+   * then ask for nothing off the machine.
+   */
+  offMachineGuard: boolean;
 };
 
 const LAUNCH_BINDING = '__tavloraLaunched';
@@ -176,7 +182,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(backend.url);
   },
 
-  context: async ({ context }, provide) => {
+  offMachineGuard: [true, { option: true }],
+
+  context: async ({ context, offMachineGuard }, provide) => {
+    if (!offMachineGuard) {
+      await provide(context);
+      return;
+    }
     // Only loopback addresses: anything else (map embeds, outside links) is refused.
     await context.route(
       (url) => !isLoopback(url.toString()),

@@ -231,6 +231,63 @@ test.describe('the map of a list', () => {
   });
 });
 
+test.describe("the map's code ahead of the tap", () => {
+  // The worker file is kept by the HTTP cache, which a routed browser has not.
+  test.use({ offMachineGuard: false });
+
+  /** Counts the worker file's fetches from now on. */
+  const workerFetches = (backend: { requestLog(): readonly string[] }) => {
+    const count = () =>
+      backend.requestLog().filter((p) => /^\/assets\/maplibre-gl-worker-[^/]*\.mjs/.test(p)).length;
+    const from = count();
+    return () => count() - from;
+  };
+
+  test('comes once the visitor has tapped and the list has settled, and is not fetched again', async ({
+    page,
+    backend,
+  }) => {
+    const worker = workerFetches(backend);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') {
+        scripts.push(new URL(r.url()).pathname);
+      }
+    });
+    await page.goto('/ilanlar?q=villa');
+    await expect(topScreen(page).locator('.ProductListPage .ProductThumb').first()).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Haritada gör' })).toBeVisible();
+    await page.waitForTimeout(1500);
+    // Opened by its address, with no tap yet: nothing of the map.
+    expect(worker()).toBe(0);
+    expect(scripts.filter((s) => /mapEngine|maplibre/.test(s))).toEqual([]);
+
+    // The visitor's first touch of the page.
+    await page.keyboard.press('Shift');
+    await expect.poll(worker).toBe(1);
+    await expect.poll(() => scripts.filter((s) => /mapEngine/.test(s)).length).toBe(1);
+
+    const ahead = scripts.length;
+    await openMapFromList(page);
+    expect(worker()).toBe(1);
+    // The worker's file came from the HTTP cache; the map's chunks were already loaded.
+    expect(scripts.slice(ahead).filter((s) => /MapScreen|mapEngine/.test(s))).toEqual([]);
+  });
+
+  test('does not come on a connection that asks to save data', async ({ page, backend }) => {
+    const worker = workerFetches(backend);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'connection', {
+        value: { saveData: true, effectiveType: '4g' },
+      });
+    });
+    await openVillas(page);
+    await expect(topScreen(page).getByRole('button', { name: 'Haritada gör' })).toBeVisible();
+    await page.waitForTimeout(2500);
+    expect(worker()).toBe(0);
+  });
+});
+
 test.describe('without the map request', () => {
   test('a backend that does not answer it shows no "Haritada gör", and no error', async ({
     page,

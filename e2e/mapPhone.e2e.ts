@@ -3,10 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The map on the phone profile (4x CPU through the DevTools protocol, 1.6 Mbps down, 150 ms round
-// trips): from the tap on "Haritada gör" to pins on the map, the first time in a visit (the map
-// library not yet fetched) and again; then the long tasks while the visitor pans and zooms at 4x
+// trips) from the start of the visit: from the tap on "Haritada gör" to pins on the map after the
+// list has been shown a while (the map's code fetched ahead), at once (still arriving) and again; then the long tasks while the visitor pans and zooms at 4x
 // CPU. Timing on a shared machine is noisy: it runs only when asked, MAP_PHONE=1.
 test.skip(!process.env.MAP_PHONE, 'the phone-profile map timing runs with MAP_PHONE=1');
+// With the HTTP cache, as on a phone (the demo basemap asks for nothing off this machine).
+test.use({ offMachineGuard: false });
 
 interface LongTask {
   start: number;
@@ -34,7 +36,42 @@ async function tapToPins(page: Page): Promise<number> {
   return Math.round((await page.evaluate(() => performance.now())) - started);
 }
 
-test('tap to pins on the phone profile, and no long task while panning and zooming', async ({
+/** The phone profile from now on: 4x CPU, 1.6 Mbps down, 150 ms round trips. */
+async function phoneProfile(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+async function openVillas(page: Page) {
+  await page.goto('/');
+  await page.getByText('VİLLALAR', { exact: true }).click();
+  await expect(page.locator('main.ProductListPage .ProductThumb').first()).toBeVisible();
+}
+
+test.describe('after the list has been shown for a few seconds', () => {
+  test.describe.configure({ mode: 'serial' });
+  for (const run of [1, 2, 3]) {
+    test(`tap to pins, run ${run}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await phoneProfile(page);
+      await openVillas(page);
+      await page.waitForTimeout(4000);
+      console.log(
+        `phone profile, list shown 4 s, run ${run}: tap to pins ${await tapToPins(page)} ms`,
+      );
+    });
+  }
+});
+
+test('tap to pins at once on the phone profile, and no long task while panning and zooming', async ({
   page,
   backend,
 }) => {
@@ -48,21 +85,9 @@ test('tap to pins on the phone profile, and no long task while panning and zoomi
       }
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.goto('/');
-  await page.getByText('VİLLALAR', { exact: true }).click();
-  await expect(page.locator('main.ProductListPage .ProductThumb').first()).toBeVisible();
-  await page.waitForTimeout(1500);
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
+  const cdp = await phoneProfile(page);
+  await openVillas(page);
+  // The first open of a visit as soon as the button shows: the fetch ahead has only begun.
   const first = await tapToPins(page);
   await page.waitForTimeout(1500);
   await page.goBack();
@@ -105,8 +130,11 @@ test('tap to pins on the phone profile, and no long task while panning and zoomi
     since,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`phone profile, tap to pins: first open ${first} ms, again ${again} ms`);
-  console.log(`worker file fetched ${backend.requests('/assets/maplibre-gl-worker')} time(s)`);
+  console.log(`phone profile, tap to pins: first open at once ${first} ms, again ${again} ms`);
+  const workerFetches = backend
+    .requestLog()
+    .filter((p) => /^\/assets\/maplibre-gl-worker-[^/]*\.mjs/.test(p)).length;
+  console.log(`worker file fetched ${workerFetches} time(s)`);
   console.log(`4x CPU, long tasks while panning and zooming (ms): [${tasks.join(', ')}]`);
   expect(first).toBeGreaterThan(0);
 });

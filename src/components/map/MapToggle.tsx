@@ -9,6 +9,7 @@ import { App } from '../../stores/App';
 import { Routes } from '../../utils/Routes';
 import { readArea } from './mapArea';
 import { mapSupported } from './mapPoints';
+import { prefetchMap } from './mapPrefetch';
 
 export const MAP_BUTTON_TEXT = 'Haritada gör';
 
@@ -19,7 +20,7 @@ export interface MapToggleProps {
 
 /**
  * "Haritada gör" under a list: shown once the backend is known to answer the map request (asked
- * once a visit, at a quiet moment after the list is drawn).
+ * once a visit, at a quiet moment after the list is drawn); the map's code is fetched ahead then.
  */
 export function MapToggle({ list }: MapToggleProps) {
   const context = useBuildContext();
@@ -29,6 +30,9 @@ export function MapToggle({ list }: MapToggleProps) {
     void idle()
       .then(mapSupported)
       .then((yes) => {
+        if (yes) {
+          prefetchMap();
+        }
         if (live) {
           setShown(yes);
         }

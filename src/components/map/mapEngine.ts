@@ -13,6 +13,11 @@ import { shortPrice } from './shortPrice';
 // A worker from the site's own address: the page's policy allows no worker from blob: addresses.
 setWorkerUrl(workerUrl);
 
+/** Fetches the worker's file ahead, so that the map's first start takes it from the HTTP cache. */
+export async function fetchWorker(): Promise<void> {
+  await (await fetch(workerUrl, { credentials: 'same-origin' })).arrayBuffer();
+}
+
 const LOCALE = {
   'Map.Title': 'Harita',
   'NavigationControl.ZoomIn': 'Yakınlaştır',
