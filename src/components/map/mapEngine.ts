@@ -3,9 +3,16 @@
 
 import 'maplibre-gl/dist/maplibre-gl.css';
 
-import { Map as GlMap, Marker, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import {
+  addProtocol,
+  Map as GlMap,
+  Marker,
+  setWorkerUrl,
+  type StyleSpecification,
+} from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 
+import { absoluteSource, registerProtocols } from './basemapProtocols';
 import type { Bounds, MapGroup, MapItem, MapPin } from './clusters';
 import type { Area, MapView } from './mapArea';
 import { shortPrice } from './shortPrice';
@@ -61,10 +68,10 @@ function resolved(style: StyleSpecification, base: string): StyleSpecification {
         s.data = absolute(s.data);
       }
       if (typeof s.url === 'string') {
-        s.url = absolute(s.url);
+        s.url = absoluteSource(s.url, base);
       }
       if (Array.isArray(s.tiles)) {
-        s.tiles = (s.tiles as string[]).map(absolute);
+        s.tiles = (s.tiles as string[]).map((t) => absoluteSource(t, base));
       }
       return [name, s];
     }),
@@ -88,7 +95,9 @@ export async function loadStyle(url: string): Promise<StyleSpecification> {
   if (style === null || typeof style !== 'object' || typeof style.sources !== 'object') {
     throw new Error('not a map style');
   }
-  return resolved(style, base);
+  const ready = resolved(style, base);
+  await registerProtocols(ready, addProtocol);
+  return ready;
 }
 
 function pinLabel(pin: MapPin): string {

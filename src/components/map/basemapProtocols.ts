@@ -1,0 +1,51 @@
+// Basemaps kept as one PMTiles file: a style whose sources say `pmtiles://…` needs the reader of
+// that format registered with the map library, fetched only for such a style.
+
+import type { AddProtocolAction, StyleSpecification } from 'maplibre-gl';
+
+export const PMTILES_SCHEME = 'pmtiles://';
+
+/** The source addresses of a style (its `url` and its `tiles`). */
+function sourceAddresses(style: StyleSpecification): string[] {
+  return Object.values(style.sources).flatMap((source) => {
+    const s = source as { url?: unknown; tiles?: unknown };
+    return [
+      ...(typeof s.url === 'string' ? [s.url] : []),
+      ...(Array.isArray(s.tiles) ? s.tiles.filter((t): t is string => typeof t === 'string') : []),
+    ];
+  });
+}
+
+export function usesPmtiles(style: StyleSpecification): boolean {
+  return sourceAddresses(style).some((url) => url.startsWith(PMTILES_SCHEME));
+}
+
+/** A source address resolved against the style's own: a PMTiles file's address inside it too. */
+export function absoluteSource(url: string, base: string): string {
+  return url.startsWith(PMTILES_SCHEME)
+    ? PMTILES_SCHEME + new URL(url.slice(PMTILES_SCHEME.length), base).href
+    : new URL(url, base).href;
+}
+
+let registered: Promise<void> | undefined;
+
+/**
+ * Registers the PMTiles reader once when `style` needs it; the reader's code is fetched then.
+ * Resolves to whether the style needs it.
+ */
+export async function registerProtocols(
+  style: StyleSpecification,
+  addProtocol: (scheme: string, load: AddProtocolAction) => void,
+): Promise<boolean> {
+  if (!usesPmtiles(style)) {
+    return false;
+  }
+  registered ??= import('pmtiles').then(({ Protocol }) => {
+    addProtocol('pmtiles', new Protocol().tile as AddProtocolAction);
+  });
+  await registered.catch((error: unknown) => {
+    registered = undefined;
+    throw error;
+  });
+  return true;
+}
