@@ -342,3 +342,40 @@ otherTest(
     expect(site.requests('/api/Advertisement/MapPoints')).toBe(1);
   },
 );
+
+otherTest(
+  'a backend on another origin with the map request: text keys, an unplaced listing, pin to detail and back',
+  async ({ page, site, otherBackend }) => {
+    otherBackend.mapRequest(true);
+    await page.goto('/ilanlar');
+    const list = page.locator('main.ProductListPage');
+    await expect(list.locator('.ProductThumb')).toHaveCount(4, { timeout: 15_000 });
+    await list.getByRole('button', { name: 'Haritada gör' }).click();
+    await expect(mapScreen(page).locator('.MapScreen-count')).toHaveText('4 ilan');
+    await expect(mapScreen(page)).toContainText('1 ilan haritada gösterilemiyor');
+    // The map's requests went to the API's origin, not the app's.
+    expect(site.requests('/api/Advertisement/MapPoints')).toBeGreaterThanOrEqual(2);
+    expect(site.requests('/map/style.json')).toBe(1);
+    await expect(
+      mapScreen(page).getByText('Harita görüntüsü yüklenemedi', { exact: false }),
+    ).toHaveCount(0);
+
+    const name = 'Kadıköy Moda’da Deniz Gören Bahçe Katı';
+    const pin = mapScreen(page).getByRole('button', { name: new RegExp(`, ${name}$`) });
+    await expect(pin).toHaveAccessibleName(`13 Mn ₺, ${name}`);
+    await mapSettled(page);
+    await pin.click();
+    const card = mapScreen(page).locator('.MapCard');
+    await expect(card.locator('.MapCard-name')).toHaveText(name);
+    await expect(card.locator('.MapCard-place')).toHaveText('Kadıköy / İstanbul');
+    await page.screenshot({ path: `${SHOTS}/map-other-backend-card.png` });
+
+    const mapAddress = page.url();
+    await card.locator('.MapCard-body').click();
+    await expect(page).toHaveURL(/\/ilan\/kadikoy-moda-deniz-goren-bahce-kati-a7$/);
+    await expect(topScreen(page).getByText(name).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(mapAddress);
+    await expect(mapScreen(page).locator('.MapCard-name')).toHaveText(name);
+  },
+);

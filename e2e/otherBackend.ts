@@ -122,6 +122,41 @@ export const OTHER_LISTINGS: readonly OtherListing[] = [
   },
 ];
 
+/** Where the fixture's listings lie on the map, by id; the office has no position. */
+const POSITIONS: Record<string, [lat: number, lng: number]> = {
+  'ilan-kadikoy-A7': [40.9862, 29.0281],
+  'ilan-bodrum-B2': [37.1042, 27.2915],
+  'ilan-urla-C9': [38.3225, 26.7641],
+};
+
+/** The map answer of `filters` in `area` ("minLng,minLat,maxLng,maxLat"), as the reference backend gives it. */
+function mapPoints(filters: string, area: string | null): JsonRecord {
+  const box = area?.split(',').map(Number);
+  const found = search(filters);
+  const points = found.flatMap((listing): Json[] => {
+    const at = POSITIONS[String(listing.card.id)];
+    if (at === undefined) {
+      return [];
+    }
+    const [lat, lng] = at;
+    if (box !== undefined && !(lng >= box[0] && lat >= box[1] && lng <= box[2] && lat <= box[3])) {
+      return [];
+    }
+    const { seoOption, price, adType, name } = listing.card;
+    return [[(seoOption as JsonRecord).url, lat, lng, price ?? null, adType ?? null, name]];
+  });
+  const unplaced =
+    box === undefined ? found.filter((l) => !(String(l.card.id) in POSITIONS)).length : 0;
+  return { total: points.length, unplaced, points, clusters: [] };
+}
+
+/** A basemap of one colour: the fixture has no tiles. */
+const PLAIN_STYLE: JsonRecord = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'deniz', type: 'background', paint: { 'background-color': '#cfe3ee' } }],
+};
+
 /** The detail answer of a listing: its card form with the detail's own values. */
 export function otherDetail(listing: OtherListing): JsonRecord {
   return { ...listing.card, ...listing.detail };
@@ -206,6 +241,8 @@ export interface OtherBackend {
   portal(on: boolean): void;
   /** Whether photos answer with CORS headers (on at first). */
   photoCors(on: boolean): void;
+  /** Whether the map request (and a plain basemap) is answered (off at first: 404, as an agency backend without it). */
+  mapRequest(on: boolean): void;
   /** Stops both origins: their ports are closed. */
   stop(): Promise<void>;
   /** Starts both again on the same ports. */
@@ -259,6 +296,7 @@ export async function startOtherBackend(): Promise<OtherBackend> {
   const log: string[] = [];
   let portalOn = false;
   let photoCorsOn = true;
+  let mapOn = false;
   const config = { staticPages: [], consultents: [], ...PLACES, ...enumerations() } as JsonRecord;
 
   const answerApi = (request: IncomingMessage, response: ServerResponse) => {
@@ -328,6 +366,16 @@ export async function startOtherBackend(): Promise<OtherBackend> {
             exists: true,
           });
     }
+    if (mapOn && route === '/api/Advertisement/MapPoints') {
+      return sendJson(
+        response,
+        200,
+        mapPoints(url.searchParams.get('Filters') ?? '', url.searchParams.get('Area')),
+      );
+    }
+    if (mapOn && route === '/map/style.json') {
+      return sendJson(response, 200, PLAIN_STYLE);
+    }
     if (route === '/api/Consultent/ReadEndUser') {
       return sendJson(response, 200, { list: CONSULTANTS, totalItemCount: 1, currentPage: 1 });
     }
@@ -361,6 +409,9 @@ export async function startOtherBackend(): Promise<OtherBackend> {
     },
     photoCors: (on) => {
       photoCorsOn = on;
+    },
+    mapRequest: (on) => {
+      mapOn = on;
     },
     async stop() {
       await Promise.all([close(api), app.stop()]);

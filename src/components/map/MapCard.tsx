@@ -29,7 +29,8 @@ async function loadListing(key: string): Promise<Loaded> {
       return { state: 'failed' };
     }
     const { AdvertisementModel: Listing } = await import('../../models/AdvertisementModel');
-    return { state: 'ready', advertisement: Listing.fromJson(detail.toJson()), detail };
+    // The card form drawn from the detail answer, whose own values a card may not carry.
+    return { state: 'ready', advertisement: Listing.fromOtherRecord(detail.toJson()), detail };
   } catch {
     return { state: 'failed' };
   }

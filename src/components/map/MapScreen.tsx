@@ -2,6 +2,7 @@ import './MapScreen.css';
 
 import { useEffect, useRef, useState } from 'react';
 
+import { Api } from '../../constants/Api';
 import { buildEnv } from '../../constants/env';
 import { FilterModel } from '../../models/FilterModel';
 import { useOnline } from '../../platform/connectivity';
@@ -34,7 +35,12 @@ export interface MapScreenProps {
   fromList?: boolean;
 }
 
-const STYLE_URL = (buildEnv.VITE_MAP_STYLE_URL as string | undefined)?.trim() || '/map/style.json';
+const CONFIGURED_STYLE = (buildEnv.VITE_MAP_STYLE_URL as string | undefined)?.trim();
+
+/** The basemap's style: the one set at build time, or the backend's own demo style on its site. */
+function styleUrl(): string {
+  return CONFIGURED_STYLE || `${Api.siteUrl}map/style.json`;
+}
 
 /** The screen's address: its list's, with the map, the area and the view added. */
 export function mapScreenAddress(
@@ -103,7 +109,7 @@ export default function MapScreen(props: MapScreenProps) {
         import('./mapEngine'),
         fetchMapPoints(props.filter, props.area),
       ]);
-      const style = await loadStyle(STYLE_URL).catch(() => {
+      const style = await loadStyle(styleUrl()).catch(() => {
         setBasemapMissing(true);
         return {
           version: 8 as const,
