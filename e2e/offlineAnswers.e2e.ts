@@ -1,7 +1,13 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { createServer } from '../server/app';
 import { test as faultTest } from './faultServer';
-import { expect, otherTest } from './fixtures';
+import { expect, otherTest, test } from './fixtures';
 import {
   cardNames,
   documentsStartOffline,
@@ -10,10 +16,12 @@ import {
   topScreen,
   workerInControl,
 } from './offlineHelpers';
+import { startAppHost } from './otherBackend';
 
 // What the service worker keeps: only good answers (a captive network's login page never replaces
 // them), and photos from another origin than the app.
 
+test.use({ serviceWorkers: 'allow' });
 faultTest.use({ serviceWorkers: 'allow' });
 otherTest.use({ serviceWorkers: 'allow' });
 
@@ -172,4 +180,43 @@ otherTest.describe('photos from another origin than the app', () => {
       await expect.poll(() => cardPhotosShown(page)).not.toContain(true);
     },
   );
+});
+
+test('the demo backend on another origin than the app: the photos seen show offline', async ({
+  page,
+  context,
+  seededDatabase,
+}) => {
+  // The reference backend on a port of its own, allowing the app's origin; the app on another.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-cross-'));
+  const databasePath = path.join(dir, 'test.db');
+  fs.copyFileSync(seededDatabase, databasePath);
+  let apiOrigin = '';
+  const host = await startAppHost(() => apiOrigin);
+  const server = await createServer({ databasePath, corsOrigins: [host.url], logger: false });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  apiOrigin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  try {
+    await openHome(page, host.url);
+    await workerInControl(page);
+    const list = await openCategory(page, 'VİLLALAR');
+    const photo = list.locator('.ProductThumb img').first();
+    expect(new URL((await photo.getAttribute('src')) ?? '').origin).toBe(apiOrigin);
+    await expect.poll(() => cardPhotosShown(page)).not.toContain(false);
+    const address = page.url();
+
+    await context.setOffline(true);
+    await server.close();
+    await host.stop();
+    await documentsStartOffline(page);
+    await page.goto(address);
+    await expect(page.locator('main.ProductListPage .ProductThumb img').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect.poll(() => cardPhotosShown(page)).not.toContain(false);
+  } finally {
+    await server.close();
+    await host.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

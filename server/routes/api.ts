@@ -23,7 +23,7 @@ import {
 } from '../filters';
 import { LockWaitError, writeWhenFree } from '../lockWait';
 import { listingSearch, statementCache } from '../search';
-import { timeBudget } from '../searchTime';
+import { searchLane, timeBudget } from '../searchTime';
 import { type Limits, originKey } from '../settings';
 import { sharedAnswers } from '../sharedAnswers';
 
@@ -36,7 +36,7 @@ const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] 
 /** Keys of which a call-back request needs at least one filled in: someone to call back. */
 const MAIL_CONTACT_KEYS = ['nameSurname', 'phoneNumber', 'email'] as const;
 /** Most characters each call-back field may hold. */
-export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
+const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
   nameSurname: 100,
   subject: 200,
   message: 5000,
@@ -48,7 +48,7 @@ export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], numb
  * Whether a text shows nothing: white space, control and format characters only (zero-width
  * spaces and joiners, bidirectional marks, soft hyphens) or the blank letters that fill Hangul.
  */
-export function showsNothing(text: string): boolean {
+function showsNothing(text: string): boolean {
   return /^[\s\p{Cc}\p{Cf}\u115f\u1160\u3164\uffa0\u2800]*$/u.test(text);
 }
 
@@ -300,6 +300,7 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
+  const lane = searchLane();
   const answers = answerCache(catalogueGeneration(db));
   const shared = sharedAnswers();
   app.get(
@@ -351,6 +352,9 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           }
         }
         if (answer === undefined) {
+          if (searchTime?.heavy(request.ip) === true) {
+            await lane();
+          }
           answer = timed(() => {
             const result = search(filters, page, size);
             return encodedPage(pageBytes(result.items, result.total, page, size), accepted);

@@ -22,8 +22,11 @@ export function registerPhotos(app: FastifyInstance, db: Db): void {
     if (photo === undefined) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
+    // Public pictures, asked for without credentials: an app on another origin may read them (its
+    // service worker keeps only photos it can check).
     return reply
       .header('cache-control', IMMUTABLE)
+      .header('access-control-allow-origin', '*')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type(photo.contentType)
       .send(photo.body);

@@ -51,7 +51,7 @@ function RecentCard({ listing }: { listing: AdvertisementModel }) {
           {content}
         </a>
       )}
-      <FavoriteButton advertisement={listing} className="HomeSavedRows-heart" />
+      <FavoriteButton advertisement={listing} className="HomeSavedRows-heart" named />
     </li>
   );
 }

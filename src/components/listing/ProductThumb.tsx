@@ -216,7 +216,7 @@ export function ProductThumb(props: ProductThumbProps) {
   return (
     <div className="ProductThumb-frame">
       <ProductThumbCard {...props} />
-      <FavoriteButton advertisement={props.advertisement} className="ProductThumb-heart" />
+      <FavoriteButton advertisement={props.advertisement} className="ProductThumb-heart" named />
     </div>
   );
 }
