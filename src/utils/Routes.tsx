@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 
+import {
+  CONSULTANTS_ADDRESS,
+  detailAddress,
+  FAVORITES_ADDRESS,
+  FORM_ADDRESS,
+  HOME_ADDRESS,
+  REFERENCES_ADDRESS,
+} from '../../common/screenAddresses';
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
@@ -12,14 +20,6 @@ import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toasts';
 import { App } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
-import {
-  CONSULTANTS_ADDRESS,
-  detailAddress,
-  FAVORITES_ADDRESS,
-  FORM_ADDRESS,
-  HOME_ADDRESS,
-  REFERENCES_ADDRESS,
-} from './screenAddresses';
 
 /** Where a transition is anchored; kept for callers, the slide does not depend on it. */
 export type Alignment = { x: number; y: number };
@@ -42,7 +42,7 @@ const loadFormPage = () => import('../pages/FormPage');
 const loadReferancesPage = () => import('../pages/ReferancesPage');
 const loadFavoritesPage = () => import('../pages/FavoritesPage');
 // The criteria-to-address code comes with the first list, not with the start-up code.
-const loadCriteriaQuery = () => import('./criteriaQuery');
+const loadCriteriaQuery = () => import('../../common/criteriaQuery');
 
 function ignoreFailure(): void {}
 

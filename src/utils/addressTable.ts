@@ -1,15 +1,5 @@
 // Which screen an address opens. Adding a screen with an address is one entry of ADDRESSES.
-import { tileOfAdType } from '../components/listing/VitrinSwitcherTiles';
-import type { AdvertisementModel } from '../models/AdvertisementModel';
-import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
-import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from '../pages/MainPageData';
-import type { BuildContext, PushOptions } from '../platform/context';
-import { navigatorController } from '../platform/navigator';
-import { showToast } from '../platform/toasts';
-import { App } from '../stores/App';
-import { Colors } from '../theme/colors';
-import { queryToCriteria } from './criteriaQuery';
-import Routes from './Routes';
+import { queryToCriteria } from '../../common/criteriaQuery';
 import {
   addressWord,
   CONSULTANTS_ADDRESS,
@@ -19,7 +9,17 @@ import {
   LIST_PATH,
   REFERENCES_ADDRESS,
   SHOWCASE_VIEW,
-} from './screenAddresses';
+} from '../../common/screenAddresses';
+import { tileOfAdType } from '../components/listing/VitrinSwitcherTiles';
+import type { AdvertisementModel } from '../models/AdvertisementModel';
+import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
+import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from '../pages/MainPageData';
+import type { BuildContext, PushOptions } from '../platform/context';
+import { navigatorController } from '../platform/navigator';
+import { showToast } from '../platform/toasts';
+import { App } from '../stores/App';
+import { Colors } from '../theme/colors';
+import Routes from './Routes';
 
 export const LISTING_NOT_FOUND = 'İlan bulunamadı.';
 
