@@ -39,6 +39,18 @@ module.exports = {
       to: { circular: true },
     },
     forbid(
+      'server-not-to-app',
+      '^server/',
+      '^src/',
+      'The reference backend takes what it shares with the app from common/, not from the app.',
+    ),
+    forbid(
+      'common-stands-alone',
+      '^common/',
+      ['^src/', '^server/'],
+      'Code both sides use imports neither side.',
+    ),
+    forbid(
       'components-not-to-pages',
       '^src/components/',
       PAGES,
