@@ -1,14 +1,19 @@
 // Reference backend under load: npm run bench:server [-- --listings N] [--clients C]
-// [--requests R] [--seed S]. Seeds N listings once per N and seed into a file kept in the system's
-// temporary folder, starts the backend as `npm start` does (WORKERS processes) and waits until
-// each counts from memory, then sends R searches of the app's kinds over loopback HTTP: first from
-// one client after 50 warm-up searches (p50/p95/p99 per kind and for the mix), then, with C above
-// 1, R more from C concurrent clients, each connection after 5 warm-up searches (p50/p95/p99 and
-// requests per second). With --contention: normal searches from one client while 8 connections keep sending
-// the dearest searches the cost budget accepts, from --addresses A loopback addresses (default 1; the
-// keyword load sends a phrase of --keyword-words W one-letter words, default the most the budget takes).
-// With --sitemap: normal searches while 8 connections keep pulling /sitemap-1.xml. Exits with 1 when a
-// figure is over its budget.
+// [--requests R] [--seed S] [--seconds T] [--writes W]. Seeds N listings once per N and seed
+// into a file kept in the system's temporary folder, starts the backend as `npm start` does
+// (WORKERS processes) and waits until each counts from memory, then sends R searches of the
+// app's kinds over loopback HTTP: first from one client after 50 warm-up searches (p50/p95/p99
+// per kind and for the mix), then, with C above 1, from C concurrent clients for T seconds
+// (default 20), each connection after 5 warm-up searches (p50/p95/p99 and requests per second).
+// Each phase tells how many of its searches were criteria not sent before. With --writes, W
+// listing writes a second go on through both phases, and a reader checks that every answer
+// shows every write acknowledged over a second before. With --rebuild S, every process is made
+// to read the catalogue again at the end and its memory sampled for S seconds. With
+// --contention: normal searches from one client while 8 connections keep sending the dearest
+// searches the cost budget accepts, from --addresses A loopback addresses (default 1; the
+// keyword load sends a phrase of --keyword-words W one-letter words, default the most the budget
+// takes). With --sitemap: normal searches while 8 connections keep pulling /sitemap-1.xml. Exits
+// with 1 when a figure is over its budget.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,8 +23,18 @@ import { Worker } from 'node:worker_threads';
 
 import { openDatabase, SCHEMA_VERSION } from '../server/db';
 import { COST_BUDGET } from '../server/filters';
+import { WRITE_TOKEN_VARIABLE } from '../server/routes/listings';
 import { DEFAULT_SEED, seedDatabase } from '../server/seed/index';
 import { Random } from '../server/seed/random';
+import {
+  checkTotals,
+  lagText,
+  memoryText,
+  rebuildMemory,
+  residentMemory,
+  sampleMemory,
+  startWrites,
+} from './writes';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -38,6 +53,15 @@ const LISTINGS = option('--listings', 100_000);
 const CLIENTS = option('--clients', 1);
 const REQUESTS = option('--requests', 2_000);
 const SEED = option('--seed', DEFAULT_SEED);
+/** Listing writes a second while measuring (0: none). */
+const WRITES = process.argv.includes('--writes') ? option('--writes', 1) : 0;
+/** Least length of the concurrent phase, in seconds. */
+const CONCURRENT_SECONDS = option('--seconds', 20);
+const WRITE_TOKEN = 'bench-write-token';
+/** Seconds to sample memory after making every process read the catalogue again (0: not done). */
+const REBUILD_SECONDS = process.argv.includes('--rebuild') ? option('--rebuild', 40) : 0;
+/** Searches whose totals are compared with the database's own count. */
+const TOTAL_SAMPLE = 40;
 
 /** Budgets: mix p95 with one client, every kind's p95, and p99 under concurrency. */
 const MIX_P95_MS = LISTINGS <= 100_000 ? 5 : 10;
@@ -183,7 +207,7 @@ const get = (url) => new Promise((resolve, reject) => {
   request.on('error', reject);
 });
 (async () => {
-  const { searches, loops, warmup } = workerData;
+  const { searches, loops, warmup, durationMs } = workerData;
   // Every loop opens its connection with its share of the warm-up searches; then all threads
   // start timing together.
   let w = 0;
@@ -199,6 +223,7 @@ const get = (url) => new Promise((resolve, reject) => {
   const idle = performance.eventLoopUtilization();
   await Promise.all(Array.from({ length: loops }, async () => {
     while (next < searches.length) {
+      if (durationMs > 0 && performance.now() - started > durationMs) break;
       const i = next++;
       const t = performance.now();
       try {
@@ -211,7 +236,7 @@ const get = (url) => new Promise((resolve, reject) => {
     }
   }));
   parentPort.postMessage({
-    times,
+    times: times.slice(0, next),
     failures,
     elapsed: (performance.now() - started) / 1000,
     busy: performance.eventLoopUtilization(idle).utilization,
@@ -290,7 +315,7 @@ function startLoad(load: Load): () => Promise<{ sent: number; failures: number }
 }
 
 interface Run {
-  /** Latency of each search, in the order of `searches`. */
+  /** Latency of each search, in the order of `searches` (a hole for one a timed run never sent). */
   times: number[];
   failures: number;
   /** Requests per second over the whole run. */
@@ -308,10 +333,14 @@ interface ClientResult {
   busy: number;
 }
 
-/** Where and how fast a client sends: its own loopback address, a pause after each search. */
+/**
+ * Where and how fast a client sends: its own loopback address, a pause after each search, and
+ * (when above 0) how long it sends before it stops.
+ */
 interface Pace {
   localAddress?: string;
   gapMs?: number;
+  durationMs?: number;
 }
 
 /** A client thread: warm once `warm` resolves, timing from `go()` on. */
@@ -329,6 +358,7 @@ function clientThread(
       warmup,
       localAddress: pace.localAddress,
       gapMs: pace.gapMs ?? 0,
+      durationMs: pace.durationMs ?? 0,
     },
   });
   let warmed = () => {};
@@ -373,10 +403,11 @@ async function run(
   const times = new Array<number>(all.length);
   results.forEach((r, t) => r.times.forEach((ms, j) => (times[j * threads + t] = ms)));
   const busiest = Math.max(...results.map((r) => r.elapsed));
+  const sent = results.reduce((n, r) => n + r.times.length, 0);
   return {
     times,
     failures: results.reduce((n, r) => n + r.failures, 0),
-    rate: all.length / busiest,
+    rate: sent / busiest,
     busy: Math.max(...results.map((r) => r.busy)),
   };
 }
@@ -441,6 +472,7 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; port:
       PORT: '0',
       HOST: '127.0.0.1',
       SEARCH_RATE_LIMIT: '0',
+      [WRITE_TOKEN_VARIABLE]: WRITE_TOKEN,
       // One address sends every search; with --contention the time share per address stays on.
       ...(CONTENTION ? {} : { SEARCH_TIME_LIMIT: '0' }),
     },
@@ -449,6 +481,7 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; port:
   // Ready once every process says it counts from memory (each reads the catalogue after it
   // starts listening, meanwhile the database counts).
   const started = performance.now();
+  const memory = child.pid === undefined ? undefined : sampleMemory(child.pid);
   return new Promise((resolve, reject) => {
     let out = '';
     let ready = false;
@@ -463,6 +496,11 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; port:
         lines.push(
           `${settled.length - fromDatabase} of ${settled.length} processes count from memory, ${((performance.now() - started) / 1000).toFixed(1)} s after the start`,
         );
+        if (memory !== undefined) {
+          lines.push(
+            `resident memory at most ${memoryText(memory.stop())} while reading the catalogue`,
+          );
+        }
         console.log(lines.join('\n'));
         resolve({ child, port: Number(running[2]) });
       }
@@ -558,9 +596,21 @@ async function main(): Promise<void> {
   const single = searches(base, rnd, REQUESTS);
   const seen = new Set(warmup.map((s) => s.url));
   const fresh = single.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
+  const tree = child.pid ?? 0;
+  const idle = [...residentMemory(tree).values()];
+  console.log(
+    `resident memory at idle: ${memoryText({ total: idle.reduce((a, b) => a + b, 0), largest: Math.max(...idle), processes: idle.length })}`,
+  );
+  console.log(
+    await checkTotals(databasePath, [...new Set(single.map((s) => s.url))].slice(0, TOTAL_SAMPLE)),
+  );
+  const writes =
+    WRITES > 0 ? await startWrites(`http://127.0.0.1:${port}`, WRITES, WRITE_TOKEN) : undefined;
+  const share = (n: number, of: number) =>
+    `${n} of ${of} first-seen criteria, ${((100 * n) / of).toFixed(0)} %`;
   const one = await run(single, 1, { searches: warmup, each: true });
   console.log(
-    `\n${REQUESTS} searches over ${LISTINGS} listings, 1 client (${fresh} first-seen criteria):`,
+    `\n${REQUESTS} searches over ${LISTINGS} listings, 1 client (${share(fresh, REQUESTS)})${WRITES > 0 ? `, ${WRITES} writes a second` : ''}:`,
   );
   KINDS.forEach((kind, i) => {
     const times = one.times.filter((_t, j) => single[j].kind === i);
@@ -579,21 +629,51 @@ async function main(): Promise<void> {
 
   let failures = one.failures;
   if (CLIENTS > 1) {
-    const many = searches(base, rnd, REQUESTS);
+    // At least REQUESTS searches, and the phase goes on for CONCURRENT_SECONDS.
+    const many = searches(base, rnd, Math.max(REQUESTS, CONCURRENT_SECONDS * 15_000));
     // Each connection (so every server process) first answers some warm-up searches.
     const warmMany = searches(base, rnd, CLIENTS * WARMUP_PER_CLIENT);
     warmMany.forEach((s) => seen.add(s.url));
-    const manyFresh = many.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
-    const loaded = await run(many, CLIENTS, { searches: warmMany, each: false });
-    const s = summary(loaded.times);
-    console.log(
-      `\n${REQUESTS} searches, ${CLIENTS} concurrent clients (${manyFresh} first-seen criteria):\n  ${'mix'.padEnd(20)} ${String(REQUESTS).padStart(5)}  ${s.text}, ${loaded.rate.toFixed(0)} requests/s (busiest client thread ${(loaded.busy * 100).toFixed(0)} % busy)`,
+    const memory = sampleMemory(tree);
+    const loaded = await run(
+      many,
+      CLIENTS,
+      { searches: warmMany, each: false },
+      { durationMs: CONCURRENT_SECONDS * 1000 },
     );
+    const underLoad = memory.stop();
+    const sent = many.filter((_s, i) => loaded.times[i] !== undefined);
+    const manyFresh = sent.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
+    const s = summary(loaded.times.filter((t) => t !== undefined));
+    console.log(
+      `\n${sent.length} searches in ${CONCURRENT_SECONDS} s, ${CLIENTS} concurrent clients (${share(manyFresh, sent.length)}):\n  ${'mix'.padEnd(20)} ${String(sent.length).padStart(5)}  ${s.text}, ${loaded.rate.toFixed(0)} requests/s (busiest client thread ${(loaded.busy * 100).toFixed(0)} % busy)`,
+    );
+    KINDS.forEach((kind, i) => {
+      const times = loaded.times.filter((t, j) => t !== undefined && many[j].kind === i);
+      console.log(
+        `  ${kind.name.padEnd(20)} ${String(times.length).padStart(5)}  ${summary(times).text}`,
+      );
+    });
+    console.log(`resident memory under load: at most ${memoryText(underLoad)}`);
     check(
       s.p99 <= CONCURRENT_P99_MS,
       `p99 with ${CLIENTS} clients must be at most ${CONCURRENT_P99_MS} ms`,
     );
     failures += loaded.failures;
+  }
+  if (writes !== undefined) {
+    const report = await writes.stop();
+    console.log(`\nwrites: ${lagText(report)}`);
+    check(report.failedWrites === 0, `${report.failedWrites} writes failed`);
+    check(
+      report.stale === 0,
+      `${report.stale} answers missed a write acknowledged over 1 s before`,
+    );
+  }
+  if (REBUILD_SECONDS > 0) {
+    console.log(
+      await rebuildMemory(databasePath, tree, `http://127.0.0.1:${port}`, REBUILD_SECONDS),
+    );
   }
   check(failures === 0, `${failures} searches failed`);
   console.log(`\nthe seeded file stays for the next run: ${databasePath}`);

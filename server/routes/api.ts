@@ -22,7 +22,8 @@ import {
   whereFromFilters,
 } from '../filters';
 import { LockWaitError, writeWhenFree } from '../lockWait';
-import { listingSearch, statementCache } from '../search';
+import { indexedSearch, listingSearch, type PageSearch, statementCache } from '../search';
+import { indexClient } from '../search/indexClient';
 import { searchLane, timeBudget } from '../searchTime';
 import { type Limits, originKey } from '../settings';
 import { sharedAnswers } from '../sharedAnswers';
@@ -60,6 +61,8 @@ export interface ApiOptions {
   limits: Limits;
   /** Origins besides the site's own that may send call-back requests. */
   origins: ReadonlySet<string>;
+  /** The socket of a shared index thread to search with (else this process holds its own). */
+  indexSocket?: string;
 }
 
 /** Route options limiting each address to `perMinute` requests (none when 0). */
@@ -295,7 +298,10 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
     return sendRevalidated(request, reply, JSON.stringify(preferences), CACHE_CONFIGURATION);
   });
 
-  const search = listingSearch(db);
+  const search: PageSearch =
+    options.indexSocket === undefined
+      ? listingSearch(db)
+      : indexedSearch(db, indexClient(options.indexSocket));
   app.decorate('searchSettled', search.settled);
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
@@ -355,10 +361,12 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           if (searchTime?.heavy(request.ip) === true) {
             await lane();
           }
-          answer = timed(() => {
-            const result = search(filters, page, size);
-            return encodedPage(pageBytes(result.items, result.total, page, size), accepted);
-          });
+          const started = performance.now();
+          const result = await search(filters, page, size);
+          spent += performance.now() - started;
+          answer = timed(() =>
+            encodedPage(pageBytes(result.items, result.total, page, size), accepted),
+          );
           answers.keep(key, known.generation, answer);
           shared?.put(known.generation, key, answer);
         }
