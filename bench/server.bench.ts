@@ -33,6 +33,7 @@ import {
   rebuildMemory,
   residentMemory,
   sampleMemory,
+  sizesOf,
   startWrites,
 } from './writes';
 
@@ -597,9 +598,8 @@ async function main(): Promise<void> {
   const seen = new Set(warmup.map((s) => s.url));
   const fresh = single.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
   const tree = child.pid ?? 0;
-  const idle = [...residentMemory(tree).values()];
   console.log(
-    `resident memory at idle: ${memoryText({ total: idle.reduce((a, b) => a + b, 0), largest: Math.max(...idle), processes: idle.length })}`,
+    `resident memory at idle: ${memoryText(sizesOf([...residentMemory(tree).values()]))}`,
   );
   console.log(
     await checkTotals(databasePath, [...new Set(single.map((s) => s.url))].slice(0, TOTAL_SAMPLE)),

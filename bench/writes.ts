@@ -29,12 +29,12 @@ export function residentMemory(root: number): Map<number, number> {
 
 /** The largest total and largest single process seen while sampling every `everyMs`. */
 export function sampleMemory(root: number, everyMs = 250) {
-  let peak = { total: 0, largest: 0, processes: 0 };
+  let peak: Sizes = { total: 0, largest: 0, processes: 0, each: [] };
   const take = () => {
     const sizes = [...residentMemory(root).values()];
     const total = sizes.reduce((a, b) => a + b, 0);
     if (total > peak.total) {
-      peak = { total, largest: Math.max(...sizes), processes: sizes.length };
+      peak = sizesOf(sizes);
     }
   };
   take();
@@ -48,8 +48,25 @@ export function sampleMemory(root: number, everyMs = 250) {
   };
 }
 
-export function memoryText(sizes: { total: number; largest: number; processes: number }): string {
-  return `${(sizes.total / 1024).toFixed(2)} GB in ${sizes.processes} processes (largest ${sizes.largest.toFixed(0)} MB)`;
+/** Resident memory of some processes, in MB. */
+export interface Sizes {
+  total: number;
+  largest: number;
+  processes: number;
+  each: number[];
+}
+
+export function sizesOf(sizes: readonly number[]): Sizes {
+  return {
+    total: sizes.reduce((a, b) => a + b, 0),
+    largest: Math.max(...sizes),
+    processes: sizes.length,
+    each: [...sizes].sort((a, b) => b - a),
+  };
+}
+
+export function memoryText(sizes: Sizes): string {
+  return `${(sizes.total / 1024).toFixed(2)} GB in ${sizes.processes} processes (MB each: ${sizes.each.map((mb) => mb.toFixed(0)).join(', ')})`;
 }
 
 interface Page {

@@ -597,7 +597,10 @@ test('home tiles, shortcuts, favourites and recent cards are links to their scre
   // A listing seen, then saved: its recent card and its favourites card are links too.
   await villas.locator('.ProductThumb').first().tap();
   const detail = topScreen(aside).locator('main.ProductDetailsPage');
+  // Tapped once the detail has slid in, not on its way.
+  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
   await detail.getByRole('button', { name: 'Favorilere ekle' }).tap();
+  await expect(detail.getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
   const href = new URL(aside.url()).pathname;
   await aside.goto('/');
   await waitForHome(aside);

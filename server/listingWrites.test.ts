@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -242,5 +242,73 @@ describe('writing listings', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+// The processes of one port as npm start runs them, over the shared index.
+describe('writing listings to a server of two processes', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-cluster-'));
+  const databasePath = path.join(dir, 'catalogue.db');
+  let child: ChildProcess;
+  let origin = '';
+
+  beforeAll(async () => {
+    const db = openDatabase(databasePath);
+    seedDatabase(db, { listings: 200, photos: false });
+    db.close();
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/serve.ts'], {
+      env: {
+        ...process.env,
+        DATABASE_PATH: databasePath,
+        WORKERS: '2',
+        PORT: '0',
+        LISTING_WRITE_TOKEN: TOKEN,
+        SEARCH_RATE_LIMIT: '0',
+      },
+    });
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    for (let i = 0; i < 400 && (out.match(/counts in memory/g) ?? []).length < 2; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(out.match(/counts in memory/g)).toHaveLength(2);
+    origin = `http://127.0.0.1:${/Tavlora is running.*:(\d+)\//.exec(out)?.[1]}`;
+  }, 30_000);
+
+  afterAll(() => {
+    child.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('shows a put, a change and a withdrawal in the next answer of either process', async () => {
+    // Each on a connection of its own, so both processes answer some.
+    const everyone = async (filters: string) => {
+      const pages = await Promise.all(
+        Array.from({ length: 8 }, async () => {
+          const url = `${origin}/api/Advertisement/ReadEndUser?Filters=${encodeURIComponent(filters)}`;
+          const answer = await fetch(url, { headers: { connection: 'close' } });
+          return (await answer.json()) as Page;
+        }),
+      );
+      return [...new Set(pages.map((p) => JSON.stringify(p.list.map((l) => [l.id, l.price]))))];
+    };
+    const write = async (method: string, url: string, body?: unknown) => {
+      const answer = await fetch(`${origin}${url}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${TOKEN}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      expect(answer.status).toBe(200);
+    };
+    expect(await everyone('name@=begonvil')).toEqual(['[]']);
+    await write('PUT', '/api/listings', record(9, { name: 'Begonvilli ev', price: 1_000_001 }));
+    expect(await everyone('name@=begonvil')).toEqual([JSON.stringify([['yeni-9', 1_000_001]])]);
+    await write('PUT', '/api/listings', record(9, { name: 'Begonvilli ev', price: 1_000_002 }));
+    expect(await everyone('name@=begonvil')).toEqual([JSON.stringify([['yeni-9', 1_000_002]])]);
+    await write('DELETE', '/api/listings/yeni-ilan-9');
+    expect(await everyone('name@=begonvil')).toEqual(['[]']);
   });
 });

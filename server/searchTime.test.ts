@@ -58,17 +58,34 @@ describe('heavy addresses', () => {
       }
     };
     const searches = [1, 2, 3].map((i) =>
-      lane().then(() => {
+      lane().then((leave) => {
         order.push(`search ${i}`);
         if (i === 1) {
           // Input arriving while the first one runs.
           void fs.promises.stat(import.meta.dirname).then(() => order.push('input'));
         }
         busy(20);
+        leave();
       }),
     );
     await Promise.all(searches);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(order).toEqual(['search 1', 'input', 'search 2', 'search 3']);
+  });
+
+  it('let the next one start only once the one before has ended, however long it waits', async () => {
+    const lane = searchLane();
+    const order: string[] = [];
+    const searches = [1, 2].map(async (i) => {
+      const leave = await lane();
+      order.push(`start ${i}`);
+      // A search answered by another thread.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      order.push(`end ${i}`);
+      leave();
+      leave();
+    });
+    await Promise.all(searches);
+    expect(order).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
   });
 });

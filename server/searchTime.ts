@@ -77,28 +77,46 @@ export function timeBudget(
 }
 
 /**
- * A lane of its own for the searches of heavy addresses: one a turn of the event loop, so what
- * came in meanwhile (other visitors' searches among it) is served between two of them. Without it
- * a few connections of dear searches queue in front of everyone else.
+ * A lane of its own for the searches of heavy addresses: one at a time, each started a turn of the
+ * event loop after the one before ended, so what came in meanwhile (other visitors' searches among
+ * it) is served between two of them, and a search thread never holds more than one of them in
+ * front of the others. Without it a few connections of dear searches queue in front of everyone.
+ * The promise gives the function that ends the caller's turn.
  */
-export function searchLane(): () => Promise<void> {
+export function searchLane(): () => Promise<() => void> {
   const waiting: (() => void)[] = [];
+  let busy = false;
   let scheduled = false;
   const schedule = () => {
-    if (!scheduled && waiting.length > 0) {
+    if (!busy && !scheduled && waiting.length > 0) {
       scheduled = true;
       setImmediate(next);
     }
   };
   function next() {
     scheduled = false;
-    waiting.shift()?.();
+    const go = waiting.shift();
+    if (go !== undefined) {
+      busy = true;
+      go();
+    }
+  }
+  const done = () => {
+    busy = false;
     // Queued from within this turn, so it runs in the next, after its input.
     schedule();
-  }
+  };
   return () =>
-    new Promise<void>((resolve) => {
-      waiting.push(resolve);
+    new Promise<() => void>((resolve) => {
+      let ended = false;
+      waiting.push(() =>
+        resolve(() => {
+          if (!ended) {
+            ended = true;
+            done();
+          }
+        }),
+      );
       schedule();
     });
 }

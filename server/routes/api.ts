@@ -358,12 +358,15 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           }
         }
         if (answer === undefined) {
-          if (searchTime?.heavy(request.ip) === true) {
-            await lane();
-          }
+          const leave = searchTime?.heavy(request.ip) === true ? await lane() : undefined;
           const started = performance.now();
-          const result = await search(filters, page, size);
-          spent += performance.now() - started;
+          let result;
+          try {
+            result = await search(filters, page, size);
+          } finally {
+            spent += performance.now() - started;
+            leave?.();
+          }
           answer = timed(() =>
             encodedPage(pageBytes(result.items, result.total, page, size), accepted),
           );

@@ -21,9 +21,17 @@ export interface IndexService {
 }
 
 export async function startIndexService(file: string, threads: number): Promise<IndexService> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-index-'));
-  const removeDir = () => fs.rmSync(dir, { recursive: true, force: true });
+  // On Linux the sockets have abstract names (nothing left on disk by a process killed outright);
+  // elsewhere, files in a folder of their own.
+  const abstract = process.platform === 'linux';
+  const dir = abstract ? '' : fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-index-'));
+  const removeDir = () => {
+    if (!abstract) {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  };
   process.once('exit', removeDir);
+  const unique = `${process.pid}-${Date.now().toString(36)}`;
   let latest: ColumnData | undefined;
   let reading: Promise<ColumnData | undefined> | undefined;
   const read = () =>
@@ -49,31 +57,46 @@ export async function startIndexService(file: string, threads: number): Promise<
     }
     return latest;
   };
-  const workers: Worker[] = [];
-  const sockets = Array.from({ length: threads }, (_, k) => path.join(dir, `search-${k}.sock`));
-  await Promise.all(
-    sockets.map(
-      (socket) =>
-        new Promise<void>((resolve, reject) => {
-          const worker = typescriptThread(THREAD, { file, socket });
-          workers.push(worker);
-          worker.on('message', (message: { listening?: true; id?: number; atLeast?: number }) => {
-            if (message.listening === true) {
-              resolve();
-            } else if (message.id !== undefined) {
-              void dataFor(message.atLeast ?? 0).then((data) =>
-                worker.postMessage({ id: message.id, data }),
-              );
-            }
-          });
-          worker.once('error', reject);
-        }),
-    ),
+  const workers = new Set<Worker>();
+  let closing = false;
+  const sockets = Array.from({ length: threads }, (_, k) =>
+    abstract ? `\0tavlora-index-${unique}-${k}` : path.join(dir, `search-${k}.sock`),
   );
+  /** Starts the search thread of `socket`, and again whenever it ends while serving. */
+  const start = (socket: string) =>
+    new Promise<void>((resolve, reject) => {
+      if (!abstract) {
+        fs.rmSync(socket, { force: true });
+      }
+      const worker = typescriptThread(THREAD, { file, socket });
+      workers.add(worker);
+      worker.on('message', (message: { listening?: true; id?: number; atLeast?: number }) => {
+        if (message.listening === true) {
+          resolve();
+        } else if (message.id !== undefined) {
+          void dataFor(message.atLeast ?? 0).then((data) =>
+            worker.postMessage({ id: message.id, data }),
+          );
+        }
+      });
+      worker.on('error', (error) => {
+        reject(error);
+        console.error(`search thread of ${socket} failed: ${error.message}`);
+      });
+      worker.once('exit', () => {
+        workers.delete(worker);
+        if (!closing) {
+          // Its process counts through the database meanwhile.
+          setTimeout(() => start(socket).catch(() => {}), 1000);
+        }
+      });
+    });
+  await Promise.all(sockets.map(start));
   return {
     sockets,
     async close() {
-      await Promise.all(workers.map((w) => w.terminate()));
+      closing = true;
+      await Promise.all([...workers].map((w) => w.terminate()));
       removeDir();
     },
   };

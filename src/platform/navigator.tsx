@@ -337,7 +337,9 @@ export function useBackCloses(
   useLayoutEffect(() => {
     closeRef.current = close;
   });
-  useEffect(() => {
+  // Before the sheet is painted: a back press as soon as it shows finds its entry there (an
+  // effect runs a frame later, and such a back closed the screen under the sheet).
+  useLayoutEffect(() => {
     if (!open) {
       return;
     }
