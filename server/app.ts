@@ -10,9 +10,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
 import { writeRefusal } from './dbCheck';
-import { registerApi } from './routes/api';
-import { registerListingWrites, WRITE_TOKEN_VARIABLE } from './routes/listings';
+import { callBackRoutes } from './routes/callBacks';
+import { detailRoutes } from './routes/detail';
+import { apiBase } from './routes/http';
+import { listingWriteRoutes, WRITE_TOKEN_VARIABLE } from './routes/listings';
 import { registerPages } from './routes/pages';
+import { peopleRoutes } from './routes/people';
+import { preferenceRoutes } from './routes/preferences';
+import { searchRoutes } from './routes/search';
 import { registerApp, registerPhotos } from './routes/site';
 import { type Limits, limitsFromEnv, originKey } from './settings';
 
@@ -128,6 +133,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // A body key of the wrong type is refused, never turned into a text.
+    ajv: { customOptions: { coerceTypes: false } },
     routerOptions: { maxParamLength: 500 },
     requestTimeout: held.requestMs,
     keepAliveTimeout: held.keepAliveMs,
@@ -175,11 +182,17 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const origins = originSet(opts.corsOrigins ?? []);
   corsHook(app, origins);
-  registerListingWrites(app, db, {
+  await app.register(apiBase);
+  await app.register(listingWriteRoutes, {
+    db,
     token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
     writable: opts.writable ?? writeRefusal(opts.databasePath),
   });
-  registerApi(app, db, { limits, origins, indexSocket: opts.indexSocket });
+  await app.register(preferenceRoutes, { db });
+  await app.register(searchRoutes, { db, limits, indexSocket: opts.indexSocket });
+  await app.register(detailRoutes, { db });
+  await app.register(peopleRoutes, { db });
+  await app.register(callBackRoutes, { db, limits, origins });
   registerPhotos(app, db);
   const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
   await registerApp(app, opts.distDir, pages);
