@@ -27,6 +27,7 @@ import {
 } from './columnsRead';
 import type { Db } from './db';
 import type { Criterion, PropertyTable } from './filters';
+import { COMPILED, serverModule } from './runtime';
 import {
   criterionNumbers,
   displayedBefore,
@@ -874,21 +875,25 @@ export interface ColumnOptions {
   reader?: (atLeast: number) => CatalogueRead;
 }
 
-/** The worker thread's module, and the loader that lets it import TypeScript. */
-const THREAD = new URL('./columnsThread.ts', import.meta.url).href;
-const TYPESCRIPT = pathToFileURL(
-  createRequire(import.meta.url)
-    .resolve('tsx/esm/api')
-    .replace(/\.cjs$/, '.mjs'),
-).href;
-
-/** Starts the TypeScript module at `module` in a worker thread. */
-export function typescriptThread(module: string, workerData: unknown): Worker {
+/**
+ * Starts the server module `name` (its path below server/) in a worker thread: the compiled
+ * module, or the TypeScript one through the loader that lets a thread import it.
+ */
+export function serverThread(name: string, workerData: unknown): Worker {
+  const module = pathToFileURL(serverModule(name));
+  if (COMPILED) {
+    return new Worker(module, { workerData });
+  }
+  const typescript = pathToFileURL(
+    createRequire(import.meta.url)
+      .resolve('tsx/esm/api')
+      .replace(/\.cjs$/, '.mjs'),
+  ).href;
   // No top-level await here: a thread ended while its entry module is still awaiting can abort
   // the whole process in Node 20; a failed import still ends the thread with an 'error' event.
-  const code = `import { register } from ${JSON.stringify(TYPESCRIPT)};
+  const code = `import { register } from ${JSON.stringify(typescript)};
 register();
-import(${JSON.stringify(module)});`;
+import(${JSON.stringify(module.href)});`;
   return new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), { workerData });
 }
 
@@ -900,7 +905,7 @@ export interface CatalogueRead {
 
 /** Reads `file` in a worker thread; the thread ends when it has answered. */
 export function readInThread(file: string): CatalogueRead {
-  const worker = typescriptThread(THREAD, { file });
+  const worker = serverThread('columnsThread', { file });
   worker.unref();
   const data = new Promise<ColumnData | undefined>((resolve, reject) => {
     worker.once('message', (message: { data?: ColumnData; error?: string }) => {
