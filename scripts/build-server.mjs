@@ -11,7 +11,7 @@ const ENTRIES = [
   'server/start.ts',
   'server/serve.ts',
   'server/dbCheck.ts',
-  'server/columnsThread.ts',
+  'server/search/memory/columnsThread.ts',
   'server/search/indexThread.ts',
 ];
 

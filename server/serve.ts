@@ -10,8 +10,8 @@ import path from 'node:path';
 import { createServer } from './app';
 import { startBackgroundCheck } from './dbCheck';
 import { isEntry, serverModule } from './runtime';
+import { keepSharedAnswers } from './search/caches/sharedAnswers';
 import { startIndexService } from './search/indexService';
-import { keepSharedAnswers } from './sharedAnswers';
 
 /** Most worker processes started when WORKERS is not set. */
 export const DEFAULT_WORKER_LIMIT = 8;

@@ -7,7 +7,7 @@ import type { FastifyError, FastifyReply, FastifyRequest, RouteShorthandOptions 
 import fp from 'fastify-plugin';
 
 import { FilterError } from '../filters';
-import type { Encoding } from '../search/answers';
+import type { Encoding } from '../search/caches/answers';
 
 /** A request the route refuses after its schema took it. */
 export class BadRequest extends Error {}

@@ -9,7 +9,7 @@ import {
   REFERENCE_PROPERTIES,
   whereFromFilters,
 } from '../filters';
-import { statementCache } from '../search';
+import { statementCache } from '../search/sql';
 import {
   CACHE_LISTINGS,
   PAGED_QUERY,

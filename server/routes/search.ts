@@ -4,9 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
 import type { Db } from '../db';
-import { indexedSearch, listingSearch, type PageSearch } from '../search';
-import { searchAnswers } from '../search/answers';
+import { searchAnswers } from '../search/caches/answers';
 import { indexClient } from '../search/indexClient';
+import { indexedSearch, listingSearch, type PageSearch } from '../search/sql';
 import type { Limits } from '../settings';
 import {
   answerEncoding,

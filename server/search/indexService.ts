@@ -9,8 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
-import { readInThread, serverThread } from '../columns';
-import type { ColumnData } from '../columnsRead';
+import { readInThread, serverThread } from './memory/columns';
+import type { ColumnData } from './memory/columnsRead';
 
 export interface IndexService {
   /** The socket of each search thread. */

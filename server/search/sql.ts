@@ -1,18 +1,18 @@
 // Listing search: count the matches, then fetch one page in display order (showcase first, newest
 // first) and hand back the stored records.
 
-import { columnCounter, type ColumnOptions } from './columns';
-import type { Db } from './db';
-import { catalogueGeneration, featureBits } from './db';
+import type { Db } from '../db';
+import { catalogueGeneration, featureBits } from '../db';
 import {
   compileFilters,
   type Criterion,
   LISTING_PROPERTIES,
   parseFilters,
   type WhereClause,
-} from './filters';
-import type { IndexClient } from './search/indexClient';
-import { searchKey, searchWords } from './turkish';
+} from '../filters';
+import { searchKey, searchWords } from '../turkish';
+import type { IndexClient } from './indexClient';
+import { columnCounter, type ColumnOptions } from './memory/columns';
 
 /** Prepared statements by SQL text; the texts come only from fixed fragments. */
 export function statementCache(db: Db, capacity = 512) {

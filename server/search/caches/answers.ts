@@ -4,10 +4,10 @@
 
 import zlib from 'node:zlib';
 
-import { catalogueGeneration, type Db } from '../db';
-import type { PageSearch } from '../search';
+import { catalogueGeneration, type Db } from '../../db';
 import { searchLane, timeBudget } from '../searchTime';
-import { sharedAnswers } from '../sharedAnswers';
+import type { PageSearch } from '../sql';
+import { sharedAnswers } from './sharedAnswers';
 
 export type Encoding = 'br' | 'gzip' | undefined;
 

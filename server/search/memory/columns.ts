@@ -11,6 +11,11 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import type { Db } from '../../db';
+import type { Criterion, PropertyTable } from '../../filters';
+import { COMPILED, serverModule } from '../../runtime';
+import { roomKey, searchKey, searchWords } from '../../turkish';
+import { criterionNumbers, displayedBefore, type Extra, rowTest, spotlightOf } from '../changes';
 import {
   changeReader,
   type CodeColumn,
@@ -25,17 +30,6 @@ import {
   TEXT_COLUMNS,
   type Texts,
 } from './columnsRead';
-import type { Db } from './db';
-import type { Criterion, PropertyTable } from './filters';
-import { COMPILED, serverModule } from './runtime';
-import {
-  criterionNumbers,
-  displayedBefore,
-  type Extra,
-  rowTest,
-  spotlightOf,
-} from './search/changes';
-import { roomKey, searchKey, searchWords } from './turkish';
 
 const SEARCH_COLUMN = 'search_text';
 /** Longest key (in UTF-16 units) the piece sets answer. */
@@ -905,7 +899,7 @@ export interface CatalogueRead {
 
 /** Reads `file` in a worker thread; the thread ends when it has answered. */
 export function readInThread(file: string): CatalogueRead {
-  const worker = serverThread('columnsThread', { file });
+  const worker = serverThread('search/memory/columnsThread', { file });
   worker.unref();
   const data = new Promise<ColumnData | undefined>((resolve, reject) => {
     worker.once('message', (message: { data?: ColumnData; error?: string }) => {
