@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { listMails, openDatabase } from './db';
-import { listingSearch } from './search/sql';
+import { listingSearch } from './search/service';
 import { seedDatabase } from './seed/index';
 import { workerCount } from './serve';
 

@@ -6,7 +6,7 @@ import fp from 'fastify-plugin';
 import type { Db } from '../db';
 import { searchAnswers } from '../search/caches/answers';
 import { indexClient } from '../search/indexClient';
-import { indexedSearch, listingSearch, type PageSearch } from '../search/sql';
+import { indexedSearch, listingSearch, type PageSearch } from '../search/service';
 import type { Limits } from '../settings';
 import {
   answerEncoding,

@@ -8,7 +8,7 @@ import { seedDatabase } from '../seed/index';
 import { generateListing } from '../seed/listings';
 import { Random } from '../seed/random';
 import { columnCounter } from './memory/columns';
-import { listingSearch } from './sql';
+import { listingSearch } from './service';
 
 function idsOf(items: readonly Buffer[]): string[] {
   return items.map((t) => (JSON.parse(t.toString()) as { id: string }).id);

@@ -11,7 +11,7 @@ import { generateListing } from '../seed/listings';
 import { Random } from '../seed/random';
 import { type IndexClient, indexClient } from './indexClient';
 import { type IndexService, startIndexService } from './indexService';
-import { indexedSearch, listingSearch, type PageSearch } from './sql';
+import { indexedSearch, listingSearch, type PageSearch } from './service';
 
 function idsOf(items: readonly Buffer[]): string[] {
   return items.map((t) => (JSON.parse(t.toString()) as { id: string }).id);

@@ -9,7 +9,7 @@ import { compileFilters, LISTING_PROPERTIES, parseFilters, type PropertyTable } 
 import { seedDatabase } from '../seed/index';
 import { generateListing } from '../seed/listings';
 import { Random } from '../seed/random';
-import { listingSearch } from './sql';
+import { listingSearch } from './service';
 
 function idsOf(items: readonly Buffer[]): string[] {
   return items.map((t) => (JSON.parse(t.toString()) as { id: string }).id);

@@ -1,18 +1,13 @@
-// Listing search: count the matches, then fetch one page in display order (showcase first, newest
-// first) and hand back the stored records.
+// The database's answer to every listing search, the reference the faster ways are checked
+// against: the criteria compiled to one WHERE clause over the listing columns, counted through
+// the word index when one keyword drives them, and a page walked in display order along its
+// index or collected through the selective ones and sorted.
 
 import type { Db } from '../db';
-import { catalogueGeneration, featureBits } from '../db';
-import {
-  compileFilters,
-  type Criterion,
-  LISTING_PROPERTIES,
-  parseFilters,
-  type WhereClause,
-} from '../filters';
+import { featureBits } from '../db';
+import { compileFilters, type Criterion, LISTING_PROPERTIES, type WhereClause } from '../filters';
 import { searchKey, searchWords } from '../turkish';
-import type { IndexClient } from './indexClient';
-import { columnCounter, type ColumnOptions } from './memory/columns';
+import type { Matches } from './engine';
 
 /** Prepared statements by SQL text; the texts come only from fixed fragments. */
 export function statementCache(db: Db, capacity = 512) {
@@ -28,116 +23,6 @@ export function statementCache(db: Db, capacity = 512) {
     }
     return statement;
   };
-}
-
-export interface SearchResult {
-  /** Stored listing records (UTF-8 JSON) of the page, in display order. */
-  items: Buffer[];
-  /** Number of all matches. */
-  total: number;
-}
-
-export interface SearchOptions {
-  /**
-   * Rows a page may expect to walk in display order; above it the matches are collected through
-   * the most selective index and sorted instead.
-   */
-  walkLimit?: number;
-  /** Count keyword searches from the word index alone (default true). */
-  keywordCounts?: boolean;
-  /**
-   * Count and page from the columns and texts held in memory whenever every criterion has one
-   * there and memory holds the current generation (default true).
-   */
-  columnCounts?: boolean;
-  /** How memory reads the catalogue and counts (see columnCounter). */
-  columnOptions?: ColumnOptions;
-  /** Most totals kept in memory (default 20,000; 0 keeps none). */
-  totalCacheSize?: number;
-  /** Keep totals also in the database for the other processes (default true). */
-  sharedTotals?: boolean;
-  /** Shortest count, in ms, whose total goes to the shared table (default 2). */
-  sharedAfterMs?: number;
-}
-
-/** Totals every server process of one database file can read: a table keyed by criteria text. */
-export interface SharedTotals {
-  get(key: string, generation: number): number | undefined;
-  put(key: string, generation: number, total: number): void;
-  /** Drops the totals of older generations. */
-  forget(generation: number): void;
-}
-
-export function sharedTotals(db: Db): SharedTotals {
-  const get = db
-    .prepare('SELECT total FROM search_totals WHERE criteria = ? AND generation = ?')
-    .pluck();
-  const put = db.prepare(
-    'INSERT OR REPLACE INTO search_totals (criteria, generation, total) VALUES (?, ?, ?)',
-  );
-  const forget = db.prepare('DELETE FROM search_totals WHERE generation < ?');
-  // A total that cannot be written now (the file busy beyond the wait) is only counted again.
-  const quietly = (write: () => void) => {
-    try {
-      write();
-    } catch {
-      // nothing lost: the table only saves work
-    }
-  };
-  return {
-    get: (key, generation) => get.get(key, generation) as number | undefined,
-    put: (key, generation, total) => quietly(() => put.run(key, generation, total)),
-    forget: (generation) => quietly(() => forget.run(generation)),
-  };
-}
-
-/**
- * Exact totals by criteria, valid while the catalogue generation they were counted at holds:
- * kept in this process, and (when given) in the table the other processes share.
- */
-export class TotalCache {
-  private readonly totals = new Map<string, number>();
-  private generation = -1;
-
-  constructor(
-    private readonly capacity: number,
-    private readonly currentGeneration: () => number,
-    private readonly shared?: SharedTotals,
-    /** Counts quicker than this are not worth a write to the shared table. */
-    private readonly sharedAfterMs = 2,
-  ) {}
-
-  /** The cached total of `key`, or `count()` remembered under it. */
-  total(key: string, count: () => number): number {
-    const generation = this.currentGeneration();
-    if (generation !== this.generation) {
-      this.totals.clear();
-      if (this.generation !== -1) {
-        this.shared?.forget(generation);
-      }
-      this.generation = generation;
-    }
-    const known = this.totals.get(key) ?? this.shared?.get(key, generation);
-    let n = known;
-    if (n === undefined) {
-      const started = performance.now();
-      n = count();
-      if (performance.now() - started >= this.sharedAfterMs) {
-        this.shared?.put(key, generation, n);
-      }
-    }
-    if (this.capacity > 0 && !this.totals.has(key)) {
-      if (this.totals.size >= this.capacity) {
-        this.totals.delete(this.totals.keys().next().value as string);
-      }
-      this.totals.set(key, n);
-    }
-    return n;
-  }
-
-  get size(): number {
-    return this.totals.size;
-  }
 }
 
 /**
@@ -169,13 +54,25 @@ function keywordDriver(
   return undefined;
 }
 
-export function listingSearch(db: Db, options: SearchOptions = {}) {
+export interface SqlOptions {
+  /**
+   * Rows a page may expect to walk in display order; above it the matches are collected through
+   * the most selective index and sorted instead.
+   */
+  walkLimit?: number;
+  /** Count keyword searches from the word index alone (default true). */
+  keywordCounts?: boolean;
+}
+
+/** The database's matches of some criteria, with the text their total is kept under. */
+export interface SqlMatches extends Matches {
+  readonly key: string;
+}
+
+/** The database as a search engine; `generation` reads the catalogue generation. */
+export function sqlEngine(db: Db, generation: () => number, options: SqlOptions = {}) {
   const walkLimit = options.walkLimit ?? 4000;
   const prepare = statementCache(db);
-  // As bytes: the page is written out without decoding and encoding each record again.
-  const documentBySeq = db
-    .prepare('SELECT CAST(json AS BLOB) FROM listing_documents WHERE seq = ?')
-    .pluck();
   const maxSeq = db.prepare('SELECT coalesce(max(seq), 0) FROM listings').pluck();
 
   const vocabulary = db.prepare('SELECT word FROM search_words WHERE instr(word, ?) > 0').pluck();
@@ -184,30 +81,14 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     .pluck();
   const commonShortKey = (key: string) => (vocabularyCount.get(key) as number) > KEYWORD_WORD_LIMIT;
   const keywordCounts = options.keywordCounts ?? true;
-  const generation = catalogueGeneration(db);
-  const totals = new TotalCache(
-    options.totalCacheSize ?? 20_000,
-    generation,
-    options.sharedTotals === false ? undefined : sharedTotals(db),
-    options.sharedAfterMs,
-  );
   let bits = { generation: -1, listBits: new Map<string, number>() };
-  const counter =
-    options.columnCounts === false
-      ? undefined
-      : columnCounter(db, generation, options.columnOptions);
 
-  /** Throws FilterError for a malformed "Filters" text. */
-  const search = (filters: string | undefined, page: number, size: number): SearchResult => {
+  const matches = (criteria: readonly Criterion[]): SqlMatches => {
     const current = generation();
     if (bits.generation !== current) {
       bits = { generation: current, listBits: featureBits(db) };
     }
     const listBits = bits.listBits;
-    const criteria =
-      filters === undefined || filters.trim() === ''
-        ? []
-        : parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
     const compile = (correlated: boolean) =>
       compileFilters(criteria, LISTING_PROPERTIES, 'l', { listBits, correlated, commonShortKey });
     const where = compile(false);
@@ -244,80 +125,23 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
       ).get([...words, ...rest.params]) as { n: number };
       return row.n;
     };
-    const selection = counter?.select(criteria, LISTING_PROPERTIES);
-    const total = totals.total(
-      criteriaText(where),
-      () => selection?.total ?? countByKeyword() ?? countGeneric(),
-    );
-
-    const offset = (page - 1) * size;
-    if (offset >= total) {
-      return { items: [], total };
-    }
-    if (selection !== undefined) {
-      // The matches held in memory, read in display order.
-      // A listing withdrawn by another process since memory caught up has no record to show.
-      const seqs = selection.page(offset, size);
-      const items = seqs.map((seq) => documentBySeq.get(seq) as Buffer | undefined);
-      return { items: items.filter((item): item is Buffer => item !== undefined), total };
-    }
-    // Many matches: walking the display order finds a page after a few rows, each tested on its
-    // own. Few matches: collect them through the selective indexes and sort them.
-    const walk = ((offset + size) * (maxSeq.get() as number)) / total <= walkLimit;
-    const pageWhere = walk ? compile(true) : where;
-    const source = walk ? 'listings l INDEXED BY listings_order' : 'listings l';
-    const seqs = prepare(
-      `SELECT l.seq FROM ${source} WHERE ${pageWhere.sql}
-       ORDER BY l.spotlight DESC, l.created_ms DESC, l.seq DESC LIMIT ? OFFSET ?`,
-    )
-      .pluck()
-      .all([...pageWhere.params, size, offset]) as number[];
-    return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
+    return {
+      key: criteriaText(where),
+      count: () => countByKeyword() ?? countGeneric(),
+      page(offset, size, total) {
+        // Many matches: walking the display order finds a page after a few rows, each tested on
+        // its own. Few matches: collect them through the selective indexes and sort them.
+        const walk = ((offset + size) * (maxSeq.get() as number)) / total <= walkLimit;
+        const pageWhere = walk ? compile(true) : where;
+        const source = walk ? 'listings l INDEXED BY listings_order' : 'listings l';
+        return prepare(
+          `SELECT l.seq FROM ${source} WHERE ${pageWhere.sql}
+           ORDER BY l.spotlight DESC, l.created_ms DESC, l.seq DESC LIMIT ? OFFSET ?`,
+        )
+          .pluck()
+          .all([...pageWhere.params, size, offset]) as number[];
+      },
+    };
   };
-  return Object.assign(search, {
-    /** Resolves once memory has read the catalogue (true) or cannot hold it (false). */
-    settled: () => counter?.settled() ?? Promise.resolve(false),
-    close: () => counter?.close(),
-  });
-}
-
-/** A listing search as the search route uses it. */
-export interface PageSearch {
-  (filters: string | undefined, page: number, size: number): SearchResult | Promise<SearchResult>;
-  settled(): Promise<boolean>;
-  close(): void;
-}
-
-/**
- * Searches answered by the shared index (counts and pages from the catalogue held once for the
- * machine), the database answering what the index leaves or while it cannot answer.
- */
-export function indexedSearch(db: Db, index: IndexClient, options: SearchOptions = {}): PageSearch {
-  const local = listingSearch(db, { ...options, columnCounts: false });
-  const documentBySeq = db
-    .prepare('SELECT CAST(json AS BLOB) FROM listing_documents WHERE seq = ?')
-    .pluck();
-  const search = async (
-    filters: string | undefined,
-    page: number,
-    size: number,
-  ): Promise<SearchResult> => {
-    // Malformed criteria fail here, as they do in the database's search.
-    if (filters !== undefined && filters.trim() !== '') {
-      parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
-    }
-    const held = await index.search(filters ?? '', (page - 1) * size, size);
-    if (held === undefined) {
-      return local(filters, page, size);
-    }
-    const items = held.seqs.map((seq) => documentBySeq.get(seq) as Buffer | undefined);
-    return { items: items.filter((item): item is Buffer => item !== undefined), total: held.total };
-  };
-  return Object.assign(search, {
-    settled: () => index.settled(),
-    close: () => {
-      index.close();
-      local.close();
-    },
-  });
+  return { matches };
 }

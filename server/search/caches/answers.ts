@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import { catalogueGeneration, type Db } from '../../db';
 import { searchLane, timeBudget } from '../searchTime';
-import type { PageSearch } from '../sql';
+import type { PageSearch } from '../service';
 import { sharedAnswers } from './sharedAnswers';
 
 export type Encoding = 'br' | 'gzip' | undefined;

@@ -15,7 +15,7 @@ import { LISTING_PROPERTIES, parseFilters } from '../../filters';
 import { seedDatabase } from '../../seed/index';
 import { generateListing } from '../../seed/listings';
 import { Random } from '../../seed/random';
-import { listingSearch } from '../sql';
+import { listingSearch } from '../service';
 import { type ColumnCounter, columnCounter } from './columns';
 
 function listing(n: number, changes: JsonObject): JsonObject {
