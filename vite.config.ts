@@ -76,7 +76,12 @@ export default defineConfig({
           'assets/*.woff2',
         ],
         // The device frame is for development only; Nunito is kept for the scripts Turkish uses.
-        globIgnores: ['**/DevicePreview-*', 'assets/nunito-{cyrillic,vietnamese,greek}*'],
+        // The map library (about 290 KB gzip) is fetched when a visitor first opens the map.
+        globIgnores: [
+          '**/DevicePreview-*',
+          'assets/nunito-{cyrillic,vietnamese,greek}*',
+          '**/mapEngine-*',
+        ],
         maximumFileSizeToCacheInBytes: 512 * 1024,
       },
     }),

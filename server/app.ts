@@ -10,10 +10,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
 import { writeRefusal } from './dbCheck';
+import { POINT_CAP, positionReads } from './positions';
 import { callBackRoutes } from './routes/callBacks';
 import { detailRoutes } from './routes/detail';
 import { apiBase } from './routes/http';
 import { listingWriteRoutes, WRITE_TOKEN_VARIABLE } from './routes/listings';
+import { mapRoutes, requestArea } from './routes/map';
 import { registerPages } from './routes/pages';
 import { peopleRoutes } from './routes/people';
 import { preferenceRoutes } from './routes/preferences';
@@ -77,6 +79,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Origins the map view may frame. */
   mapsHosts?: string[];
+  /** Origins of a map style and tiles other than the demo one (fetched and drawn by the map). */
+  mapTileOrigins?: string[];
   /** Run `PRAGMA quick_check` on the file first (default true; it reads the whole file). */
   checkDatabase?: boolean;
   /** Per-address request limits; each one not given is read from the environment. */
@@ -166,7 +170,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     indexFile !== undefined && fs.existsSync(indexFile)
       ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8'))
       : [];
-  const csp = contentSecurityPolicy({ mapsHosts: opts.mapsHosts, extraScriptHashes: pageHashes });
+  const csp = contentSecurityPolicy({
+    mapsHosts: opts.mapsHosts,
+    extraScriptHashes: pageHashes,
+    mapTileOrigins: opts.mapTileOrigins,
+  });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -188,11 +196,34 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
     writable: opts.writable ?? writeRefusal(opts.databasePath),
   });
+  // The map walks the matches the search holds in memory, here or in the shared index
+  // (decorated by the search routes).
+  const map = positionReads(
+    db,
+    POINT_CAP,
+    (filters) => app.listingSelect(filters),
+    (filters, area, cap) => app.listingWalk(filters, area, cap),
+  );
   await app.register(preferenceRoutes, { db });
-  await app.register(searchRoutes, { db, limits, indexSocket: opts.indexSocket });
+  await app.register(searchRoutes, {
+    db,
+    limits,
+    indexSocket: opts.indexSocket,
+    areaSearch: (query, filters, page, size) => {
+      const area = requestArea(query);
+      return area === undefined ? undefined : map.areaPage(filters, area, page, size);
+    },
+  });
   await app.register(detailRoutes, { db });
   await app.register(peopleRoutes, { db });
   await app.register(callBackRoutes, { db, limits, origins });
+  await app.register(mapRoutes, { reads: map });
+  // Once the search holds the catalogue in memory, the map's positions join it.
+  // (A server closed before then has nothing to read: the failure is of no matter.)
+  void app
+    .searchSettled()
+    .then((held) => held && db.open && map.warm())
+    .catch(() => undefined);
   registerPhotos(app, db);
   const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
   await registerApp(app, opts.distDir, pages);

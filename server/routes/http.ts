@@ -17,7 +17,7 @@ export const CACHE_CONFIGURATION = 'public, max-age=300';
 export const CACHE_LISTINGS = 'public, max-age=60';
 
 /** A query value given once: a value given twice arrives as a list and fails its type. */
-const SINGLE_TEXT = { type: 'string' } as const;
+export const SINGLE_TEXT = { type: 'string' } as const;
 /** A positive whole number in decimal digits (its size is checked where it is read). */
 const POSITIVE_TEXT = { type: 'string', pattern: '^0*[1-9][0-9]*$' } as const;
 

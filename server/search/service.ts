@@ -3,10 +3,11 @@
 
 import type { Db } from '../db';
 import { catalogueGeneration } from '../db';
-import { LISTING_PROPERTIES, parseFilters } from '../filters';
+import { type Criterion, LISTING_PROPERTIES, parseFilters } from '../filters';
+import type { Area, Walk } from '../positionWalk';
 import { sharedTotals, TotalCache } from './caches/totals';
 import type { IndexClient } from './indexClient';
-import { columnCounter, type ColumnOptions } from './memory/columns';
+import { columnCounter, type ColumnOptions, type Selection } from './memory/columns';
 import { memoryEngine } from './memory/engine';
 import { sqlEngine, type SqlOptions } from './sql';
 
@@ -33,6 +34,13 @@ export interface SearchOptions extends SqlOptions {
   sharedAfterMs?: number;
 }
 
+/** The criteria of a "Filters" text (none for an empty one); throws FilterError. */
+function criteriaOf(filters: string | undefined): Criterion[] {
+  return filters === undefined || filters.trim() === ''
+    ? []
+    : parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
+}
+
 export function listingSearch(db: Db, options: SearchOptions = {}) {
   // As bytes: the page is written out without decoding and encoding each record again.
   const documentBySeq = db
@@ -54,10 +62,7 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
 
   /** Throws FilterError for a malformed "Filters" text. */
   const search = (filters: string | undefined, page: number, size: number): SearchResult => {
-    const criteria =
-      filters === undefined || filters.trim() === ''
-        ? []
-        : parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
+    const criteria = criteriaOf(filters);
     const fromDatabase = database.matches(criteria);
     const matches = memory?.matches(criteria) ?? fromDatabase;
     const total = totals.total(fromDatabase.key, () => matches.count());
@@ -72,6 +77,12 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     return { items: items.filter((item): item is Buffer => item !== undefined), total };
   };
   return Object.assign(search, {
+    /**
+     * The matches of `filters` held in memory (the map reads them), or undefined when memory
+     * cannot answer them now. Throws FilterError as the search does.
+     */
+    select: (filters: string | undefined) =>
+      counter?.select(criteriaOf(filters), LISTING_PROPERTIES),
     /** Resolves once memory has read the catalogue (true) or cannot hold it (false). */
     settled: () => counter?.settled() ?? Promise.resolve(false),
     close: () => counter?.close(),
@@ -81,6 +92,14 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
 /** A listing search as the search route uses it. */
 export interface PageSearch {
   (filters: string | undefined, page: number, size: number): SearchResult | Promise<SearchResult>;
+  /** The matches held in this process's memory, when it holds them (the map walks them). */
+  select?(filters: string | undefined): Selection | undefined;
+  /** The map's walk in the shared index, when the search uses one. */
+  walk?(
+    filters: string | undefined,
+    area: Area | undefined,
+    cap: number,
+  ): Promise<Walk | undefined>;
   settled(): Promise<boolean>;
   close(): void;
 }
@@ -111,6 +130,8 @@ export function indexedSearch(db: Db, index: IndexClient, options: SearchOptions
     return { items: items.filter((item): item is Buffer => item !== undefined), total: held.total };
   };
   return Object.assign(search, {
+    walk: (filters: string | undefined, area: Area | undefined, cap: number) =>
+      index.map(filters ?? '', area, cap),
     settled: () => index.settled(),
     close: () => {
       index.close();

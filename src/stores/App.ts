@@ -63,11 +63,14 @@ const steps = {
   *'_App.search'(
     this: App,
     filters: FilterModel,
+    area?: string,
   ): Generator<Promise<unknown>, Pagination<AdvertisementModel> | undefined, unknown> {
     const queryParameters = {
       Filters: filters.toQueryString(),
       Page: 1,
       PageSize: SEARCH_PAGE_SIZE,
+      // Only a backend with a map knows positions; the map area is sent only when one was searched.
+      ...(area !== undefined ? { Area: area } : {}),
     };
     const response = (yield this.request({
       method: 'GET',
@@ -183,8 +186,8 @@ export class App {
   }
 
   /** Runs one search; undefined when the backend gave no 200 answer. */
-  search(filters: FilterModel): Promise<Pagination<AdvertisementModel> | undefined> {
-    return searchFlow.call(this, filters);
+  search(filters: FilterModel, area?: string): Promise<Pagination<AdvertisementModel> | undefined> {
+    return searchFlow.call(this, filters, area);
   }
 
   /** Loads the consultants once per run (again while the list is still empty). */

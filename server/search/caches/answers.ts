@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import { catalogueGeneration, type Db } from '../../db';
 import { searchLane, timeBudget } from '../searchTime';
-import type { PageSearch } from '../service';
+import type { SearchResult } from '../service';
 import { sharedAnswers } from './sharedAnswers';
 
 export type Encoding = 'br' | 'gzip' | undefined;
@@ -92,6 +92,8 @@ function pageBytes(items: readonly Buffer[], total: number, page: number, size: 
 
 export interface AnswerRequest {
   filters: string | undefined;
+  /** The map area the search is confined to, as the request gives it. */
+  area: string | undefined;
   page: number;
   size: number;
   encoding: Encoding;
@@ -102,19 +104,23 @@ export interface AnswerRequest {
 export interface SearchAnswers {
   /** Seconds `address` must wait before its next search (0: it may search now). */
   wait(address: string): number;
-  answer(request: AnswerRequest): Promise<Answer>;
+  /** The answer to `request`, kept or made by `search`. */
+  answer(
+    request: AnswerRequest,
+    search: () => SearchResult | Promise<SearchResult>,
+  ): Promise<Answer>;
 }
 
-/** Answers from `search`, each address given `msPerMinute` of search time (none kept when 0). */
-export function searchAnswers(db: Db, search: PageSearch, msPerMinute: number): SearchAnswers {
+/** Answers kept and shared, each address given `msPerMinute` of search time (none when 0). */
+export function searchAnswers(db: Db, msPerMinute: number): SearchAnswers {
   const searchTime = msPerMinute > 0 ? timeBudget(msPerMinute) : undefined;
   const lane = searchLane();
   const answers = answerCache(catalogueGeneration(db));
   const shared = sharedAnswers();
   return {
     wait: (address) => searchTime?.wait(address) ?? 0,
-    async answer({ filters, page, size, encoding, address }) {
-      const key = `${encoding}\u0000${page}\u0000${size}\u0000${filters ?? ''}`;
+    async answer({ filters, area, page, size, encoding, address }, search) {
+      const key = `${encoding}\u0000${page}\u0000${size}\u0000${filters ?? ''}\u0000${area ?? ''}`;
       // Booked to the address: the time this request holds the process (not the wait for an
       // answer another process made).
       let spent = 0;
@@ -145,7 +151,7 @@ export function searchAnswers(db: Db, search: PageSearch, msPerMinute: number): 
           const started = performance.now();
           let result;
           try {
-            result = await search(filters, page, size);
+            result = await search();
           } finally {
             spent += performance.now() - started;
             leave?.();
