@@ -2,7 +2,7 @@ import './SearchBar.css';
 
 import { lazy, Suspense, type SyntheticEvent, useRef, useState } from 'react';
 
-import type { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../../common/FilterModel';
 import { useBuildContext } from '../../platform/navigator';
 import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
