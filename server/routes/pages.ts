@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Db, type JsonObject, type JsonValue, readListingByUrl } from '../db';
 import { escapeHtml } from '../htmlText';
 import { hintLinks, type StartAddress, startHints, type StartScreen } from '../startHints';
-import { registerSitemap } from './sitemap';
+import { sitemapRoutes } from './sitemap';
 
 /** Longest meta description and title written, in characters. */
 const DESCRIPTION_LIMIT = 200;
@@ -202,7 +202,7 @@ export function registerPages(
       .send(`User-agent: *\nAllow: /\nDisallow: /api/\n\nSitemap: ${origin}/sitemap.xml\n`);
   });
 
-  registerSitemap(app, db, { originOf, fileUrls: opts.sitemapFileUrls });
+  void app.register(sitemapRoutes, { db, originOf, fileUrls: opts.sitemapFileUrls });
 
   if (html === undefined) {
     return undefined;
