@@ -110,9 +110,13 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const origins = originSet(opts.corsOrigins ?? []);
   corsHook(app, origins);
-  registerApi(app, db, { limits, origins });
+  const api = registerApi(app, db, { limits, origins });
   registerPhotos(app, db);
-  const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
+  const pages = registerPages(app, db, {
+    distDir: opts.distDir,
+    siteUrl: opts.siteUrl,
+    firstListing: api.firstListing,
+  });
   await registerApp(app, opts.distDir, pages);
   return app;
 }

@@ -119,13 +119,29 @@ describe('start hints', () => {
     });
   });
 
+  it('name a list’s first card photo beside its search, asked for early', () => {
+    const list = hints.forScreen('list', {
+      listQuery: 'liste=vitrin&vitrin=1',
+      listPhoto: 'uploads/listings/7/1.webp',
+    });
+    expect(list.images).toEqual(['/uploads/listings/7/1.webp']);
+    expect(hintLinks(list)).toContain(
+      '<link rel="preload" as="image" href="/uploads/listings/7/1.webp" fetchpriority="high" />',
+    );
+    // No photo looked up (an empty result): the search alone.
+    expect(hints.forScreen('list', { listQuery: '' }).images).toEqual([]);
+  });
+
   it.each([
     'javascript:alert(1)',
     'https://elsewhere.example/1.webp',
     '../../etc/passwd',
     'a b.webp',
-  ])('leave out a first photo that is no plain path under the site (%s)', (firstPhoto) => {
-    expect(hints.forScreen('detail', { listing: { key: 'k', firstPhoto } }).images).toEqual([]);
+  ])('leave out a first photo that is no plain path under the site (%s)', (photo) => {
+    expect(hints.forScreen('detail', { listing: { key: 'k', firstPhoto: photo } }).images).toEqual(
+      [],
+    );
+    expect(hints.forScreen('list', { listQuery: '', listPhoto: photo }).images).toEqual([]);
   });
 
   it.each([

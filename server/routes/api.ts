@@ -229,7 +229,17 @@ declare module 'fastify' {
   }
 }
 
-export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): void {
+/** What the other routes may read through the API's own search. */
+export interface ApiReads {
+  /**
+   * The stored record of the first listing a search's first page shows, its time booked to `ip`
+   * like a search of its own; undefined when there is none, the criteria do not read or the
+   * address has no search time left.
+   */
+  firstListing(filters: string, ip: string): Buffer | undefined;
+}
+
+export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): ApiReads {
   const prepare = statementCache(db);
 
   app.setErrorHandler((error, request, reply) => {
@@ -389,6 +399,23 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
     return sendJsonText(reply, readList('customer_references', 'r', where, page, size));
   });
 
+  const firstListing = (filters: string, ip: string): Buffer | undefined => {
+    if ((searchTime?.wait(ip) ?? 0) > 0) {
+      return undefined;
+    }
+    const started = performance.now();
+    try {
+      return search(filters, 1, 1).items[0];
+    } catch (error) {
+      if (error instanceof FilterError) {
+        return undefined;
+      }
+      throw error;
+    } finally {
+      searchTime?.charge(ip, performance.now() - started);
+    }
+  };
+
   function readList(
     table: 'consultants' | 'customer_references',
     alias: string,
@@ -463,4 +490,6 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       .code(404)
       .send({ error: `No such API path: ${request.method} ${request.url.split('?')[0]}` });
   });
+
+  return { firstListing };
 }

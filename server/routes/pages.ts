@@ -13,7 +13,13 @@ import {
   readListingByUrl,
 } from '../db';
 import { escapeHtml } from '../htmlText';
-import { hintLinks, type StartAddress, startHints, type StartScreen } from '../startHints';
+import {
+  hintLinks,
+  listFilters,
+  type StartAddress,
+  startHints,
+  type StartScreen,
+} from '../startHints';
 
 /** Most addresses one sitemap file may hold; more are split into parts under a sitemap index. */
 export const SITEMAP_FILE_URLS = 50_000;
@@ -82,8 +88,8 @@ export function screenOfPath(urlPath: string): StartScreen {
 
 /** The app's page for addresses without tags of their own. */
 export interface AppPages {
-  /** The page of `url` (path and query). */
-  page(url: string): string;
+  /** The page of `url` (path and query), asked for from `ip`. */
+  page(url: string, ip: string): string;
 }
 
 function text(value: JsonValue | undefined): string | undefined {
@@ -147,6 +153,8 @@ export interface PagesOptions {
   siteUrl?: string;
   /** Addresses per sitemap file (SITEMAP_FILE_URLS; smaller in tests). */
   sitemapFileUrls?: number;
+  /** The first listing of a search (its stored record), for a list page's photo hint. */
+  firstListing?: (filters: string, ip: string) => Buffer | undefined;
 }
 
 /** Registers the listing pages, robots.txt and the sitemap; gives the other app pages. */
@@ -235,11 +243,18 @@ export function registerPages(
     return undefined;
   }
   return {
-    page: (url) => {
+    page: (url, ip) => {
       const at = url.indexOf('?');
       const urlPath = at < 0 ? url : url.slice(0, at);
       const listQuery = at < 0 ? '' : url.slice(at + 1);
-      return withHead(html, hintLines(screenOfPath(urlPath), { listQuery }));
+      const screen = screenOfPath(urlPath);
+      const first =
+        screen === 'list' && hints?.ownAnswers === true
+          ? opts.firstListing?.(listFilters(listQuery), ip)
+          : undefined;
+      const listPhoto =
+        first === undefined ? undefined : firstPhotoPath(JSON.parse(first.toString('utf8')));
+      return withHead(html, hintLines(screen, { listQuery, listPhoto }));
     },
   };
 }

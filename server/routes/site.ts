@@ -121,7 +121,7 @@ export async function registerApp(
   const sendPage = (reply: FastifyReply, url: string) => {
     reply.header('cache-control', 'no-cache');
     return pages !== undefined
-      ? reply.type('text/html; charset=utf-8').send(pages.page(url))
+      ? reply.type('text/html; charset=utf-8').send(pages.page(url, reply.request.ip))
       : reply.sendFile('index.html');
   };
   if (hasApp) {

@@ -15,16 +15,21 @@ export const SPLASH_ANIMATION_MS = 220;
 export const SPLASH_FAILED_MESSAGE = 'Uygulama başlatılamadı.';
 export const SPLASH_RETRY = 'Tekrar dene';
 
-/** Fetches the app font's common weights while the splash shows, so the home screen draws with them. */
 const LOGO = 'assets/images/splash_logo.png';
 
-function warmFonts(): void {
+/**
+ * Fetches the app font's common weights while the splash shows, so the first screen draws with
+ * them: the Latin subset, and Latin Extended too (ğ, ş, İ, the lira sign) when the address opens a
+ * screen above home, whose titles, names and prices have them, so that those files do not come
+ * late, behind the screen's first photo.
+ */
+function warmFonts(extended: boolean): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function') {
     return;
   }
   for (const weight of [400, 500, 700]) {
-    fonts.load(`${weight} 16px Gilroy`).catch(() => undefined);
+    fonts.load(`${weight} 16px Gilroy`, extended ? 'aİ' : undefined).catch(() => undefined);
   }
 }
 
@@ -80,7 +85,7 @@ export default function SplashPage() {
   const controller = startup.current;
 
   useEffect(() => {
-    warmFonts();
+    warmFonts(navigatorController.startAddresses().length > 0);
     if (navigatorController.startAddresses().length > 0) {
       void loadAddressTable().catch(() => undefined);
     }
