@@ -1,4 +1,4 @@
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -99,7 +99,8 @@ const chunkGroups = [
 export default defineConfig({
   resolve: { alias: uiRuntimeAlias },
   plugins: [
-    react(),
+    // JSX for Preact, preact/debug in development, fast refresh; the aliases are uiRuntimeAlias.
+    preact({ reactAliasesEnabled: false }),
     apiBaseMeta(),
     // The service worker (src/sw/sw.ts) gets the list of app files to keep for offline use; the
     // app registers it itself after start-up, and the manifest is the one in public/.

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 
 import { uiRuntimeAlias } from './uiRuntime.config';
@@ -8,7 +8,8 @@ import { uiRuntimeAlias } from './uiRuntime.config';
 const local = (file: string) => fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  // Tests need neither fast refresh nor the development tools.
+  plugins: [preact({ reactAliasesEnabled: false, prefreshEnabled: false, devToolsEnabled: false })],
   resolve: {
     mainFields: ['module', 'jsnext:main', 'jsnext', 'main'],
     alias: [

@@ -14,6 +14,7 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { seedDatabase } from '../server/seed/index';
+import { type OtherBackend, startOtherBackend } from './otherBackend';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const rootDir = path.resolve(here, '..');
@@ -35,6 +36,25 @@ export interface Backend {
   restart(): Promise<void>;
 }
 
+/**
+ * The backend a test runs against, whichever it is: the reference backend serving the app itself,
+ * or the second backend (e2e/otherBackend.ts) on another origin than the app.
+ */
+export interface Site {
+  /** "http://127.0.0.1:<port>" of the app's page, also the page's base URL. */
+  url: string;
+  /** The origin of the API and the photos: `url` itself for the reference backend. */
+  apiOrigin: string;
+  /** Requests the API origin received whose path starts with `pathPrefix`. */
+  requests(pathPrefix: string): number;
+  /** Paths (with query) of every request the API origin received, in order. */
+  requestLog(): readonly string[];
+  /** Stops answering, the app's origin included. */
+  stop(): Promise<void>;
+  /** Starts again on the same ports. */
+  restart(): Promise<void>;
+}
+
 type WorkerFixtures = {
   /** A seeded database file made once per worker; each test works on its own copy. */
   seededDatabase: string;
@@ -42,6 +62,10 @@ type WorkerFixtures = {
 
 type TestFixtures = {
   backend: Backend;
+  /** The second backend, started for the tests that use it. */
+  otherBackend: OtherBackend;
+  /** The backend the page talks to: `backend`, or `otherBackend` under `otherTest`. */
+  site: Site;
   /** Links handed to the URL launcher during the test, in order. */
   launched: string[];
 };
@@ -136,6 +160,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     fs.rmSync(path.dirname(databasePath), { recursive: true, force: true });
   },
 
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  otherBackend: async ({}, provide) => {
+    const other = await startOtherBackend();
+    await provide(other);
+    await other.stop();
+  },
+
+  site: async ({ backend }, provide) => {
+    await provide({ ...backend, apiOrigin: backend.url });
+  },
+
   baseURL: async ({ backend }, provide) => {
     await provide(backend.url);
   },
@@ -162,5 +198,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(page);
   },
 });
+
+/** The fixtures above with the page served from the second backend's app origin. */
+export const otherTest = test.extend({
+  site: async ({ otherBackend }, provide) => {
+    await provide({ ...otherBackend, url: otherBackend.appUrl });
+  },
+  baseURL: async ({ otherBackend }, provide) => {
+    await provide(otherBackend.appUrl);
+  },
+});
+
+/** Both backends, for tests that run against each: `for (const [name, t] of bothSites) …`. */
+export const bothSites = [
+  ['demo backend', test],
+  ['other backend', otherTest],
+] as const;
 
 export { expect };

@@ -8,6 +8,7 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 import { createServer } from '../server/app';
 import { distDir, expect, test } from './fixtures';
 import { expectFormKept, fillForm } from './formVisitor';
+import { documentsStartOffline, workerInControl } from './offlineHelpers';
 
 // Installable app with an offline shell, favourites and recently viewed listings. These tests let
 // the service worker run (the other browser tests block it).
@@ -23,35 +24,6 @@ const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([i
 async function shot(page: Page, name: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/**
- * Pages loaded from now on report no connection until the browser says it is back, as a browser
- * that is really offline does: Chromium's offline emulation does not always reach the
- * `navigator.onLine` of a document loaded while it is on.
- */
-async function documentsStartOffline(page: Page) {
-  await page.addInitScript(() => {
-    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
-    let offline = true;
-    window.addEventListener('online', () => {
-      offline = false;
-    });
-    Object.defineProperty(Navigator.prototype, 'onLine', {
-      configurable: true,
-      get(this: Navigator) {
-        return !offline && (online?.call(this) ?? true);
-      },
-    });
-  });
-}
-
-/** Waits until the service worker has taken over the page; it registers after the first key press. */
-async function workerInControl(page: Page) {
-  await page.keyboard.press('Shift');
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-    timeout: 20_000,
-  });
 }
 
 async function openHome(page: Page, url = '/') {

@@ -31,6 +31,19 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio:
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
+// The same app built for an API on another origin, for the tests against e2e/otherBackend.ts: the
+// placeholder origin is replaced by that backend's own as its static host sends the files.
+const otherBuild = spawnSync(
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-other'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE_URL: 'http://tavlora-api.invalid/api' },
+  },
+);
+if (otherBuild.status !== 0) {
+  process.exit(otherBuild.status ?? 1);
+}
 
 // Named test files run by themselves: the 4x CPU test otherwise waits for the whole suite it
 // follows (playwright.config.ts).

@@ -652,7 +652,28 @@ describe('call-back requests', () => {
     expect(Date.now() - Date.parse(mails[0].receivedAt)).toBeLessThan(60_000);
   });
 
-  it.each([
+  it('takes each field at its length limit, counted in characters', async () => {
+    const full = {
+      nameSurname: 'Ş'.repeat(100),
+      subject: 'ı'.repeat(200),
+      message: 'ğ'.repeat(5000),
+      email: `${'ü'.repeat(250)}@a.t`,
+      phoneNumber: '😀'.repeat(32),
+    };
+    const response = await send(JSON.stringify(full));
+    expect(response.status).toBe(200);
+    expect(listMails(server.app.db)[0]).toMatchObject(full);
+  });
+
+  it('names the field over its limit', async () => {
+    const response = await send(JSON.stringify({ ...valid, phoneNumber: '0'.repeat(33) }));
+    expect(await response.json()).toEqual({
+      error: 'phoneNumber may hold at most 32 characters',
+      field: 'phoneNumber',
+    });
+  });
+
+  it.each<[string, string, string, number, RegExp]>([
     [
       'a missing key',
       JSON.stringify({ ...valid, email: undefined }),
@@ -694,6 +715,36 @@ describe('call-back requests', () => {
       /At least one of nameSurname, phoneNumber, email/,
     ],
     [
+      'contact fields that show nothing',
+      JSON.stringify({
+        ...valid,
+        nameSurname: '\u200b\u200c\u200d',
+        email: '\u2060\ufeff',
+        phoneNumber: ' \u200e\u202e\u00ad\u3164',
+      }),
+      'application/json',
+      400,
+      /At least one of nameSurname, phoneNumber, email/,
+    ],
+    ...(
+      [
+        ['nameSurname', 100],
+        ['subject', 200],
+        ['message', 5000],
+        ['email', 254],
+        ['phoneNumber', 32],
+      ] as const
+    ).map(
+      ([field, max]) =>
+        [
+          `a ${field} over ${max} characters`,
+          JSON.stringify({ ...valid, [field]: 'ş'.repeat(max + 1) }),
+          'application/json',
+          400,
+          new RegExp(`^${field} may hold at most ${max} characters$`),
+        ] satisfies [string, string, string, number, RegExp],
+    ),
+    [
       'a body over the limit',
       JSON.stringify({ ...valid, message: 'x'.repeat(BODY_LIMIT) }),
       'application/json',
@@ -721,6 +772,7 @@ describe('where call-back requests may come from', () => {
   it.each([
     ['the site itself', () => server.url, 200],
     ['an allowed origin', () => 'http://phone.test', 200],
+    ['an allowed origin in capitals', () => 'HTTP://Phone.TEST', 200],
     ['no Origin (a client outside a browser)', () => undefined, 200],
     ['another site', () => 'http://elsewhere.test', 403],
     ['the same host on another port', () => 'http://127.0.0.1:1', 403],
@@ -884,6 +936,9 @@ describe('CORS', () => {
     const allowed = await ask('http://phone.test');
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://phone.test');
+    const capitals = await ask('HTTP://PHONE.Test');
+    expect(capitals.status).toBe(204);
+    expect(capitals.headers.get('access-control-allow-origin')).toBe('HTTP://PHONE.Test');
     const other = await ask('http://elsewhere.test');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
     const get = await fetch(`${server.url}/api/SitePreference/Read`, {

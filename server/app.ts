@@ -12,10 +12,54 @@ import { type Db, openDatabase } from './db';
 import { registerApi } from './routes/api';
 import { registerPages } from './routes/pages';
 import { registerApp, registerPhotos } from './routes/site';
-import { type Limits, limitsFromEnv } from './settings';
+import { type Limits, limitsFromEnv, originKey } from './settings';
 
 /** Largest request body accepted, in bytes. */
 export const BODY_LIMIT = 64 * 1024;
+
+/** How long a client may take over a connection, in milliseconds, and how many one process keeps. */
+export interface ConnectionLimits {
+  /** A whole request, headers and body: answered 408 and closed beyond it. */
+  requestMs: number;
+  /** The headers of a request, from the connection's start or the previous answer. */
+  headersMs: number;
+  /** A kept-alive connection waiting for its next request. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves either way. */
+  idleMs: number;
+  /** Open connections; one more is closed at once. */
+  connections: number;
+}
+
+/** The open-file limit of this process (Node raises it to the hard limit at start). */
+export function descriptorLimit(
+  read: () => string = () => fs.readFileSync('/proc/self/limits', 'utf8'),
+): number | undefined {
+  try {
+    const match = /^Max open files\s+(\d+)/m.exec(read());
+    return match === null ? undefined : Number(match[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Connections one process keeps below its open-file limit (1,024 where it cannot be read): an
+ * eighth of the files, at least 64, stay for the database, the files served and the worker.
+ */
+export function connectionCap(limit: number = descriptorLimit() ?? 1024): number {
+  return Math.max(1, limit - Math.max(64, Math.ceil(limit / 8)));
+}
+
+export function defaultConnectionLimits(): ConnectionLimits {
+  return {
+    requestMs: 30_000,
+    headersMs: 10_000,
+    keepAliveMs: 10_000,
+    idleMs: 30_000,
+    connections: connectionCap(),
+  };
+}
 
 export interface ServerOptions {
   databasePath: string;
@@ -32,6 +76,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** The site's public address for link previews and the sitemap; else each request's host. */
   siteUrl?: string;
+  /** Time-outs and the connection cap; each one not given is the default. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 declare module 'fastify' {
@@ -40,9 +86,9 @@ declare module 'fastify' {
   }
 }
 
-/** The origins besides the site's own that may call the API, without trailing slashes. */
+/** The origins besides the site's own that may call the API, as `originKey` writes them. */
 export function originSet(origins: readonly string[]): ReadonlySet<string> {
-  return new Set(origins.map((o) => o.replace(/\/+$/, '')));
+  return new Set(origins.map(originKey));
 }
 
 function corsHook(app: FastifyInstance, allowed: ReadonlySet<string>): void {
@@ -53,7 +99,7 @@ function corsHook(app: FastifyInstance, allowed: ReadonlySet<string>): void {
     // Every API answer may depend on the origin, so shared caches keep them apart.
     reply.header('vary', 'Origin');
     const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) {
+    if (origin === undefined || !allowed.has(originKey(origin))) {
       return;
     }
     reply.header('access-control-allow-origin', origin);
@@ -70,11 +116,22 @@ function corsHook(app: FastifyInstance, allowed: ReadonlySet<string>): void {
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.databasePath, { check: opts.checkDatabase ?? true });
+  const held = { ...defaultConnectionLimits(), ...opts.connectionLimits };
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
+    requestTimeout: held.requestMs,
+    keepAliveTimeout: held.keepAliveMs,
+    connectionTimeout: held.idleMs,
+    http: {
+      requestTimeout: held.requestMs,
+      headersTimeout: Math.min(held.headersMs, held.requestMs),
+      // How often the request and headers time-outs are looked at.
+      connectionsCheckingInterval: Math.min(1000, held.headersMs / 2),
+    },
   });
+  app.server.maxConnections = held.connections;
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     db.close();

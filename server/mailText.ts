@@ -3,16 +3,22 @@
 import type { StoredMail } from './db';
 
 /**
- * Control characters (C0, DEL, C1) and the bidirectional overrides that reorder what a terminal
- * shows; everything else, Turkish letters included, is kept.
+ * Control characters (C0, DEL, C1), the bidirectional marks, embeddings, overrides and isolates
+ * that reorder what a terminal shows, and the characters that show nothing (zero-width spaces
+ * and joiners, soft hyphen, word joiner, byte-order mark); everything else, Turkish letters
+ * included, is kept. The backslash is doubled, so a typed "\x1b" differs from an escaped ESC.
  */
-// Matching control characters is the point here.
-// eslint-disable-next-line no-control-regex
-const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+const UNSAFE =
+  // Matching control characters is the point here.
+  // eslint-disable-next-line no-control-regex
+  /[\\\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 
 /** `text` with each unsafe character written as a visible escape: ESC becomes `\x1b`. */
 export function terminalSafe(text: string): string {
   return text.replace(UNSAFE, (c) => {
+    if (c === '\\') {
+      return '\\\\';
+    }
     const code = c.charCodeAt(0);
     return code <= 0xff
       ? `\\x${code.toString(16).padStart(2, '0')}`

@@ -30,6 +30,12 @@ describe('terminal-safe text', () => {
     ['İĞÜŞÖÇ ığüşöç – “alıntı” €', 'İĞÜŞÖÇ ığüşöç – “alıntı” €'],
     ['a\u009b2Jb\u007f', 'a\\x9b2Jb\\x7f'],
     ['abc\u202edcba', 'abc\\u202edcba'],
+    // Marks and isolates that reorder the line, characters that show nothing.
+    ['a\u200eb\u200fc\u202ad\u2066e\u2069', 'a\\u200eb\\u200fc\\u202ad\\u2066e\\u2069'],
+    ['Ay\u200bşe\u200c\u200d\u2060\ufeff', 'Ay\\u200bşe\\u200c\\u200d\\u2060\\ufeff'],
+    // A typed escape is told apart from an escaped character.
+    ['\\x1b and \u001b', '\\\\x1b and \\x1b'],
+    ['C:\\yol\\', 'C:\\\\yol\\\\'],
   ])('%j', (text, shown) => {
     expect(terminalSafe(text)).toBe(shown);
   });
@@ -42,7 +48,8 @@ describe('npm run mail:list', () => {
     insertMail(db, {
       nameSurname: 'Gül Şahin\u001b]0;hacked\u0007\u001b[2J',
       subject: 'Sizi Arayalım',
-      message: 'Talep Türü: Satılık <br>Açıklama: \u001b[1A\u001b[Kçok güzel',
+      message:
+        'Talep Türü: Satılık <br>Açıklama: \u001b[1A\u001b[Kçok güzel<br>Not: \\x1b \u2067yazdım\u200b',
       email: 'gul@example.com',
       phoneNumber: '0532\n000',
     });
@@ -56,7 +63,7 @@ describe('npm run mail:list', () => {
       'Gül Şahin\\x1b]0;hacked\\x07\\x1b[2J <gul@example.com>  0532\\x0a000',
     );
     expect(result.stdout).toContain(
-      '    Talep Türü: Satılık\n    Açıklama: \\x1b[1A\\x1b[Kçok güzel',
+      '    Talep Türü: Satılık\n    Açıklama: \\x1b[1A\\x1b[Kçok güzel\n    Not: \\\\x1b \\u2067yazdım\\u200b\n',
     );
   });
 });

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import Fastify from 'fastify';
+import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Db, insertListings, type JsonObject, openDatabase } from './db';
@@ -10,6 +12,8 @@ import { registerPages } from './routes/pages';
 import { type RunningServer, startTestServer } from './testServer';
 
 const HOSTILE = '"><script>alert(1)</script>';
+/** What `String.prototype.replace` expands in a replacement string. */
+const PATTERNS = ['$&', '$`', "$'", '$$'];
 const PAGE = `<!doctype html>
 <html lang="tr">
   <head>
@@ -52,6 +56,27 @@ function fill(db: Db): void {
       imagesResponse: [{ id: 'h1-1', url: 'javascript:alert(1)', order: 1 }],
     }),
     listing('p1', { isActive: false, seoOption: { url: 'yayindan-kalkmis-3' } }),
+  ]);
+}
+
+/** Listings of the page tests below: a long title, and "$" patterns in every text. */
+function fillMore(db: Db): void {
+  fill(db);
+  insertListings(db, [
+    listing('t1', {
+      seoOption: { url: 'uzun-baslik-4', title: `Çok ${'uzun '.repeat(80)}başlık` },
+    }),
+    // Every text that reaches a page holds one of the patterns a replacement string expands.
+    ...PATTERNS.flatMap((p, i) => [
+      listing(`d${i}a`, {
+        name: `Villa 250.000 ${p}a`,
+        imagesResponse: [{ id: `d${i}a-1`, url: `uploads/x${p}y.webp`, order: 1 }],
+        seoOption: { url: `ilan-${p}-${i}`, title: null, description: null },
+      }),
+      listing(`d${i}b`, {
+        seoOption: { url: `seo-${i}`, title: `Başlık ${p}b`, description: `Açıklama ${p}c` },
+      }),
+    ]),
   ]);
 }
 
@@ -135,16 +160,20 @@ describe('listing pages', () => {
     );
   });
 
-  it.each(['/ilan/boyle-bir-ilan-yok', `/ilan/${encodeURIComponent(HOSTILE)}`])(
-    'answer 404 with the plain app page for an unknown key (%s)',
-    async (address) => {
-      const response = await fetch(`${site.url}${address}`);
-      expect(response.status).toBe(404);
-      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-      expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
-      expect(await response.text()).toBe(PAGE);
-    },
-  );
+  it.each([
+    '/ilan/boyle-bir-ilan-yok',
+    `/ilan/${encodeURIComponent(HOSTILE)}`,
+    '/ilan/',
+    '/ilan/a/b',
+    '/ilan/modada-deniz-manzarali-3-1-daire-1/',
+    `/ilan/${'k'.repeat(501)}`,
+  ])('answer 404 with the plain app page for an unknown key (%s)', async (address) => {
+    const response = await fetch(`${site.url}${address}`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(await response.text()).toBe(PAGE);
+  });
 
   it('leave every other address with the default tags', async () => {
     for (const address of ['/', '/ilanlar?tur=5|9&durum=1', '/referanslar']) {
@@ -152,6 +181,120 @@ describe('listing pages', () => {
       expect(html).toBe(PAGE);
     }
   });
+});
+
+describe('listing pages whose texts hold "$" patterns or run long', () => {
+  // The page as built with an own-API hint, so the listing's key also reaches the head there.
+  const BUILT = PAGE.replace(
+    '<meta charset="UTF-8" />',
+    '<meta charset="UTF-8" />\n    <meta name="api-base" content="/api" />',
+  );
+  let hinted: RunningServer;
+  beforeAll(async () => {
+    const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-pages-'));
+    fs.writeFileSync(path.join(distDir, 'index.html'), BUILT);
+    hinted = await startTestServer(fillMore, { distDir });
+  });
+  afterAll(() => hinted.close());
+
+  /** The head as one line per element (its tag and what names it), and the page's body. */
+  function parsed(html: string) {
+    const { document } = new JSDOM(html).window;
+    const head = [...document.head.children].map((e) =>
+      [
+        e.tagName.toLowerCase(),
+        e.getAttribute('name') ?? e.getAttribute('property') ?? e.getAttribute('rel') ?? '',
+      ].join(' '),
+    );
+    const value = (selector: string, attribute: string) =>
+      document.head.querySelector(selector)?.getAttribute(attribute);
+    return {
+      head,
+      title: document.title,
+      description: value('meta[name="description"]', 'content'),
+      ogTitle: value('meta[property="og:title"]', 'content'),
+      ogDescription: value('meta[property="og:description"]', 'content'),
+      ogUrl: value('meta[property="og:url"]', 'content'),
+      image: value('meta[property="og:image"]', 'content'),
+      canonical: value('link[rel="canonical"]', 'href'),
+      answer: value('link[as="fetch"][href*="SeoOption"]', 'href'),
+      body: document.body.innerHTML.trim(),
+    };
+  }
+
+  it('cut a long title like the description, keeping the site name', async () => {
+    const html = await (await fetch(`${hinted.url}/ilan/uzun-baslik-4`)).text();
+    const title = new JSDOM(html).window.document.title;
+    expect([...title].length).toBeLessThanOrEqual(200);
+    expect([...title].length).toBeGreaterThan(190);
+    expect(title).toMatch(/^Çok( uzun)+… – Tavlora$/);
+    expect(tag(html, 'og:title')).toBe(title);
+  });
+
+  const TAGS = [
+    'meta ',
+    'meta api-base',
+    'script ',
+    'title ',
+    'meta description',
+    'meta og:type',
+    'meta og:site_name',
+    'meta og:title',
+    'meta og:description',
+    'meta og:url',
+  ];
+  const HINTS = ['link preload', 'link preload', 'link preload'];
+  const BODY = '<div id="root"></div>';
+
+  it.each(PATTERNS.map((p, i) => [p, i] as const))(
+    '%s in a name, photo address, key and forged host stays text',
+    async (p, i) => {
+      const key = `ilan-${p}-${i}`;
+      const host = `evil${p}.example`;
+      const response = await hinted.app.inject({
+        method: 'GET',
+        url: `/ilan/${encodeURIComponent(key)}`,
+        headers: { host },
+      });
+      expect(response.statusCode).toBe(200);
+      const page = parsed(response.body);
+      expect(page.head).toEqual([...TAGS, 'meta og:image', 'link canonical', ...HINTS]);
+      expect(page.body).toBe(BODY);
+      const address = `http://${host}/ilan/${encodeURIComponent(key)}`;
+      expect(page).toMatchObject({
+        title: `Villa 250.000 ${p}a – Tavlora`,
+        description: `Villa 250.000 ${p}a – 1250000 ₺`,
+        ogTitle: `Villa 250.000 ${p}a – Tavlora`,
+        ogDescription: `Villa 250.000 ${p}a – 1250000 ₺`,
+        ogUrl: address,
+        image: `http://${host}/uploads/x${p}y.webp`,
+        canonical: address,
+        answer: `/api/SeoOption/ReadEnduser/${key}`,
+      });
+    },
+  );
+
+  it.each(PATTERNS.map((p, i) => [p, i] as const))(
+    '%s in a listing title and description stays text',
+    async (p, i) => {
+      const response = await fetch(`${hinted.url}/ilan/seo-${i}`);
+      const page = parsed(await response.text());
+      expect(page.head).toEqual([
+        ...TAGS,
+        'meta og:image',
+        'link canonical',
+        ...HINTS,
+        'link preload',
+      ]);
+      expect(page.body).toBe(BODY);
+      expect(page).toMatchObject({
+        title: `Başlık ${p}b – Tavlora`,
+        ogTitle: `Başlık ${p}b – Tavlora`,
+        description: `Açıklama ${p}c`,
+        ogDescription: `Açıklama ${p}c`,
+      });
+    },
+  );
 });
 
 describe('search engine files', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { DEFAULT_LIMITS, limitsFromEnv } from './settings';
+import { DEFAULT_LIMITS, limitsFromEnv, originKey } from './settings';
 
 describe('request limits from the environment', () => {
   it.each([
@@ -21,5 +21,24 @@ describe('request limits from the environment', () => {
     expect(() => limitsFromEnv({ MAIL_RATE_LIMIT: value })).toThrow(
       /^MAIL_RATE_LIMIT must be a whole number/,
     );
+  });
+});
+
+describe('origins as compared', () => {
+  it.each([
+    ['https://app.example', 'https://app.example'],
+    ['HTTPS://App.Example/', 'https://app.example'],
+    ['https://app.example:443', 'https://app.example'],
+    ['http://App.Example:8080', 'http://app.example:8080'],
+    ['http://xn--tavlora-3ya.example', 'http://xn--tavlora-3ya.example'],
+    ['null', 'null'],
+    ['not an address', 'not an address'],
+  ])('%s → %s', (origin, key) => {
+    expect(originKey(origin)).toBe(key);
+  });
+
+  it('keeps apart what differs in more than case', () => {
+    expect(originKey('https://app.example')).not.toBe(originKey('http://app.example'));
+    expect(originKey('https://app.example')).not.toBe(originKey('https://app.example:8443'));
   });
 });

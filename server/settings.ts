@@ -39,3 +39,17 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     searchMsPerMinute: count(env, 'SEARCH_TIME_LIMIT', DEFAULT_LIMITS.searchMsPerMinute),
   };
 }
+
+/**
+ * An origin as compared: scheme and host lowercased (browsers send them so; a setting may not),
+ * without a trailing slash or the scheme's default port. A text that is no address stays as written.
+ */
+export function originKey(origin: string): string {
+  const text = origin.trim().replace(/\/+$/, '');
+  try {
+    const url = new URL(text);
+    return url.origin === 'null' ? text : url.origin;
+  } catch {
+    return text;
+  }
+}

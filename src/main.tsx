@@ -1,5 +1,3 @@
-import './platform/uiRuntime';
-
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 

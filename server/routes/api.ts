@@ -21,9 +21,10 @@ import {
   type WhereClause,
   whereFromFilters,
 } from '../filters';
+import { LockWaitError, writeWhenFree } from '../lockWait';
 import { listingSearch, statementCache } from '../search';
 import { timeBudget } from '../searchTime';
-import type { Limits } from '../settings';
+import { type Limits, originKey } from '../settings';
 import { sharedAnswers } from '../sharedAnswers';
 
 /** Largest page of a search. */
@@ -34,6 +35,22 @@ export const LIST_PAGE_SIZE_LIMIT = 1000;
 const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] as const;
 /** Keys of which a call-back request needs at least one filled in: someone to call back. */
 const MAIL_CONTACT_KEYS = ['nameSurname', 'phoneNumber', 'email'] as const;
+/** Most characters each call-back field may hold. */
+export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
+  nameSurname: 100,
+  subject: 200,
+  message: 5000,
+  email: 254,
+  phoneNumber: 32,
+};
+
+/**
+ * Whether a text shows nothing: white space, control and format characters only (zero-width
+ * spaces and joiners, bidirectional marks, soft hyphens) or the blank letters that fill Hangul.
+ */
+export function showsNothing(text: string): boolean {
+  return /^[\s\p{Cc}\p{Cf}\u115f\u1160\u3164\uffa0\u2800]*$/u.test(text);
+}
 
 /** How long answers may be reused: the configuration changes rarely, listings more often. */
 const CACHE_CONFIGURATION = 'public, max-age=300';
@@ -59,11 +76,11 @@ function fromAllowedOrigin(request: FastifyRequest, origins: ReadonlySet<string>
   if (origin === undefined) {
     return true;
   }
-  if (origins.has(origin)) {
+  if (origins.has(originKey(origin))) {
     return true;
   }
   try {
-    return new URL(origin).host === request.headers.host;
+    return new URL(origin).host === request.headers.host?.toLowerCase();
   } catch {
     return false;
   }
@@ -471,7 +488,16 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           error: `These keys must be present as texts: ${wrong.join(', ')}`,
         });
       }
-      if (MAIL_CONTACT_KEYS.every((key) => (record[key] as string).trim() === '')) {
+      const long = MAIL_KEYS.find(
+        (key) => [...(record[key] as string)].length > MAIL_FIELD_LIMITS[key],
+      );
+      if (long !== undefined) {
+        return reply.code(400).send({
+          error: `${long} may hold at most ${MAIL_FIELD_LIMITS[long]} characters`,
+          field: long,
+        });
+      }
+      if (MAIL_CONTACT_KEYS.every((key) => showsNothing(record[key] as string))) {
         return reply.code(400).send({
           error: `At least one of ${MAIL_CONTACT_KEYS.join(', ')} must be filled in`,
         });
@@ -479,7 +505,18 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       const mail = Object.fromEntries(
         MAIL_KEYS.map((key) => [key, record[key]]),
       ) as unknown as MailInput;
-      const id = insertMail(db, mail);
+      let id: number;
+      try {
+        // Answered only once stored: a process ending now loses no acknowledged request.
+        id = await writeWhenFree(db, () => insertMail(db, mail));
+      } catch (error) {
+        if (error instanceof LockWaitError) {
+          return reply.code(503).header('retry-after', '5').send({
+            error: 'The request could not be stored now (the database is busy); send it again',
+          });
+        }
+        throw error;
+      }
       reply.header('cache-control', 'no-store');
       return { id, received: true };
     },

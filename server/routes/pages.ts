@@ -24,8 +24,10 @@ import {
 /** Most addresses one sitemap file may hold; more are split into parts under a sitemap index. */
 export const SITEMAP_FILE_URLS = 50_000;
 
-/** Longest meta description written, in characters. */
+/** Longest meta description and title written, in characters. */
 const DESCRIPTION_LIMIT = 200;
+/** What every listing title ends with. */
+const TITLE_SUFFIX = ' – Tavlora';
 
 /** The tags of one page; every value is plain text, escaped when written. */
 export interface PageTags {
@@ -68,9 +70,9 @@ export function renderPage(html: string, tags: PageTags, extra: readonly string[
 }
 
 function withHead(html: string, lines: readonly string[]): string {
-  return lines.length === 0
-    ? html
-    : html.replace(/\n?[ \t]*<\/head>/i, `\n    ${lines.join('\n    ')}\n  </head>`);
+  // A replacer function: a replacement string would expand "$&", "$`" and "$'" in the texts.
+  const head = `\n    ${lines.join('\n    ')}\n  </head>`;
+  return lines.length === 0 ? html : html.replace(/\n?[ \t]*<\/head>/i, () => head);
 }
 
 const FIXED_SCREENS = new Map<string, StartScreen>([
@@ -90,15 +92,28 @@ export function screenOfPath(urlPath: string): StartScreen {
 export interface AppPages {
   /** The page of `url` (path and query), asked for from `ip`. */
   page(url: string, ip: string): string;
+  /** The page of a listing address that names no listing, sent with 404. */
+  missingListing(): string;
+}
+
+/** Whether `urlPath` is under the listing addresses (`/ilan/<key>` and anything else below). */
+export function isListingPath(urlPath: string): boolean {
+  return urlPath.startsWith('/ilan/');
 }
 
 function text(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function shorten(value: string): string {
-  const flat = value.replace(/\s+/g, ' ');
-  return flat.length <= DESCRIPTION_LIMIT ? flat : `${flat.slice(0, DESCRIPTION_LIMIT - 1)}…`;
+/** `value` on one line, cut to `limit` characters (an ellipsis last) when longer. */
+function shorten(value: string, limit = DESCRIPTION_LIMIT): string {
+  const flat = [...value.replace(/\s+/g, ' ')];
+  return flat.length <= limit
+    ? flat.join('')
+    : `${flat
+        .slice(0, limit - 1)
+        .join('')
+        .trimEnd()}…`;
 }
 
 /** The address of a photo path ("uploads/…") on the site; absolute http(s) addresses stay. */
@@ -134,7 +149,7 @@ export function listingTags(listing: JsonObject, origin: string, key: string): P
   const description = text(seo.description) ?? [name, price].filter(Boolean).join(' – ');
   const photo = firstPhotoPath(listing);
   return {
-    title: `${text(seo.title) ?? name} – Tavlora`,
+    title: `${shorten(text(seo.title) ?? name, DESCRIPTION_LIMIT - TITLE_SUFFIX.length)}${TITLE_SUFFIX}`,
     description: shorten(description),
     url: `${origin}/ilan/${encodeURIComponent(key)}`,
     image: photo === undefined ? undefined : photoAddress(origin, photo),
@@ -179,14 +194,16 @@ export function registerPages(
   const hintLines = (screen: StartScreen, at?: StartAddress): string[] =>
     hints === undefined ? [] : hintLinks(hints.forScreen(screen, at));
 
+  // The app shows "İlan bulunamadı." for it; the page itself is the plain one.
+  const missingListing = () => withHead(html ?? '', hintLines('other'));
+
   if (html !== undefined) {
     app.get('/ilan/:key', async (request, reply) => {
       const { key } = request.params as { key: string };
       const json = key === '' ? undefined : readListingByUrl(db, key);
       reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
       if (json === undefined) {
-        // The app shows "İlan bulunamadı." for it; the page itself is the plain one.
-        return reply.code(404).send(withHead(html, hintLines('other')));
+        return reply.code(404).send(missingListing());
       }
       const listing = JSON.parse(json) as JsonObject;
       return reply.send(
@@ -256,6 +273,7 @@ export function registerPages(
         first === undefined ? undefined : firstPhotoPath(JSON.parse(first.toString('utf8')));
       return withHead(html, hintLines(screen, { listQuery, listPhoto }));
     },
+    missingListing,
   };
 }
 

@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Db, readPhoto } from '../db';
-import type { AppPages } from './pages';
+import { type AppPages, isListingPath } from './pages';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const NAMED_ASSET = 'public, max-age=604800';
@@ -120,9 +120,14 @@ export async function registerApp(
 
   const sendPage = (reply: FastifyReply, url: string) => {
     reply.header('cache-control', 'no-cache');
-    return pages !== undefined
-      ? reply.type('text/html; charset=utf-8').send(pages.page(url, reply.request.ip))
-      : reply.sendFile('index.html');
+    if (pages === undefined) {
+      return reply.sendFile('index.html');
+    }
+    reply.type('text/html; charset=utf-8');
+    // A listing address the listing route did not take (no key, a key too long, more parts).
+    return isListingPath(url.split('?')[0])
+      ? reply.code(404).send(pages.missingListing())
+      : reply.send(pages.page(url, reply.request.ip));
   };
   if (hasApp) {
     app.get('/', async (_request, reply) => sendPage(reply, '/'));

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../stores/App';
 import { makeConfigJson, makeFullListingJson, makeListingJson } from '../test/factories';
 import { AdvertisementModel } from './AdvertisementModel';
+import { AdvertisementResponseModel } from './AdvertisementResponseModel';
 import { AppConfigModel } from './AppConfigModel';
 import { type JsonObject, JsonReadError, type JsonValue } from './json';
 import { isUtc } from './jsonDates';
@@ -266,4 +267,58 @@ describe('reading arbitrary input (properties)', () => {
       }),
     );
   });
+});
+
+describe('the card form of a detail answer', () => {
+  // Values of every JSON kind: each one a detail record accepts for a field must never keep the
+  // card from being made, whatever kind the field table gives that field now or later.
+  const KINDS: [string, JsonValue][] = [
+    ['an object', { provider: 'none' }],
+    ['a list', ['a', 1]],
+    ['a whole number', 42],
+    ['a fraction', 2.5],
+    ['text', 'metin'],
+    ['true', true],
+  ];
+
+  it('every value a detail accepts leaves the other fields of the card as they were', () => {
+    const base = makeFullListingJson(3);
+    const plain = AdvertisementModel.fromJson(base).toJson();
+    for (const key of Object.keys(base)) {
+      for (const [, value] of KINDS) {
+        let detail: JsonObject;
+        try {
+          detail = AdvertisementResponseModel.fromJson({ ...base, [key]: value }).toJson();
+        } catch {
+          continue; // not a valid detail answer
+        }
+        const card = AdvertisementModel.fromOtherRecord(detail).toJson();
+        const cardAlone = (() => {
+          try {
+            return AdvertisementModel.fromJson({ [key]: value }).toJson()[key];
+          } catch {
+            return null;
+          }
+        })();
+        expect({ key, value, card }).toEqual({
+          key,
+          value,
+          card: { ...plain, [key]: cardAlone },
+        });
+      }
+    }
+  });
+
+  it.each(KINDS.filter(([label]) => label !== 'text'))(
+    'a detail videoUrl given as %s is absent from the card, the rest is read',
+    (_label, videoUrl) => {
+      const detail = AdvertisementResponseModel.fromJson(makeFullListingJson(4, { videoUrl }));
+      expect(detail.videoUrl).toEqual(videoUrl);
+      expect(() => AdvertisementModel.fromJson(detail.toJson())).toThrow(JsonReadError);
+      const card = AdvertisementModel.fromOtherRecord(detail.toJson());
+      expect(card.videoUrl).toBeUndefined();
+      expect(card.name).toBe(detail.name);
+      expect(card.seoOption?.url).toBe(detail.seoOption?.url);
+    },
+  );
 });

@@ -174,7 +174,7 @@ function FormPage({ bg, bgColor, title }: FormPageProps) {
               type="checkbox"
               className="FormPage-consentBox"
               checked={consent}
-              onChange={(event) => setConsent(event.target.checked)}
+              onChange={(event) => setConsent(event.currentTarget.checked)}
             />
             <span className="FormPage-consentText">
               {'Kişisel verilerimin\nişlenilmesine izin veriyorum.'}

@@ -3,6 +3,7 @@ import './ProductDetailsPage.css';
 import { observer } from 'mobx-react-lite';
 import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 
+import { LoanCalculatorSlot } from '../components/detail/LoanCalculatorSlot';
 import LocalWebView from '../components/detail/LocalWebView';
 import { ProductDetailsTabs } from '../components/detail/ProductDetailsTabs';
 import { ProductImageSliderCaption } from '../components/detail/ProductImageSliderCaption';
@@ -16,10 +17,13 @@ import type { CategoryFilterController } from '../controllers/CategoryFilterCont
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { dateToAge, propertyRows } from '../models/informations';
-import { useDrawSteps } from '../platform/navigator';
+import type { BuildContext } from '../platform/context';
+import { useBuildContext, useDrawSteps } from '../platform/navigator';
 import { App } from '../stores/App';
 import { recentlyViewed } from '../stores/SavedListings';
 import { AppUtils } from '../utils/AppUtils';
+import Routes from '../utils/Routes';
+import { TILES } from './MainPageData';
 
 export interface ProductDetailsPageProps {
   advertisement: AdvertisementModel;
@@ -111,6 +115,7 @@ function ProductDetailsPage({
   const [ReadySlider] = useState(() => loadedSlider);
   const showCategoryFilter = icon !== undefined && title !== undefined;
   const config = App.instance.appConfig;
+  const context = useBuildContext();
 
   const panel = () => {
     switch (selectedTab) {
@@ -121,16 +126,23 @@ function ProductDetailsPage({
           year: new Date().getFullYear(),
         });
         return (
-          <div className="ProductDetailsPage-table" role="table" aria-label="İlan Bilgileri">
-            {rows.map((row, index) => (
-              <Fragment key={row.label}>
-                {index > 0 ? (
-                  <hr className="ProductDetailsPage-divider" aria-hidden="true" />
-                ) : null}
-                <ProductPropRow label={row.label} value={row.value} />
-              </Fragment>
-            ))}
-          </div>
+          <>
+            <div className="ProductDetailsPage-table" role="table" aria-label="İlan Bilgileri">
+              {rows.map((row, index) => (
+                <Fragment key={row.label}>
+                  {index > 0 ? (
+                    <hr className="ProductDetailsPage-divider" aria-hidden="true" />
+                  ) : null}
+                  <ProductPropRow label={row.label} value={row.value} />
+                </Fragment>
+              ))}
+            </div>
+            <LoanCalculatorSlot
+              advertisement={advertisement}
+              listing={shown}
+              onCallBack={() => openCallBackForm(context)}
+            />
+          </>
         );
       }
       case 1:
@@ -189,6 +201,14 @@ function ProductDetailsPage({
       </section>
     </main>
   );
+}
+
+/** The call-back form, opened as the home screen's contact tile opens it. */
+function openCallBackForm(context: BuildContext): void {
+  const tile = TILES.find((entry) => entry.kind === 'contact');
+  if (tile !== undefined) {
+    void Routes.goFormPage(context, tile.image, tile.color, tile.title);
+  }
 }
 
 /** Price and name over an empty stage while the carousel's code arrives. */

@@ -70,7 +70,7 @@ function ProductListPage({
   );
   const [isLoading, setIsLoading] = useState(false);
   const [photoGate] = useState(() => new PhotoGate());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
   const context = useBuildContext();
   // A list opened from its address readies the detail screen after the first tap.
   useEffect(() => {

@@ -47,7 +47,7 @@ export default function DevicePreview({ children }: { children: ReactNode }) {
       <div className="DevicePreview-toolbar" role="toolbar" aria-label="Cihaz önizlemesi">
         <label>
           <span>Cihaz</span>
-          <select value={choice} onChange={(event) => setChoice(event.target.value)}>
+          <select value={choice} onChange={(event) => setChoice(event.currentTarget.value)}>
             {DEVICES.map((d) => (
               <option key={d.name} value={d.name}>
                 {d.name} ({d.width}×{d.height})

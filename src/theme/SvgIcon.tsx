@@ -15,7 +15,7 @@ export interface SvgIconProps {
 
 /** An SVG picture, optionally tinted: a tinted icon is painted through a CSS mask. */
 export function SvgIcon({ src, color, size = 24, alt }: SvgIconProps) {
-  const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+  const a11y = alt ? { role: 'img' as const, 'aria-label': alt } : { 'aria-hidden': true };
   if (color === undefined) {
     return (
       <img

@@ -164,8 +164,8 @@ function readDetail(rest: string): AddressedScreen {
       const { AdvertisementModel: Listing } = await loadReader();
       let advertisement: AdvertisementModel;
       try {
-        // Drawn from the detail answer alone: its listing read in the card's form.
-        advertisement = Listing.fromJson(full.toJson());
+        // Drawn from the detail answer alone; the detail screen shows the answer's own values.
+        advertisement = Listing.fromOtherRecord(full.toJson());
       } catch {
         return notFound();
       }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { JsonObject } from '../models/json';
 import type { ApiResponse, RequestOptions } from '../services/ApiService';
 import { App } from '../stores/App';
 import { pageOf, testContext } from '../test/categoryFilter';
@@ -71,6 +72,26 @@ describe('a screen prepared while the splash shows', () => {
     expect(await screen?.open(testContext(), { restore: true })).toBe(true);
     expect(paths).toEqual(['/SeoOption/ReadEnduser/deniz-manzarali-villa-12']);
     expect(Routes.goProductDetailsPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['an object video', { videoUrl: { provider: 'none' } }],
+    ['a list of videos', { videoUrl: ['https://video.invalid/1', 'https://video.invalid/2'] }],
+    [
+      'a number as video, a list as order, an object as file',
+      { videoUrl: 7, order: [1], file: {} },
+    ],
+    ['no optional field but its address', { videoUrl: { a: null }, price: null, gross: null }],
+  ])('a detail answer with %s opens its detail', async (_label, values) => {
+    const listing = makeFullListingJson(2, values);
+    storeAnswering({ statusCode: 200, data: { advertisementResponse: listing, exists: true } });
+    const screen = readAddress('/ilan/deniz-manzarali-villa-12');
+    screen?.prepare?.();
+    expect(await screen?.open(testContext(), { restore: true })).toBe(true);
+    const [, card, , , , options] = vi.mocked(Routes.goProductDetailsPage).mock.calls[0];
+    expect(card.name).toBe(listing.name);
+    expect(card.videoUrl).toBeUndefined();
+    expect(options?.detail?.videoUrl).toEqual(values.videoUrl);
   });
 
   it('a detail whose prepared request failed on the way asks again; an unknown one does not', async () => {

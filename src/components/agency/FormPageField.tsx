@@ -14,7 +14,7 @@ export interface FormPageFieldProps {
 
 // The next field's keyboard comes up when the keyboard's action key is pressed.
 function focusNext(event: KeyboardEvent<HTMLInputElement>) {
-  if (event.key !== 'Enter' || event.nativeEvent.isComposing) {
+  if (event.key !== 'Enter' || event.isComposing) {
     return;
   }
   event.preventDefault();
@@ -52,23 +52,25 @@ export default function FormPageField({
         aria-label={hint}
         value={value}
         autoComplete={autoComplete ?? 'off'}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(event.currentTarget.value)}
       />
     );
   }
+  // One object per kind: the field's attributes are typed by its kind.
+  const kind = type === 'tel' ? ({ type: 'tel' } as const) : ({ type: 'text' } as const);
   return (
     <input
       className="FormPage-input"
-      type={type}
+      {...kind}
       inputMode={inputMode}
       autoComplete={autoComplete}
       enterKeyHint="next"
       placeholder={hint}
       aria-label={hint}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.currentTarget.value)}
       onKeyDown={focusNext}
-      {...(inputMode === 'email' ? { autoCapitalize: 'off', spellCheck: false } : {})}
+      {...(inputMode === 'email' ? { autoCapitalize: 'off', spellcheck: false } : {})}
     />
   );
 }

@@ -61,7 +61,7 @@ function RoundedButton({
 export const CategoryFilter = observer(function CategoryFilter(props: CategoryFilterProps) {
   // The first controller stays for the strip's whole life.
   const [controller] = useState(props.controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
   const context = useBuildContext();
 
   useEffect(() => () => controller.dispose(), [controller]);

@@ -9,13 +9,8 @@ import { setDebugLogSink } from '../../platform/log';
 import { App } from '../../stores/App';
 import { makeConfigJson, makeFeatureJson } from '../../test/factories';
 import { FilterMenu } from './FilterMenu';
-
-// Radix measures its thumbs; jsdom has no ResizeObserver.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
+import { nearestThumb } from './FilterMenuAgeSlider';
+import { type ChoiceOption, FilterMenuChoice } from './FilterMenuControls';
 
 const config = () =>
   AppConfigModel.fromJson(
@@ -87,7 +82,7 @@ const clearButton = (hint: string) =>
   screen.getByRole('button', { name: `${hint} temizle` }) as HTMLButtonElement;
 const field = (hint: string) => screen.getByRole('textbox', { name: hint }) as HTMLInputElement;
 const thumbs = () => screen.getAllByRole('slider');
-/** A key press on one thumb of the age slider (Radix steps the focused thumb). */
+/** A key press on one thumb of the age slider (the focused thumb steps). */
 const press = (index: number, key: string) => {
   const thumb = thumbs()[index];
   act(() => thumb.focus());
@@ -287,6 +282,19 @@ describe('FilterMenu age bounds and untouched categories', () => {
   });
 });
 
+describe('FilterMenu age slider, a press on the track', () => {
+  it.each<[string, [number, number], number, number]>([
+    ['below both thumbs', [10, 40], 3, 0],
+    ['above both thumbs', [10, 40], 47, 1],
+    ['between them, nearer the upper', [10, 40], 30, 1],
+    ['halfway between them', [10, 40], 25, 0],
+    ['above two thumbs on one age', [20, 20], 30, 1],
+    ['below two thumbs on one age', [20, 20], 5, 0],
+  ])('%s moves the thumb that reaches it', (_name, values, value, thumb) => {
+    expect(nearestThumb(values, value)).toBe(thumb);
+  });
+});
+
 describe('FilterMenu province and district', () => {
   it('lists provinces in reverse order and picks the first district with a province', () => {
     const { onSubmit } = setup();
@@ -315,6 +323,31 @@ describe('FilterMenu province and district', () => {
     expect(choices('İlçe')).toEqual([]);
     const result = submitted(onSubmit);
     expect([result.province, result.district]).toEqual(['35', undefined]);
+  });
+});
+
+describe('FilterMenu choice control', () => {
+  it('shows the option it names, also the hint when its items went away', () => {
+    const Choice = ({ selected, items }: { selected?: string; items: string[] }) => {
+      const options: ChoiceOption[] = items.map((item) => ({ value: item, label: item }));
+      const noop = () => undefined;
+      return (
+        <FilterMenuChoice
+          hint="choice"
+          options={options}
+          selected={selected}
+          onChoose={noop}
+          onClear={noop}
+        />
+      );
+    };
+    const index = () => select('choice').selectedIndex;
+    const { rerender } = render(<Choice items={[]} />);
+    expect(index()).toBe(0);
+    rerender(<Choice selected="b" items={['a', 'b']} />);
+    expect(index()).toBe(2);
+    rerender(<Choice items={[]} />);
+    expect(index()).toBe(0);
   });
 });
 

@@ -73,7 +73,7 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
     min: values.minArea === undefined ? '' : String(values.minArea),
     max: values.maxArea === undefined ? '' : String(values.maxArea),
   }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
   // Drawn from the top down over five frames (all of it in one is a long task on a slow phone, on
   // the tap that opens the sheet): the choices in sight, the figures, the age slider, the features,
   // and last the room kept for the on-screen keyboard (reading its height lays the page out).

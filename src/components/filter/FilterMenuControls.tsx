@@ -52,12 +52,14 @@ export function FilterMenuChoice({
         value={shown}
         disabled={disabled}
         onChange={(e: ChangeEvent<HTMLSelectElement>) => {
-          if (e.target.value !== '') {
-            onChoose(e.target.value);
+          if (e.currentTarget.value !== '') {
+            onChoose(e.currentTarget.value);
           }
         }}
       >
-        <option value="" disabled hidden>
+        {/* Chosen by its own flag too: with no other item a select reads '' already, so its
+            value alone would not choose the hint, and it would show neither hint nor item. */}
+        <option value="" disabled hidden selected={shown === ''}>
           {hint}
         </option>
         {options.map((o, i) => (
@@ -106,7 +108,7 @@ export function FilterMenuNumberField({
       aria-label={hint}
       aria-invalid={invalid || undefined}
       value={value}
-      onChange={(e) => onText(e.target.value)}
+      onChange={(e) => onText(e.currentTarget.value)}
     />
   );
 }

@@ -225,12 +225,12 @@ export function SearchBar({
             enterKeyHint="search"
             autoComplete="off"
             autoCorrect="on"
-            spellCheck
+            spellcheck
             placeholder="Anahtar kelime"
             aria-label="Anahtar kelime"
             value={text}
             onChange={(event) => {
-              setText(event.target.value);
+              setText(event.currentTarget.value);
               if (!panelShown) {
                 setPanelShown(true);
               }
