@@ -76,11 +76,16 @@ export async function startBenchApp(): Promise<BenchApp> {
   };
 }
 
-/** Median and range of a series, for the report lines. */
+/** Median and range of a series, for the report lines; runs without the figure are counted apart. */
 export function spread(values: readonly number[], digits = 2): string {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  const missing = values.length - sorted.length;
+  const without = missing > 0 ? ` (${missing} of ${values.length} runs without it)` : '';
+  if (sorted.length === 0) {
+    return `none${without}`;
+  }
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   const fixed = (value: number) => value.toFixed(digits);
-  return `median ${fixed(median)} (${fixed(sorted[0])}–${fixed(sorted[sorted.length - 1])})`;
+  return `median ${fixed(median)} (${fixed(sorted[0])}–${fixed(sorted[sorted.length - 1])})${without}`;
 }

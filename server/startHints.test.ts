@@ -182,6 +182,25 @@ describe('start hints', () => {
     });
   });
 
+  it('name the splash’s pictures on every addressed page but home, as AVIF', () => {
+    const dir = builtApp();
+    fs.mkdirSync(path.join(dir, 'assets', 'images', 'bg'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'assets', 'images', 'splash_logo.avif'), '');
+    fs.writeFileSync(path.join(dir, 'assets', 'images', 'bg', 'splash_bg.avif'), '');
+    const withSplash = startHints(dir, PAGE('/api'));
+    expect(withSplash.forScreen('home').images).toEqual([]);
+    const form = withSplash.forScreen('form');
+    expect(form.images).toEqual([
+      '/assets/images/splash_logo.avif',
+      '/assets/images/bg/splash_bg.avif',
+    ]);
+    expect(hintLinks(form)).toContain(
+      '<link rel="preload" as="image" href="/assets/images/splash_logo.avif" type="image/avif" fetchpriority="high" />',
+    );
+    // A build without them names none.
+    expect(hints.forScreen('form').images).toEqual([]);
+  });
+
   it('are written as links whose addresses cannot leave their attribute', () => {
     const lines = hintLinks({
       answers: ['/api/SeoOption/ReadEnduser/"><script>alert(1)</script>'],
@@ -191,8 +210,8 @@ describe('start hints', () => {
     });
     expect(lines).toEqual([
       '<link rel="preload" as="fetch" href="/api/SeoOption/ReadEnduser/&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;" crossorigin="anonymous" />',
-      '<link rel="modulepreload" href="/assets/a.js" fetchpriority="low" />',
-      '<link rel="preload" as="style" href="/assets/a.css" fetchpriority="low" />',
+      '<link rel="modulepreload" href="/assets/a.js" />',
+      '<link rel="preload" as="style" href="/assets/a.css" />',
     ]);
   });
 });

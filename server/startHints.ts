@@ -143,6 +143,14 @@ export interface StartHints {
   forScreen(screen: StartScreen, at?: StartAddress): StartHintList;
 }
 
+/**
+ * The splash's pictures (src/pages/SplashPage.tsx), which the first paint of an addressed start
+ * waits for: asked for with the page, not once the start-up chunk has drawn the splash. Home's
+ * page leaves them to the app: there the logo fading in over them is the largest paint, and an
+ * early logo is drawn while still transparent.
+ */
+const SPLASH_PICTURES = ['assets/images/splash_logo.avif', 'assets/images/bg/splash_bg.avif'];
+
 /** Listings on a search's first page, as the app asks for them. */
 const SEARCH_PAGE_SIZE = 20;
 
@@ -164,8 +172,9 @@ export function listSearchPath(apiBase: string, listQuery: string): string {
 }
 
 /**
- * The hints as head lines. The screen's code is asked for at low priority: it is needed only once
- * the start-up chunk runs, which should not share the line with it.
+ * The hints as head lines. The screen's code and style sheets are asked for at their usual
+ * priority, with the start-up chunk: at low priority they came one file after another (a browser holds back low requests while
+ * the page's head loads), the last one well after the start-up chunk had run.
  */
 export function hintLinks(hints: StartHintList): string[] {
   const href = (value: string) => `href="${escapeHtml(value)}"`;
@@ -174,14 +183,11 @@ export function hintLinks(hints: StartHintList): string[] {
       (address) => `<link rel="preload" as="fetch" ${href(address)} crossorigin="anonymous" />`,
     ),
     ...hints.images.map(
-      (address) => `<link rel="preload" as="image" ${href(address)} fetchpriority="high" />`,
+      (address) =>
+        `<link rel="preload" as="image" ${href(address)}${address.endsWith('.avif') ? ' type="image/avif"' : ''} fetchpriority="high" />`,
     ),
-    ...hints.scripts.map(
-      (file) => `<link rel="modulepreload" ${href(file)} fetchpriority="low" />`,
-    ),
-    ...hints.styles.map(
-      (file) => `<link rel="preload" as="style" ${href(file)} fetchpriority="low" />`,
-    ),
+    ...hints.scripts.map((file) => `<link rel="modulepreload" ${href(file)} />`),
+    ...hints.styles.map((file) => `<link rel="preload" as="style" ${href(file)} />`),
   ];
 }
 
@@ -189,6 +195,9 @@ export function hintLinks(hints: StartHintList): string[] {
 export function startHints(distDir: string, html: string): StartHints {
   const manifest = readManifest(distDir);
   const apiBase = ownApiBase(html);
+  const splash = SPLASH_PICTURES.filter((file) => fs.existsSync(path.join(distDir, file))).map(
+    (file) => `/${file}`,
+  );
   const code = new Map<StartScreen, { scripts: string[]; styles: string[] }>();
   for (const screen of Object.keys(SCREEN_CHUNKS) as StartScreen[]) {
     const files =
@@ -205,7 +214,12 @@ export function startHints(distDir: string, html: string): StartHints {
     ownAnswers: apiBase !== undefined,
     forScreen(screen, at = {}) {
       const { scripts, styles } = code.get(screen) ?? { scripts: [], styles: [] };
-      const hints: StartHintList = { scripts, styles, answers: [], images: [] };
+      const hints: StartHintList = {
+        scripts,
+        styles,
+        answers: [],
+        images: screen === 'home' ? [] : [...splash],
+      };
       // Home's own start has the splash's pause to read them in; the screens above it do not.
       if (apiBase === undefined || screen === 'home') {
         return hints;

@@ -76,6 +76,9 @@ export default function SplashPage() {
         return loaded;
       }),
     launch: () => {
+      if (navigatorController.startAddresses().length > 0) {
+        warmFonts(true);
+      }
       context.navigator.removeSelf();
       // Home, then whatever the page's address names above it.
       void Routes.goMainPage(context).then(() => openStartScreens(context));
@@ -85,7 +88,19 @@ export default function SplashPage() {
   const controller = startup.current;
 
   useEffect(() => {
-    warmFonts(navigatorController.startAddresses().length > 0);
+    // On a slow line the font files share it with what comes first: home's start asks for them once
+    // the logo is in, an addressed one when the splash hands over (below), after the screen's code
+    // and answers its page asked for.
+    const shownLogo = logoRef.current;
+    if (navigatorController.startAddresses().length > 0) {
+      // Asked for at launch.
+    } else if (shownLogo === null || shownLogo.complete) {
+      warmFonts(false);
+    } else {
+      const warm = () => warmFonts(false);
+      shownLogo.addEventListener('load', warm, { once: true });
+      shownLogo.addEventListener('error', warm, { once: true });
+    }
     if (navigatorController.startAddresses().length > 0) {
       void loadAddressTable().catch(() => undefined);
     }

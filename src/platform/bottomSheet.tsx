@@ -36,14 +36,7 @@ function useInertScreens(active: boolean, layer: HTMLElement | null): void {
   }, [active, layer]);
 }
 
-/**
- * A modal sheet rising from the bottom; dragging it down or tapping outside closes it.
- *
- * The drawer runs in its non-modal mode: the modal one (a scroll lock, aria-hidden on everything
- * else, a focus trap) forces the page's style to be worked out several times in the opening tap,
- * about 30 ms of it at 4x CPU. The screens beside the sheet are made inert instead (no focus, taps
- * or screen-reader visits), and the dimmed layer over them takes the taps and touches.
- */
+/** A modal sheet rising from the bottom; dragging it down or tapping outside closes it. */
 export function BottomSheet({
   open,
   onOpenChange,
@@ -62,18 +55,11 @@ export function BottomSheet({
       onOpenChange={onOpenChange}
       container={container}
       repositionInputs={false}
-      modal={false}
     >
       <Drawer.Portal container={container}>
-        <div
-          className="BottomSheet-overlay"
-          data-state={open ? 'open' : 'closed'}
-          aria-hidden="true"
-          onClick={() => onOpenChange(false)}
-        />
+        <Drawer.Overlay className="BottomSheet-overlay" />
         <Drawer.Content
           className="BottomSheet"
-          aria-modal="true"
           aria-describedby={undefined}
           tabIndex={-1}
           style={maxHeight === undefined ? undefined : { maxHeight }}
