@@ -31,6 +31,13 @@ module.exports = {
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
+    {
+      name: 'no-circular-records',
+      comment: 'Records and services form no cycle, type-only and lazy imports counted too.',
+      severity: 'error',
+      from: { path: MODELS, pathNot: TESTS },
+      to: { circular: true },
+    },
     forbid(
       'components-not-to-pages',
       '^src/components/',

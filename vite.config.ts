@@ -1,5 +1,5 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { type BuildOptions, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { uiRuntimeAlias } from './uiRuntime.config';
@@ -77,7 +77,7 @@ const chunkGroups = [
       'models/AdvertisementModel',
       'models/advertisementCode',
       'components/listing/(?:FavoriteButton|ThumbTag|ProductThumb|ProductThumbContent|ProductThumbOverflow)',
-      'components/shared/photoGate',
+      'platform/scheduling/photoGate',
       'components/filter/CategoryFilter',
     ),
     priority: 20,
@@ -96,11 +96,39 @@ const chunkGroups = [
   },
 ];
 
+type WarningHandler = NonNullable<NonNullable<BuildOptions['rolldownOptions']>['onwarn']>;
+
+const onwarn: WarningHandler = (warning, warn) => {
+  // Home is in the start-up chunk on purpose (MyApp imports it); Routes still opens it with the
+  // same loader as every other screen.
+  if (
+    warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+    /src[\\/]pages[\\/]MainPage\.tsx/.test(warning.message)
+  ) {
+    return;
+  }
+  // UI libraries mark their modules "use client", a directive that means nothing in this bundle.
+  if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) {
+    return;
+  }
+  warn(warning);
+};
+
+/** The Preact preset sets a warning handler of its own; this one replaces it. */
+function ownWarnings(): Plugin {
+  return {
+    name: 'tavlora-warnings',
+    enforce: 'post',
+    config: () => ({ build: { rollupOptions: { onwarn } } }),
+  };
+}
+
 export default defineConfig({
   resolve: { alias: uiRuntimeAlias },
   plugins: [
     // JSX for Preact, preact/debug in development, fast refresh; the aliases are uiRuntimeAlias.
     preact({ reactAliasesEnabled: false }),
+    ownWarnings(),
     apiBaseMeta(),
     // The service worker (src/sw/sw.ts) gets the list of app files to keep for offline use; the
     // app registers it itself after start-up, and the manifest is the one in public/.
@@ -136,17 +164,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: { codeSplitting: { groups: chunkGroups } },
-      onwarn(warning, warn) {
-        // Home is in the start-up chunk on purpose (MyApp imports it); Routes still opens it with
-        // the same loader as every other screen.
-        if (
-          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
-          /src[\\/]pages[\\/]MainPage\.tsx/.test(warning.message)
-        ) {
-          return;
-        }
-        warn(warning);
-      },
+      onwarn,
     },
   },
   server: {

@@ -1,11 +1,19 @@
 // Reference backend under load: npm run bench:server [-- --listings N] [--clients C]
-// [--requests R] [--seed S]. Seeds N listings once per N and seed into a file kept in the system's
-// temporary folder, starts the backend as `npm start` does (WORKERS processes) and waits until
-// each counts from memory, then sends R searches of the app's kinds over loopback HTTP: first from
-// one client after 50 warm-up searches (p50/p95/p99 per kind and for the mix), then, with C above
-// 1, R more from C concurrent clients, each connection after 5 warm-up searches (p50/p95/p99 and
-// requests per second). With --contention: normal searches from one client while 8 connections keep sending
-// the dearest searches the cost budget accepts. Exits with 1 when a figure is over its budget.
+// [--requests R] [--seed S] [--seconds T] [--writes W]. Seeds N listings once per N and seed
+// into a file kept in the system's temporary folder, starts the backend as `npm start` does
+// (WORKERS processes) and waits until each counts from memory, then sends R searches of the
+// app's kinds over loopback HTTP: first from one client after 50 warm-up searches (p50/p95/p99
+// per kind and for the mix), then, with C above 1, from C concurrent clients for T seconds
+// (default 20), each connection after 5 warm-up searches (p50/p95/p99 and requests per second).
+// Each phase tells how many of its searches were criteria not sent before. With --writes, W
+// listing writes a second go on through both phases, and a reader checks that every answer
+// shows every write acknowledged over a second before. With --rebuild S, every process is made
+// to read the catalogue again at the end and its memory sampled for S seconds. With
+// --contention: normal searches from one client while 8 connections keep sending the dearest
+// searches the cost budget accepts, from --addresses A loopback addresses (default 1; the
+// keyword load sends a phrase of --keyword-words W one-letter words, default the most the budget
+// takes). With --sitemap: normal searches while 8 connections keep pulling /sitemap-1.xml. Exits
+// with 1 when a figure is over its budget.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,8 +22,20 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { openDatabase, SCHEMA_VERSION } from '../server/db';
+import { COST_BUDGET } from '../server/filters';
+import { WRITE_TOKEN_VARIABLE } from '../server/routes/listings';
 import { DEFAULT_SEED, seedDatabase } from '../server/seed/index';
 import { Random } from '../server/seed/random';
+import {
+  checkTotals,
+  lagText,
+  memoryText,
+  rebuildMemory,
+  residentMemory,
+  sampleMemory,
+  sizesOf,
+  startWrites,
+} from './writes';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -34,6 +54,15 @@ const LISTINGS = option('--listings', 100_000);
 const CLIENTS = option('--clients', 1);
 const REQUESTS = option('--requests', 2_000);
 const SEED = option('--seed', DEFAULT_SEED);
+/** Listing writes a second while measuring (0: none). */
+const WRITES = process.argv.includes('--writes') ? option('--writes', 1) : 0;
+/** Least length of the concurrent phase, in seconds. */
+const CONCURRENT_SECONDS = option('--seconds', 20);
+const WRITE_TOKEN = 'bench-write-token';
+/** Seconds to sample memory after making every process read the catalogue again (0: not done). */
+const REBUILD_SECONDS = process.argv.includes('--rebuild') ? option('--rebuild', 40) : 0;
+/** Searches whose totals are compared with the database's own count. */
+const TOTAL_SAMPLE = 40;
 
 /** Budgets: mix p95 with one client, every kind's p95, and p99 under concurrency. */
 const MIX_P95_MS = LISTINGS <= 100_000 ? 5 : 10;
@@ -50,15 +79,25 @@ const CONTENTION_WARMUP_MS = 3000;
 /** A visitor's pace rather than a script's: the normal searches are spread over some seconds. */
 const CONTENTION_GAP_MS = 50;
 const CONTENTION_P95_MS = 50;
+const CONTENTION_P99_MS = 200;
+/** Loopback addresses the dear searches come from, the 8 connections spread over them. */
+const ATTACKERS = option('--addresses', 1);
+/** Words of the keyword load's phrase: the most the budget takes, unless told (a server without that limit). */
+const KEYWORD_WORDS = option('--keyword-words', COST_BUDGET.keywordWords);
+
+const SITEMAP = process.argv.includes('--sitemap');
+const SITEMAP_P95_MS = 20;
 
 /**
- * The dearest searches within the cost budget: broad keywords, and the most alternatives. The load
- * writes a new number for NNN into each one it sends, so none is answered from what the server
- * keeps.
+ * The dearest searches within the cost budget: broad keywords, the most alternatives, and a phrase
+ * of one-letter words (each held by most texts, so every text is searched) beside a broad keyword.
+ * The load writes a new number for NNN and a new run of signs for SSS into each one it sends, so
+ * none is answered from what the server keeps.
  */
 const DEAREST: Record<string, string> = {
   'broad keywords': `${Array.from({ length: 21 }, (_, i) => `price>=${i}`).join(',')},price>=NNN,name@=a|e`,
   'most alternatives': `${Array.from({ length: 21 }, (_, i) => `net>=${i}`).join(',')},net>=NNN,roomCount@=1|2`,
+  [`phrase of ${KEYWORD_WORDS} words`]: `price>=NNN,name@=${Array.from({ length: KEYWORD_WORDS }, (_, i) => 'aeinrlkdmsty'[i % 12]).join(' ')}SSS|e`,
 };
 
 export const CACHE_DIR = path.join(os.tmpdir(), 'tavlora-bench');
@@ -169,7 +208,7 @@ const get = (url) => new Promise((resolve, reject) => {
   request.on('error', reject);
 });
 (async () => {
-  const { searches, loops, warmup } = workerData;
+  const { searches, loops, warmup, durationMs } = workerData;
   // Every loop opens its connection with its share of the warm-up searches; then all threads
   // start timing together.
   let w = 0;
@@ -185,6 +224,7 @@ const get = (url) => new Promise((resolve, reject) => {
   const idle = performance.eventLoopUtilization();
   await Promise.all(Array.from({ length: loops }, async () => {
     while (next < searches.length) {
+      if (durationMs > 0 && performance.now() - started > durationMs) break;
       const i = next++;
       const t = performance.now();
       try {
@@ -197,7 +237,7 @@ const get = (url) => new Promise((resolve, reject) => {
     }
   }));
   parentPort.postMessage({
-    times,
+    times: times.slice(0, next),
     failures,
     elapsed: (performance.now() - started) / 1000,
     busy: performance.eventLoopUtilization(idle).utilization,
@@ -205,28 +245,42 @@ const get = (url) => new Promise((resolve, reject) => {
 })();
 `;
 
-/** Connections that send one search over and over until told to stop. */
+/**
+ * Connections that send one request over and over until told to stop, spread over the given
+ * addresses (one kept-alive agent each). In a search's criteria, NNN becomes a new number and SSS
+ * a new run of signs for every request.
+ */
 const LOAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 let running = true;
 parentPort.on('message', () => { running = false; });
 const http = require('node:http');
 (async () => {
-  const { url, connections, localAddress } = workerData;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const { url, filters, connections, addresses, headers } = workerData;
+  const SIGNS = ' .-/:;+!?*#%=@~^';
+  const signs = (n) => {
+    let out = ' ';
+    for (let x = n; x > 0; x = Math.floor(x / SIGNS.length)) out += SIGNS[x % SIGNS.length];
+    return out;
+  };
   let n = 0;
-  const get = () => new Promise((resolve, reject) => {
+  const address = (agent, localAddress) => new Promise((resolve, reject) => {
     n += 1;
-    http.get(url.replace('NNN', String(-n)), { agent, localAddress }, (res) => {
+    const target = filters === undefined
+      ? url
+      : url + encodeURIComponent(filters.replace('NNN', String(-n)).replace('SSS', signs(n)));
+    http.get(target, { agent, localAddress, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode));
     }).on('error', reject);
   });
   let sent = 0;
   let failures = 0;
-  await Promise.all(Array.from({ length: connections }, async () => {
+  await Promise.all(Array.from({ length: connections }, async (_, c) => {
+    const localAddress = addresses[c % addresses.length];
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     while (running) {
-      const status = await get();
+      const status = await address(agent, localAddress).catch(() => 0);
       sent += 1;
       if (status !== 200) failures += 1;
     }
@@ -235,14 +289,19 @@ const http = require('node:http');
 })();
 `;
 
-/** Starts the load; the returned function stops it and tells how many searches it sent. */
-function startLoad(
-  url: string,
-  localAddress: string,
-): () => Promise<{ sent: number; failures: number }> {
+interface Load {
+  /** Address to send; with `filters`, its query ends in "Filters=" and they follow. */
+  url: string;
+  filters?: string;
+  addresses: string[];
+  headers?: Record<string, string>;
+}
+
+/** Starts the load; the returned function stops it and tells how many requests it sent. */
+function startLoad(load: Load): () => Promise<{ sent: number; failures: number }> {
   const worker = new Worker(LOAD, {
     eval: true,
-    workerData: { url, connections: CONTENTION_CONNECTIONS, localAddress },
+    workerData: { ...load, connections: CONTENTION_CONNECTIONS },
   });
   const done = new Promise<{ sent: number; failures: number }>((resolve, reject) => {
     worker.once('message', resolve);
@@ -257,7 +316,7 @@ function startLoad(
 }
 
 interface Run {
-  /** Latency of each search, in the order of `searches`. */
+  /** Latency of each search, in the order of `searches` (a hole for one a timed run never sent). */
   times: number[];
   failures: number;
   /** Requests per second over the whole run. */
@@ -275,10 +334,14 @@ interface ClientResult {
   busy: number;
 }
 
-/** Where and how fast a client sends: its own loopback address, a pause after each search. */
+/**
+ * Where and how fast a client sends: its own loopback address, a pause after each search, and
+ * (when above 0) how long it sends before it stops.
+ */
 interface Pace {
   localAddress?: string;
   gapMs?: number;
+  durationMs?: number;
 }
 
 /** A client thread: warm once `warm` resolves, timing from `go()` on. */
@@ -296,6 +359,7 @@ function clientThread(
       warmup,
       localAddress: pace.localAddress,
       gapMs: pace.gapMs ?? 0,
+      durationMs: pace.durationMs ?? 0,
     },
   });
   let warmed = () => {};
@@ -340,10 +404,11 @@ async function run(
   const times = new Array<number>(all.length);
   results.forEach((r, t) => r.times.forEach((ms, j) => (times[j * threads + t] = ms)));
   const busiest = Math.max(...results.map((r) => r.elapsed));
+  const sent = results.reduce((n, r) => n + r.times.length, 0);
   return {
     times,
     failures: results.reduce((n, r) => n + r.failures, 0),
-    rate: all.length / busiest,
+    rate: sent / busiest,
     busy: Math.max(...results.map((r) => r.busy)),
   };
 }
@@ -408,6 +473,7 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; port:
       PORT: '0',
       HOST: '127.0.0.1',
       SEARCH_RATE_LIMIT: '0',
+      [WRITE_TOKEN_VARIABLE]: WRITE_TOKEN,
       // One address sends every search; with --contention the time share per address stays on.
       ...(CONTENTION ? {} : { SEARCH_TIME_LIMIT: '0' }),
     },
@@ -416,6 +482,7 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; port:
   // Ready once every process says it counts from memory (each reads the catalogue after it
   // starts listening, meanwhile the database counts).
   const started = performance.now();
+  const memory = child.pid === undefined ? undefined : sampleMemory(child.pid);
   return new Promise((resolve, reject) => {
     let out = '';
     let ready = false;
@@ -430,6 +497,11 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; port:
         lines.push(
           `${settled.length - fromDatabase} of ${settled.length} processes count from memory, ${((performance.now() - started) / 1000).toFixed(1)} s after the start`,
         );
+        if (memory !== undefined) {
+          lines.push(
+            `resident memory at most ${memoryText(memory.stop())} while reading the catalogue`,
+          );
+        }
         console.log(lines.join('\n'));
         resolve({ child, port: Number(running[2]) });
       }
@@ -454,43 +526,70 @@ async function main(): Promise<void> {
     }
   };
 
-  if (CONTENTION) {
+  /** Normal searches from one client of their own address while `load` runs. */
+  const beside = async (load: Load, phase: number) => {
+    const stopLoad = startLoad(load);
+    // The load first spends the time its addresses have in hand.
+    await new Promise((resolve) => setTimeout(resolve, CONTENTION_WARMUP_MS));
     const normal = searches(base, rnd, CONTENTION_REQUESTS);
+    const { times, failures } = await run(
+      normal,
+      1,
+      { searches: [], each: true },
+      { localAddress: `127.0.2.${phase}`, gapMs: CONTENTION_GAP_MS },
+    );
+    const sent = await stopLoad();
+    check(failures === 0, `${failures} normal searches failed`);
+    return { s: summary(times), max: Math.max(...times), count: times.length, sent };
+  };
+
+  if (CONTENTION) {
     let phase = 0;
     for (const [label, filters] of Object.entries(DEAREST)) {
       phase += 1;
-      const dearUrl = `${base}?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=20`;
-      const alone = await fetch(dearUrl.replace('NNN', '-1000001'));
+      const query = `${base}?Page=1&PageSize=20&Filters=`;
+      // Signs of their own, so the second is not answered from rows the first left.
+      const once = (n: number, signs: string) =>
+        fetch(query + encodeURIComponent(filters.replace('NNN', String(n)).replace('SSS', signs)));
+      const alone = await once(-1000001, ' ~');
       if (alone.status !== 200) {
         throw new Error(`the ${label} search is refused (${alone.status}): ${await alone.text()}`);
       }
       const t = performance.now();
-      await (await fetch(dearUrl.replace('NNN', '-1000002'))).arrayBuffer();
+      await (await once(-1000002, ' ~~')).arrayBuffer();
       const single = performance.now() - t;
       // Each load and the normal searches come from addresses of their own.
-      const stopLoad = startLoad(dearUrl, `127.0.1.${phase}`);
-      // The load first spends the time its address has in hand.
-      await new Promise((resolve) => setTimeout(resolve, CONTENTION_WARMUP_MS));
-      const { times, failures } = await run(
-        normal,
-        1,
-        { searches: [], each: true },
-        {
-          localAddress: `127.0.2.${phase}`,
-          gapMs: CONTENTION_GAP_MS,
-        },
-      );
-      const load = await stopLoad();
-      const s = summary(times);
+      const addresses = Array.from({ length: ATTACKERS }, (_, i) => `127.0.${10 + phase}.${i + 1}`);
+      const { s, max, count, sent } = await beside({ url: query, filters, addresses }, phase);
       console.log(
-        `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections, ${load.sent} sent: ${times.length} normal searches ${s.text}; the load got ${load.sent - load.failures} answers and ${load.failures} refusals`,
+        `${label} (${single.toFixed(1)} ms alone) from ${CONTENTION_CONNECTIONS} connections on ${ATTACKERS} addresses, ${sent.sent} sent: ${count} normal searches ${s.text}, max ${max.toFixed(1)} ms; the load got ${sent.sent - sent.failures} answers and ${sent.failures} refusals`,
       );
-      check(failures === 0, `${failures} normal searches failed`);
       check(
         s.p95 <= CONTENTION_P95_MS,
         `normal searches' p95 must be at most ${CONTENTION_P95_MS} ms`,
       );
+      check(
+        s.p99 <= CONTENTION_P99_MS,
+        `normal searches' p99 must be at most ${CONTENTION_P99_MS} ms`,
+      );
     }
+    stop();
+    process.exit(over ? 1 : 0);
+  }
+
+  if (SITEMAP) {
+    const url = `http://127.0.0.1:${port}/sitemap-1.xml`;
+    const first = await fetch(url);
+    const bytes = (await first.arrayBuffer()).byteLength;
+    if (first.status !== 200) {
+      throw new Error(`${url} answers ${first.status}`);
+    }
+    const headers = { 'accept-encoding': 'gzip, deflate, br' };
+    const { s, max, count, sent } = await beside({ url, addresses: ['127.0.3.1'], headers }, 1);
+    console.log(
+      `${url} (${(bytes / 1e6).toFixed(1)} MB) from ${CONTENTION_CONNECTIONS} connections, ${sent.sent} sent: ${count} normal searches ${s.text}, max ${max.toFixed(1)} ms`,
+    );
+    check(s.p95 <= SITEMAP_P95_MS, `normal searches' p95 must be at most ${SITEMAP_P95_MS} ms`);
     stop();
     process.exit(over ? 1 : 0);
   }
@@ -498,9 +597,20 @@ async function main(): Promise<void> {
   const single = searches(base, rnd, REQUESTS);
   const seen = new Set(warmup.map((s) => s.url));
   const fresh = single.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
+  const tree = child.pid ?? 0;
+  console.log(
+    `resident memory at idle: ${memoryText(sizesOf([...residentMemory(tree).values()]))}`,
+  );
+  console.log(
+    await checkTotals(databasePath, [...new Set(single.map((s) => s.url))].slice(0, TOTAL_SAMPLE)),
+  );
+  const writes =
+    WRITES > 0 ? await startWrites(`http://127.0.0.1:${port}`, WRITES, WRITE_TOKEN) : undefined;
+  const share = (n: number, of: number) =>
+    `${n} of ${of} first-seen criteria, ${((100 * n) / of).toFixed(0)} %`;
   const one = await run(single, 1, { searches: warmup, each: true });
   console.log(
-    `\n${REQUESTS} searches over ${LISTINGS} listings, 1 client (${fresh} first-seen criteria):`,
+    `\n${REQUESTS} searches over ${LISTINGS} listings, 1 client (${share(fresh, REQUESTS)})${WRITES > 0 ? `, ${WRITES} writes a second` : ''}:`,
   );
   KINDS.forEach((kind, i) => {
     const times = one.times.filter((_t, j) => single[j].kind === i);
@@ -519,21 +629,51 @@ async function main(): Promise<void> {
 
   let failures = one.failures;
   if (CLIENTS > 1) {
-    const many = searches(base, rnd, REQUESTS);
+    // At least REQUESTS searches, and the phase goes on for CONCURRENT_SECONDS.
+    const many = searches(base, rnd, Math.max(REQUESTS, CONCURRENT_SECONDS * 15_000));
     // Each connection (so every server process) first answers some warm-up searches.
     const warmMany = searches(base, rnd, CLIENTS * WARMUP_PER_CLIENT);
     warmMany.forEach((s) => seen.add(s.url));
-    const manyFresh = many.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
-    const loaded = await run(many, CLIENTS, { searches: warmMany, each: false });
-    const s = summary(loaded.times);
-    console.log(
-      `\n${REQUESTS} searches, ${CLIENTS} concurrent clients (${manyFresh} first-seen criteria):\n  ${'mix'.padEnd(20)} ${String(REQUESTS).padStart(5)}  ${s.text}, ${loaded.rate.toFixed(0)} requests/s (busiest client thread ${(loaded.busy * 100).toFixed(0)} % busy)`,
+    const memory = sampleMemory(tree);
+    const loaded = await run(
+      many,
+      CLIENTS,
+      { searches: warmMany, each: false },
+      { durationMs: CONCURRENT_SECONDS * 1000 },
     );
+    const underLoad = memory.stop();
+    const sent = many.filter((_s, i) => loaded.times[i] !== undefined);
+    const manyFresh = sent.filter((s) => !seen.has(s.url) && seen.add(s.url)).length;
+    const s = summary(loaded.times.filter((t) => t !== undefined));
+    console.log(
+      `\n${sent.length} searches in ${CONCURRENT_SECONDS} s, ${CLIENTS} concurrent clients (${share(manyFresh, sent.length)}):\n  ${'mix'.padEnd(20)} ${String(sent.length).padStart(5)}  ${s.text}, ${loaded.rate.toFixed(0)} requests/s (busiest client thread ${(loaded.busy * 100).toFixed(0)} % busy)`,
+    );
+    KINDS.forEach((kind, i) => {
+      const times = loaded.times.filter((t, j) => t !== undefined && many[j].kind === i);
+      console.log(
+        `  ${kind.name.padEnd(20)} ${String(times.length).padStart(5)}  ${summary(times).text}`,
+      );
+    });
+    console.log(`resident memory under load: at most ${memoryText(underLoad)}`);
     check(
       s.p99 <= CONCURRENT_P99_MS,
       `p99 with ${CLIENTS} clients must be at most ${CONCURRENT_P99_MS} ms`,
     );
     failures += loaded.failures;
+  }
+  if (writes !== undefined) {
+    const report = await writes.stop();
+    console.log(`\nwrites: ${lagText(report)}`);
+    check(report.failedWrites === 0, `${report.failedWrites} writes failed`);
+    check(
+      report.stale === 0,
+      `${report.stale} answers missed a write acknowledged over 1 s before`,
+    );
+  }
+  if (REBUILD_SECONDS > 0) {
+    console.log(
+      await rebuildMemory(databasePath, tree, `http://127.0.0.1:${port}`, REBUILD_SECONDS),
+    );
   }
   check(failures === 0, `${failures} searches failed`);
   console.log(`\nthe seeded file stays for the next run: ${databasePath}`);

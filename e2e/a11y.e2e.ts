@@ -50,7 +50,7 @@ async function expectNoViolations(page: Page, state: string, layered = false) {
 
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible({
+  await expect(page.getByRole('link', { name: /sizi arayalım/i })).toBeVisible({
     timeout: 15_000,
   });
 }
@@ -82,7 +82,7 @@ test('home, recent searches, list and filter sheet', async ({ page }) => {
   await expectNoViolations(page, 'search panel with recent searches', true);
   await field.blur();
 
-  await page.getByRole('button', { name: 'DAİRELER' }).tap();
+  await page.getByRole('link', { name: 'DAİRELER' }).tap();
   const list = page.locator('main.ProductListPage');
   await expect(list.locator('.ProductThumb').first()).toBeVisible();
   await settled(list);
@@ -96,7 +96,7 @@ test('home, recent searches, list and filter sheet', async ({ page }) => {
 
 test('showcase list', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: /VİTRİN İLANLAR/ }).tap();
+  await page.getByRole('link', { name: /VİTRİN İLANLAR/ }).tap();
   const list = page.locator('main.ProductListPage');
   await expect(list.locator('.ProductThumb').first()).toBeVisible();
   await settled(list);
@@ -105,7 +105,7 @@ test('showcase list', async ({ page }) => {
 
 test('detail tabs and photo viewer', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'VİLLALAR' }).tap();
+  await page.getByRole('link', { name: 'VİLLALAR' }).tap();
   const list = page.locator('main.ProductListPage');
   await expect(list.locator('.ProductThumb').first()).toBeVisible();
   await settled(list);
@@ -132,13 +132,13 @@ test('detail tabs and photo viewer', async ({ page }) => {
 
 test('references and consultants', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'REFERANSLAR' }).tap();
+  await page.getByRole('link', { name: 'REFERANSLAR' }).tap();
   await expect(topScreen(page).getByRole('region', { name: 'REFERANSLAR' })).toBeVisible();
   await settled(topScreen(page));
   await expectNoViolations(page, 'references');
   await topScreen(page).getByRole('button', { name: 'Geri' }).first().tap();
 
-  await page.getByRole('button', { name: 'DANISMANLAR' }).tap();
+  await page.getByRole('link', { name: 'DANISMANLAR' }).tap();
   await expect(topScreen(page).getByRole('region', { name: 'Danismanlar' })).toBeVisible();
   await settled(topScreen(page));
   await expectNoViolations(page, 'consultants');
@@ -146,7 +146,7 @@ test('references and consultants', async ({ page }) => {
 
 test('form, choice sheet and both toasts', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: /sizi arayalım/i }).tap();
+  await page.getByRole('link', { name: /sizi arayalım/i }).tap();
   const form = topScreen(page);
   await expect(form.getByRole('textbox', { name: 'Adınız', exact: true })).toBeVisible();
   await settled(form);
@@ -227,7 +227,7 @@ test.describe('at 200 % zoom', () => {
     await openHome(page);
     await settled(page.locator('main.MainPage'));
     expect(await clippedTexts(page), 'home').toEqual([]);
-    await page.getByRole('button', { name: 'DAİRELER' }).tap();
+    await page.getByRole('link', { name: 'DAİRELER' }).tap();
     const list = page.locator('main.ProductListPage');
     await expect(list.locator('.ProductThumb').first()).toBeVisible();
     await settled(list);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { bothSites, expect, test } from './fixtures';
 
 const SEARCH = '/api/Advertisement/ReadEndUser';
 const routes = (page: Page) => page.locator('.Navigator-route');
@@ -178,7 +178,7 @@ test.describe('back with a sheet open', () => {
   }) => {
     await page.goto('/');
     await waitForHome(page);
-    await page.getByRole('button', { name: /sizi arayalım/i }).click();
+    await page.getByRole('link', { name: /sizi arayalım/i }).click();
     await expect(page).toHaveURL(/\/iletisim$/);
     const form = topScreen(page);
     await form.getByRole('textbox', { name: 'Adınız', exact: true }).fill('Ayşe');
@@ -237,7 +237,7 @@ test.describe('back with a sheet open', () => {
         'the choice sheet of the form',
         'Talep türü',
         async (page) => {
-          await page.getByRole('button', { name: /sizi arayalım/i }).click();
+          await page.getByRole('link', { name: /sizi arayalım/i }).click();
           await topScreen(page).getByRole('button', { name: 'Talep türü' }).click();
         },
       ],
@@ -372,7 +372,7 @@ test('the showcase list address follows the switcher, and a reload shows the sam
 }) => {
   await page.goto('/');
   await waitForHome(page);
-  await topScreen(page).getByRole('button', { name: 'VİTRİN İLANLAR' }).click();
+  await topScreen(page).getByRole('link', { name: 'VİTRİN İLANLAR' }).click();
   await expect(routes(page)).toHaveCount(2);
   await expect(page).toHaveURL(/\/ilanlar\?liste=vitrin&vitrin=1$/);
   const list = routes(page).nth(1);
@@ -399,4 +399,220 @@ test('the showcase list address follows the switcher, and a reload shows the sam
   await expect(switcher.getByRole('button', { pressed: true })).toHaveText('VİLLALAR');
   await expect(reloaded.locator('.ProductThumb-name')).toHaveText(shown);
   expect(searches(backend.requestLog())).toEqual([...sent, sent[1]]);
+});
+
+for (const [siteName, siteTest] of bothSites) {
+  siteTest.describe(`against the ${siteName}`, () => {
+    siteTest(
+      'the filter menu’s criteria land in the address: a new page and a reload search the same',
+      async ({ page, context, site }) => {
+        const config = (await (
+          await fetch(`${site.apiOrigin}/api/SitePreference/Enums`)
+        ).json()) as {
+          districts: { provinceId: string }[];
+          provinces: { id: string; name: string }[];
+          advertisementFeatures: { name: string }[];
+        };
+        const province = config.provinces.find((p) =>
+          config.districts.some((d) => d.provinceId === p.id),
+        );
+        const lastFilters = () => {
+          const line = searches(site.requestLog()).at(-1) ?? '';
+          return new URL(line, 'http://x.invalid').searchParams.get('Filters');
+        };
+
+        await page.goto('/ilanlar?q=deniz');
+        await waitForHome(page);
+        const list = topScreen(page).locator('.ProductListPage');
+        await expect(list).toBeVisible();
+        await list.getByRole('button', { name: 'Filtrele' }).click();
+        const sheet = page.getByRole('dialog', { name: 'Filtrele' });
+        const choice = (name: string) => sheet.getByRole('combobox', { name, exact: true });
+        await choice('İl').selectOption({ label: province?.name ?? '' });
+        await choice('İlçe').selectOption({ index: 1 });
+        await choice('Ilan Tipi').selectOption({ label: 'Satılık' });
+        await choice('Kategori').selectOption({ label: 'Konut' });
+        await choice('Alt Kategori').selectOption({ index: 1 });
+        await sheet.getByRole('textbox', { name: 'Min. fiyat' }).fill('1000000');
+        await sheet.getByRole('textbox', { name: 'Max. fiyat' }).fill('90000000');
+        await choice('Oda Sayısı').selectOption({ index: 2 });
+        await sheet.getByRole('textbox', { name: 'Min. m2' }).fill('60');
+        await sheet.getByRole('textbox', { name: 'Max. m2' }).fill('400');
+        const lowerAge = sheet.getByRole('slider').first();
+        await lowerAge.focus();
+        for (let i = 0; i < 3; i++) {
+          await lowerAge.press('ArrowRight');
+        }
+        const feature = sheet.getByRole('checkbox', {
+          name: config.advertisementFeatures[0].name,
+          exact: true,
+        });
+        await feature.scrollIntoViewIfNeeded();
+        await feature.check();
+        const searched = searches(site.requestLog()).length;
+        await sheet.getByRole('button', { name: 'SONUÇLARI GÖSTER' }).click();
+        await expect(sheet).toBeHidden();
+        await expect.poll(() => searches(site.requestLog()).length).toBe(searched + 1);
+        const filters = lastFilters();
+
+        // Every criterion of the menu is in the address.
+        await expect
+          .poll(() => [...new URL(page.url()).searchParams.keys()].sort())
+          .toEqual(
+            [
+              'q',
+              'il',
+              'ilce',
+              'durum',
+              'ust',
+              'tur',
+              'fiyatmin',
+              'fiyatmax',
+              'oda',
+              'm2min',
+              'm2max',
+              'yasmin',
+              'yasmax',
+              'ozellik',
+            ].sort(),
+          );
+        const address = page.url();
+        const header = async (p: Page) =>
+          topScreen(p).locator('.ProductListPage-search').getByRole('searchbox').inputValue();
+        const keyword = await header(page);
+        expect(keyword).toBe('deniz');
+
+        const second = await context.newPage();
+        await second.goto(address);
+        await waitForHome(second);
+        await expect(topScreen(second).locator('.ProductListPage')).toBeVisible();
+        await expect.poll(lastFilters).toBe(filters);
+        expect(await header(second)).toBe(keyword);
+        await second.close();
+
+        const before = searches(site.requestLog()).length;
+        await page.reload();
+        await waitForHome(page);
+        await expect(topScreen(page).locator('.ProductListPage')).toBeVisible();
+        await expect.poll(() => searches(site.requestLog()).length).toBe(before + 1);
+        expect(lastFilters()).toBe(filters);
+        expect(page.url()).toBe(address);
+      },
+    );
+  });
+}
+
+/** Marks the document, so a later check tells whether the page was loaded again. */
+const markDocument = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __samePage?: boolean }).__samePage = true;
+  });
+const sameDocument = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage === true);
+
+/** The page a modified click opens, at its address. */
+async function openedAside(page: Page, link: Locator, how: 'Control' | 'middle'): Promise<Page> {
+  const opened = page.context().waitForEvent('page');
+  await (how === 'middle' ? link.click({ button: 'middle' }) : link.click({ modifiers: [how] }));
+  const aside = await opened;
+  // Opened behind this one, where its frames would not be drawn.
+  await aside.bringToFront();
+  await aside.waitForLoadState('domcontentloaded');
+  return aside;
+}
+
+for (const [siteName, siteTest] of bothSites) {
+  siteTest.describe(`links, against the ${siteName}`, () => {
+    siteTest(
+      'a result card is a link: its address, a plain tap in place, Ctrl- and middle-click in a new page',
+      async ({ page }) => {
+        await page.goto('/ilanlar');
+        await waitForHome(page);
+        const list = topScreen(page).locator('.ProductListPage');
+        const card = list.locator('.ProductThumb').first();
+        await expect(card).toBeVisible();
+        const link = card.getByRole('link');
+        await expect(link).toHaveCount(1);
+        const name = (await card.locator('.ProductThumb-name').textContent()) ?? '';
+        const price = (await card.locator('.ProductThumb-price').textContent()) ?? '';
+        await expect(link).toHaveAccessibleName(`${price} ${name}`);
+        const address = (await card.locator('.ProductThumb-address').textContent()) ?? '';
+        if (address !== '') {
+          await expect(link).toHaveAccessibleDescription(address);
+        }
+        const href = (await link.getAttribute('href')) ?? '';
+        expect(href).toMatch(/^\/ilan\/[^/]+$/);
+        // The heart is a button of its own, outside the link.
+        await expect(link.getByRole('button')).toHaveCount(0);
+        await expect(card.locator('..').getByRole('button', { name: /Favori/ })).toHaveCount(1);
+
+        const aside = await openedAside(page, link, 'Control');
+        expect(new URL(aside.url()).pathname + new URL(aside.url()).search).toBe(href);
+        await expect(aside.locator('main.ProductDetailsPage')).toContainText(name, {
+          timeout: 15_000,
+        });
+        await aside.close();
+        const middle = await openedAside(page, link, 'middle');
+        expect(new URL(middle.url()).pathname).toBe(href);
+        await middle.close();
+
+        // A plain tap on the photo (the link covers the card) slides the detail in, no page load.
+        await markDocument(page);
+        await card.tap({ position: { x: 60, y: 60 } });
+        await expect(topScreen(page).locator('main.ProductDetailsPage')).toContainText(name);
+        await expect(routes(page)).toHaveCount(3);
+        expect(await sameDocument(page)).toBe(true);
+        expect(new URL(page.url()).pathname).toBe(href);
+      },
+    );
+  });
+}
+
+test('home tiles, shortcuts, favourites and recent cards are links to their screens', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForHome(page);
+  const home = topScreen(page);
+  const expected: [string | RegExp, RegExp][] = [
+    ['VİLLALAR', /^\/ilanlar\?liste=villalar&tur=\d+&durum=1$/],
+    ['DAİRELER', /^\/ilanlar\?liste=daireler&tur=\d+&durum=1$/],
+    ['VİTRİN İLANLAR', /^\/ilanlar\?liste=vitrin&vitrin=1$/],
+    ['REFERANSLAR', /^\/referanslar$/],
+    ['DANISMANLAR', /^\/danismanlar$/],
+    [/sizi arayalım/i, /^\/iletisim$/],
+    [/^Favorilerim/, /^\/favoriler$/],
+  ];
+  // The saved rows are drawn when scrolled near.
+  await home.locator('.Footer').scrollIntoViewIfNeeded();
+  for (const [name, href] of expected) {
+    await expect(home.getByRole('link', { name })).toHaveAttribute('href', href);
+  }
+  // The address each opens aside is the one the tile opens in place.
+  const aside = await openedAside(page, home.getByRole('link', { name: 'VİLLALAR' }), 'Control');
+  const villas = topScreen(aside).locator('.ProductListPage');
+  await expect(villas.locator('.ProductThumb').first()).toBeVisible({ timeout: 15_000 });
+  await expect(villas.locator('.CategoryFilter')).toContainText('VİLLALAR');
+
+  // A listing seen, then saved: its recent card and its favourites card are links too.
+  await villas.locator('.ProductThumb').first().tap();
+  const detail = topScreen(aside).locator('main.ProductDetailsPage');
+  // Tapped once the detail has slid in, not on its way.
+  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
+  await detail.getByRole('button', { name: 'Favorilere ekle' }).tap();
+  await expect(detail.getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
+  const href = new URL(aside.url()).pathname;
+  await aside.goto('/');
+  await waitForHome(aside);
+  await topScreen(aside).locator('.Footer').scrollIntoViewIfNeeded();
+  const recent = topScreen(aside).getByRole('list', { name: 'Son baktığınız ilanlar' });
+  await expect(recent.getByRole('link')).toHaveAttribute('href', href);
+  await markDocument(aside);
+  await topScreen(aside)
+    .getByRole('link', { name: /^Favorilerim/ })
+    .tap();
+  const favorites = topScreen(aside).locator('main.FavoritesPage');
+  await expect(favorites.getByRole('link')).toHaveAttribute('href', href);
+  expect(await sameDocument(aside)).toBe(true);
+  await aside.close();
 });

@@ -8,7 +8,7 @@ const SHOTS = '/tmp/shots/agency';
 
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible({
+  await expect(page.getByRole('link', { name: /sizi arayalım/i })).toBeVisible({
     timeout: 15_000,
   });
 }
@@ -19,7 +19,7 @@ function topScreen(page: Page): Locator {
 }
 
 async function openForm(page: Page) {
-  await page.getByRole('button', { name: /sizi arayalım/i }).click();
+  await page.getByRole('link', { name: /sizi arayalım/i }).click();
   const form = topScreen(page);
   await expect(form.getByRole('textbox', { name: 'Adınız', exact: true })).toBeVisible();
   return form;
@@ -73,7 +73,7 @@ test.describe('call-back form', () => {
     await expect(toast).toBeVisible();
     // The form closes: back on the home screen.
     await expect(page.getByRole('textbox', { name: 'Adınız', exact: true })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible();
+    await expect(page.getByRole('link', { name: /sizi arayalım/i })).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/toast-sent.png` });
 
@@ -146,7 +146,7 @@ test.describe('consultants and references', () => {
   }) => {
     await openHome(page);
     for (let visit = 0; visit < 2; visit += 1) {
-      await page.getByRole('button', { name: 'DANISMANLAR' }).click();
+      await page.getByRole('link', { name: 'DANISMANLAR' }).click();
       const screen = topScreen(page);
       await expect(screen.getByRole('region', { name: 'Danismanlar' })).toBeVisible();
       await expect(screen.getByRole('group').first()).toBeVisible();
@@ -161,7 +161,7 @@ test.describe('consultants and references', () => {
 
   test('tapping a consultant number dials it', async ({ page, launched }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'DANISMANLAR' }).click();
+    await page.getByRole('link', { name: 'DANISMANLAR' }).click();
     const screen = topScreen(page);
     const first = screen.getByRole('group', { name: /^1 \// });
     const phone = first.getByRole('button', { name: /numarasını ara$/ });
@@ -175,7 +175,7 @@ test.describe('consultants and references', () => {
 
   test('the references swipe page by page with the dots following', async ({ page }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'REFERANSLAR' }).click();
+    await page.getByRole('link', { name: 'REFERANSLAR' }).click();
     const screen = topScreen(page);
     const pager = screen.getByRole('region', { name: 'REFERANSLAR' });
     await expect(pager).toBeVisible();

@@ -23,7 +23,7 @@ async function openHome(page: Page) {
     { read: READ_MS, send: SEND_MS },
   );
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible({
+  await expect(page.getByRole('link', { name: /sizi arayalım/i })).toBeVisible({
     timeout: 15_000,
   });
 }
@@ -51,7 +51,7 @@ test.describe('a backend that accepts and never answers', () => {
     fault,
   }) => {
     await openHome(page);
-    await page.getByRole('button', { name: /sizi arayalım/i }).click();
+    await page.getByRole('link', { name: /sizi arayalım/i }).click();
     const form = topScreen(page);
     await fillForm(page, form);
     fault.hang('/api/Mail/Send');

@@ -8,7 +8,7 @@ const topScreen = (page: Page): Locator => page.locator('[data-screen]:not([iner
 
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /sizi arayalım/i })).toBeVisible({
+  await expect(page.getByRole('link', { name: /sizi arayalım/i })).toBeVisible({
     timeout: 15_000,
   });
 }
@@ -22,7 +22,7 @@ const focusedInside = (dialog: Locator) =>
 
 async function openList(page: Page, tile: string) {
   await openHome(page);
-  await page.getByRole('button', { name: tile }).tap();
+  await page.getByRole('link', { name: tile }).tap();
   const list = page.locator('main.ProductListPage');
   await expect(list.locator('.ProductThumb').first()).toBeVisible();
   await settled(list);
@@ -83,7 +83,7 @@ test('what is behind an open sheet is inert; dragging the sheet down closes it a
 
 test('a choice sheet takes focus and gives it back to its button', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: /sizi arayalım/i }).tap();
+  await page.getByRole('link', { name: /sizi arayalım/i }).tap();
   const form = topScreen(page);
   await settled(form);
   const opener = form.getByRole('button', { name: 'Talep türü' });

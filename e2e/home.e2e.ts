@@ -108,9 +108,9 @@ test.describe('home screen', () => {
   test('the clear button appears with text and empties the field', async ({ page, backend }) => {
     const home = await openHome(page, backend.url);
     const field = home.getByRole('searchbox', { name: 'Anahtar kelime' });
-    await expect(home.getByRole('button', { name: 'Temizle' })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Aramayı temizle' })).toHaveCount(0);
     await field.fill('deniz');
-    await home.getByRole('button', { name: 'Temizle' }).click();
+    await home.getByRole('button', { name: 'Aramayı temizle' }).click();
     await expect(field).toHaveValue('');
     await expect(home.getByRole('list', { name: 'Son aramalar' })).toHaveCount(0);
     await expect(home.getByRole('button', { name: 'Filtrele' })).toHaveCount(0);

@@ -39,7 +39,7 @@ async function typeKeyword(page: Page, text: string) {
 }
 
 async function openShowcase(page: Page) {
-  await homeRoute(page).getByRole('button', { name: 'VİTRİN İLANLAR' }).click();
+  await homeRoute(page).getByRole('link', { name: 'VİTRİN İLANLAR' }).click();
   await expect(routes(page)).toHaveCount(2);
 }
 
@@ -73,7 +73,7 @@ test('a pushed screen slides in over home, which keeps its scroll position and t
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700);
   await expect(field).toHaveValue('deniz manzaralı');
   // The focus is back on the tile that opened the screen.
-  await expect(homeRoute(page).getByRole('button', { name: 'VİTRİN İLANLAR' })).toBeFocused();
+  await expect(homeRoute(page).getByRole('link', { name: 'VİTRİN İLANLAR' })).toBeFocused();
   await expect(page).toHaveURL(/\/$/);
 });
 

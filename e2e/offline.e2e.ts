@@ -8,7 +8,15 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 import { createServer } from '../server/app';
 import { distDir, expect, test } from './fixtures';
 import { expectFormKept, fillForm } from './formVisitor';
-import { documentsStartOffline, workerInControl } from './offlineHelpers';
+import {
+  cardNames,
+  documentsStartOffline,
+  openCategory,
+  openHome,
+  settled,
+  topScreen,
+  workerInControl,
+} from './offlineHelpers';
 
 // Installable app with an offline shell, favourites and recently viewed listings. These tests let
 // the service worker run (the other browser tests block it).
@@ -18,35 +26,9 @@ const OFFLINE = 'Çevrimdışısınız. Kaydedilmiş ilanlar gösteriliyor.';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** The screen on top of the navigation stack (covered screens are inert). */
-const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([inert])').last();
-
 async function shot(page: Page, name: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function openHome(page: Page, url = '/') {
-  await page.goto(url);
-  await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible({
-    timeout: 15_000,
-  });
-}
-
-/** Waits until a screen has slid in completely. */
-async function settled(screen: Locator) {
-  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
-  await screen.page().waitForTimeout(50);
-}
-
-async function openCategory(page: Page, title: string): Promise<Locator> {
-  await topScreen(page).getByText(title, { exact: true }).tap();
-  const list = page.locator('main.ProductListPage').last();
-  await expect(list.locator('.ProductThumb').first()).toBeVisible();
-  await settled(list);
-  // A new list draws its cards over a few frames; busy until all are there.
-  await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
-  return list;
 }
 
 async function openCard(page: Page, list: Locator, index: number): Promise<Locator> {
@@ -68,8 +50,6 @@ async function photoShown(detail: Locator): Promise<boolean> {
 }
 
 const caption = (detail: Locator) => detail.locator('.ProductImageSlider-name').first();
-
-const cardNames = (list: Locator) => list.locator('.ProductThumb-name').allTextContents();
 
 test('the built app is installable', async ({ backend }) => {
   // Chromium offers no installation in a private window: this test uses a profile of its own.
@@ -191,7 +171,7 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
   // The call-back form cannot be sent and keeps what was typed.
   await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible();
   await topScreen(page)
-    .getByRole('button', { name: /sizi arayalım/i })
+    .getByRole('link', { name: /sizi arayalım/i })
     .click();
   const form = topScreen(page);
   // The choice lists come from the kept site configuration.

@@ -1,5 +1,5 @@
 // Helpers of the browser tests that let the service worker run.
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Pages loaded from now on report no connection until the browser says it is back, as a browser
@@ -29,3 +29,32 @@ export async function workerInControl(page: Page) {
     timeout: 20_000,
   });
 }
+
+/** The screen on top of the navigation stack (covered screens are inert). */
+export const topScreen = (page: Page): Locator =>
+  page.locator('.Navigator-route:not([inert])').last();
+
+export async function openHome(page: Page, url = '/') {
+  await page.goto(url);
+  await expect(topScreen(page).getByText('VİLLALAR', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** Waits until a screen has slid in completely. */
+export async function settled(screen: Locator) {
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  await screen.page().waitForTimeout(50);
+}
+
+export async function openCategory(page: Page, title: string): Promise<Locator> {
+  await topScreen(page).getByText(title, { exact: true }).tap();
+  const list = page.locator('main.ProductListPage').last();
+  await expect(list.locator('.ProductThumb').first()).toBeVisible();
+  await settled(list);
+  // A new list draws its cards over a few frames; busy until all are there.
+  await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
+  return list;
+}
+
+export const cardNames = (list: Locator) => list.locator('.ProductThumb-name').allTextContents();

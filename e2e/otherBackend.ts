@@ -79,15 +79,15 @@ export const OTHER_LISTINGS: readonly OtherListing[] = [
   {
     card: {
       id: 'ilan-bodrum-B2',
-      name: 'Bodrum Yalıkavak Havuzlu Yazlık',
+      name: 'Bodrum Yalıkavak Havuzlu Villa',
       price: 31500000,
       location: 'Yalıkavak, Bodrum, Muğla',
       roomCount: '4+1',
-      adType: 4,
+      adType: 2,
       estateType: 1,
       topAdType: 1,
-      imagesResponse: [photo('foto-b1', 'apartment-land-03.webp', 'Yazlık - havuz', 1)],
-      seoOption: seo('seo-B2', 'bodrum-yalikavak-havuzlu-yazlik-b2', 'Yalıkavak Yazlık'),
+      imagesResponse: [photo('foto-b1', 'apartment-land-03.webp', 'Villa - havuz', 1)],
+      seoOption: seo('seo-B2', 'bodrum-yalikavak-havuzlu-villa-b2', 'Yalıkavak Villa'),
     },
     detail: {
       videoUrl: ['https://video.invalid/b2-1', 'https://video.invalid/b2-2'],
@@ -256,9 +256,6 @@ async function close(server: Server | undefined) {
 
 /** Starts the API origin and the app's static host; `stop()` before the test ends. */
 export async function startOtherBackend(): Promise<OtherBackend> {
-  if (!fs.existsSync(path.join(otherDistDir, 'index.html'))) {
-    throw new Error('dist-other/ is missing: run the browser tests with `node e2e/run.mjs`.');
-  }
   const log: string[] = [];
   let portalOn = false;
   let photoCorsOn = true;
@@ -344,10 +341,62 @@ export async function startOtherBackend(): Promise<OtherBackend> {
     sendJson(response, 404, { error: 'Bilinmeyen adres' });
   };
 
+  let api: Server | undefined;
   let apiPort = 0;
+  const apiOrigin = () => `http://127.0.0.1:${apiPort}`;
+  const app = await startAppHost(apiOrigin, () => portalOn);
+  const start = async () => {
+    api = createServer(answerApi);
+    apiPort = await listen(api, apiPort);
+  };
+  await start();
+
+  const backend: OtherBackend = {
+    appUrl: app.url,
+    apiOrigin: apiOrigin(),
+    requests: (prefix) => log.filter((line) => line.startsWith(prefix)).length,
+    requestLog: () => [...log],
+    portal: (on) => {
+      portalOn = on;
+    },
+    photoCors: (on) => {
+      photoCorsOn = on;
+    },
+    async stop() {
+      await Promise.all([close(api), app.stop()]);
+    },
+    async restart() {
+      await backend.stop();
+      await Promise.all([start(), app.restart()]);
+    },
+  };
+  return backend;
+}
+
+export interface AppHost {
+  /** "http://127.0.0.1:<port>": the page's base URL. */
+  readonly url: string;
+  /** Closes the port. */
+  stop(): Promise<void>;
+  /** Opens the same port again. */
+  restart(): Promise<void>;
+}
+
+/**
+ * A plain static host of the app built for another API origin (dist-other/): app addresses get
+ * its page, files are sent with the placeholder origin replaced by `apiOrigin()`. While `portal()`
+ * says so, every request gets a captive network's login page.
+ */
+export async function startAppHost(
+  apiOrigin: () => string,
+  portal: () => boolean = () => false,
+): Promise<AppHost> {
+  if (!fs.existsSync(path.join(otherDistDir, 'index.html'))) {
+    throw new Error('dist-other/ is missing: run the browser tests with `node e2e/run.mjs`.');
+  }
   let appPort = 0;
   const answerApp = (request: IncomingMessage, response: ServerResponse) => {
-    if (portalOn) {
+    if (portal()) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(PORTAL_PAGE);
       return;
@@ -366,9 +415,7 @@ export async function startOtherBackend(): Promise<OtherBackend> {
     const ext = path.extname(file);
     let body: Buffer | string = fs.readFileSync(file);
     if (REWRITTEN.has(ext)) {
-      body = body
-        .toString('utf8')
-        .replaceAll(PLACEHOLDER_API_ORIGIN, `http://127.0.0.1:${apiPort}`);
+      body = body.toString('utf8').replaceAll(PLACEHOLDER_API_ORIGIN, apiOrigin());
     }
     response.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
@@ -377,34 +424,18 @@ export async function startOtherBackend(): Promise<OtherBackend> {
     response.end(body);
   };
 
-  let api: Server | undefined;
-  let app: Server | undefined;
+  let server: Server | undefined;
   const start = async () => {
-    api = createServer(answerApi);
-    app = createServer(answerApp);
-    apiPort = await listen(api, apiPort);
-    appPort = await listen(app, appPort);
+    server = createServer(answerApp);
+    appPort = await listen(server, appPort);
   };
   await start();
-
-  const backend: OtherBackend = {
-    appUrl: `http://127.0.0.1:${appPort}`,
-    apiOrigin: `http://127.0.0.1:${apiPort}`,
-    requests: (prefix) => log.filter((line) => line.startsWith(prefix)).length,
-    requestLog: () => [...log],
-    portal: (on) => {
-      portalOn = on;
-    },
-    photoCors: (on) => {
-      photoCorsOn = on;
-    },
-    async stop() {
-      await Promise.all([close(api), close(app)]);
-    },
+  return {
+    url: `http://127.0.0.1:${appPort}`,
+    stop: () => close(server),
     async restart() {
-      await backend.stop();
+      await close(server);
       await start();
     },
   };
-  return backend;
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, otherTest as test } from './fixtures';
@@ -5,6 +8,13 @@ import { documentsStartOffline, workerInControl } from './offlineHelpers';
 import { OTHER_LISTINGS } from './otherBackend';
 
 // The app served from one origin, its API and photos from another (e2e/otherBackend.ts).
+
+const SHOTS = process.env.OTHER_SHOTS ?? '/tmp/shots/other';
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
 
 const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([inert])').last();
 
@@ -34,6 +44,33 @@ test('home, a list and a detail from a backend on another origin', async ({ page
   const detail = page.locator('main.ProductDetailsPage');
   await expect(detail).toContainText(String(OTHER_LISTINGS[3].card.name));
   await expect(page).toHaveURL(/\/ilan\/cankaya-kiralik-ofis-kati-d4$/);
+});
+
+test('a list and a detail opened from their addresses, as a visitor sees them', async ({
+  page,
+}) => {
+  await page.goto('/ilanlar');
+  const list = topScreen(page).locator('main.ProductListPage');
+  await expect(list.locator('.ProductThumb')).toHaveCount(OTHER_LISTINGS.length, {
+    timeout: 15_000,
+  });
+  await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
+  await expect.poll(() => imageDrawn(list.locator('.ProductThumb img').first())).toBe(true);
+  await page.waitForTimeout(400);
+  await shot(page, 'list');
+
+  const [first] = OTHER_LISTINGS;
+  await page.goto(`/ilan/${String((first.card.seoOption as { url: string }).url)}`);
+  const detail = topScreen(page).locator('main.ProductDetailsPage');
+  await expect(detail).toContainText(String(first.card.name), { timeout: 15_000 });
+  await expect.poll(() => imageDrawn(detail.locator('.ProductImageSlider img').first())).toBe(true);
+  await page.waitForTimeout(600);
+  await shot(page, 'detail');
+  await topScreen(page)
+    .locator('.Navigator-screen')
+    .evaluate((node) => node.scrollBy(0, 760));
+  await page.waitForTimeout(400);
+  await shot(page, 'detail-below');
 });
 
 test.describe('with the service worker', () => {

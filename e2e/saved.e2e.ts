@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openCategory, settled } from './offlineHelpers';
 
 // Favourites and recently viewed listings, kept on the device across reloads.
 
@@ -21,21 +22,6 @@ async function openHome(page: Page, url = '/'): Promise<Locator> {
   const home = topScreen(page);
   await expect(home.getByText('VİLLALAR', { exact: true })).toBeVisible({ timeout: 15_000 });
   return home;
-}
-
-async function settled(screen: Locator) {
-  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
-  await screen.page().waitForTimeout(50);
-}
-
-async function openCategory(page: Page, title: string): Promise<Locator> {
-  await topScreen(page).getByText(title, { exact: true }).tap();
-  const list = page.locator('main.ProductListPage').last();
-  await expect(list.locator('.ProductThumb').first()).toBeVisible();
-  await settled(list);
-  // A new list draws its cards over a few frames; busy until all are there.
-  await expect(list.locator('.ProductListPage-cards')).not.toHaveAttribute('aria-busy', 'true');
-  return list;
 }
 
 /** The home rows sit under the tiles: scroll them into view so they load. */
@@ -75,9 +61,9 @@ test('a hearted card is in Favorilerim after a reload; removing it offers Geri a
   await page.reload();
   await openHome(page);
   const rows = await homeRows(page);
-  await expect(rows.getByRole('button', { name: 'Favorilerim (2)' })).toBeVisible();
+  await expect(rows.getByRole('link', { name: 'Favorilerim (2)' })).toBeVisible();
   await shot(page, 'home-rows-favorites-only');
-  await rows.getByRole('button', { name: 'Favorilerim (2)' }).tap();
+  await rows.getByRole('link', { name: 'Favorilerim (2)' }).tap();
   const screen = page.locator('main.FavoritesPage');
   await settled(screen);
   // Newest saved first.
@@ -162,7 +148,7 @@ test('recently viewed: the latest 20 details, newest first, a re-opened one move
     .first()
     .getByRole('button', { name: 'Favorilere ekle' })
     .tap();
-  await expect(rows.getByRole('button', { name: 'Favorilerim (1)' })).toBeVisible();
+  await expect(rows.getByRole('link', { name: 'Favorilerim (1)' })).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'home-rows-hearted');
 
@@ -175,5 +161,5 @@ test('recently viewed: the latest 20 details, newest first, a re-opened one move
   ).toHaveCount(20);
   await after.getByRole('button', { name: 'Temizle' }).tap();
   await expect(after.getByText('Son baktığınız ilanlar')).toHaveCount(0);
-  await after.getByRole('button', { name: /^Favorilerim/ }).scrollIntoViewIfNeeded();
+  await after.getByRole('link', { name: /^Favorilerim/ }).scrollIntoViewIfNeeded();
 });

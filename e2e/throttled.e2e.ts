@@ -61,7 +61,7 @@ test('a list of 20, the filter sheet, a detail and its description tab open with
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.goto('/');
-  const start = page.getByRole('button', { name: 'DAİRELER' });
+  const start = page.getByRole('link', { name: 'DAİRELER' });
   await expect(start).toBeVisible({ timeout: 15_000 });
   // Start-up is not measured here; let it settle, and let Playwright set up its page scripts now.
   await waitFor(page, 'main');

@@ -621,6 +621,7 @@ describe('answers of the other requests', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/image\/svg\+xml/);
     expect(response.headers.get('cache-control')).toMatch(/max-age=31536000.*immutable/);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect((await fetch(`${server.url}/uploads/listings/L1/9.svg`)).status).toBe(404);
   });
 });

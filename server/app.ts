@@ -9,7 +9,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
+import { writeRefusal } from './dbCheck';
 import { registerApi } from './routes/api';
+import { registerListingWrites, WRITE_TOKEN_VARIABLE } from './routes/listings';
 import { registerPages } from './routes/pages';
 import { registerApp, registerPhotos } from './routes/site';
 import { type Limits, limitsFromEnv, originKey } from './settings';
@@ -76,8 +78,14 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** The site's public address for link previews and the sitemap; else each request's host. */
   siteUrl?: string;
+  /** Token of the listing write endpoint (default LISTING_WRITE_TOKEN; none turns it off). */
+  writeToken?: string;
+  /** Why writes are refused now, if they are (default: the file failed its check). */
+  writable?: () => string | undefined;
   /** Time-outs and the connection cap; each one not given is the default. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The socket of a shared index thread (see server/search/indexService.ts). */
+  indexSocket?: string;
 }
 
 declare module 'fastify' {
@@ -167,7 +175,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const origins = originSet(opts.corsOrigins ?? []);
   corsHook(app, origins);
-  const api = registerApi(app, db, { limits, origins });
+  registerListingWrites(app, db, {
+    token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
+    writable: opts.writable ?? writeRefusal(opts.databasePath),
+  });
+  const api = registerApi(app, db, { limits, origins, indexSocket: opts.indexSocket });
   registerPhotos(app, db);
   const pages = registerPages(app, db, {
     distDir: opts.distDir,

@@ -131,24 +131,50 @@ describe('counting from the columns held in memory', () => {
     expect(counter.count(parse(filters), LISTING_PROPERTIES)).toBeUndefined();
   });
 
-  it('answers nothing after a write until it has read the new generation', async () => {
+  it('applies each write at once, and reads again after a change it cannot apply', async () => {
     const filters = 'name@=ç,estateType==1';
     const criteria = parse(filters);
     const quiet = columnCounter(db, catalogueGeneration(db), { quietMs: 50 });
-    const before = counter.count(criteria, LISTING_PROPERTIES);
-    expect(quiet.count(criteria, LISTING_PROPERTIES)).toBe(before);
+    const before = counter.count(criteria, LISTING_PROPERTIES) ?? 0;
     expect(before).toBe(bySql(filters));
     insertListings(db, [listing(9004, { name: 'Çiçekli bahçe', estateType: 1 })]);
+    expect(bySql(filters)).toBe(before + 1);
+    expect([counter, quiet].map((c) => c.count(criteria, LISTING_PROPERTIES))).toEqual([
+      before + 1,
+      before + 1,
+    ]);
+    // Out of the writer's path: a row changed and one removed in the tables themselves.
+    db.prepare(
+      'UPDATE listings SET estate_type = 2 WHERE seq = (SELECT max(seq) FROM listings)',
+    ).run();
+    expect(counter.count(criteria, LISTING_PROPERTIES)).toBe(before);
+    const withFirst = bySql(filters);
+    for (const [estateType, total] of [
+      [2, withFirst - 1],
+      [1, withFirst],
+    ]) {
+      db.prepare('UPDATE listings SET estate_type = ? WHERE seq = 1').run(estateType);
+      expect([bySql(filters), counter.count(criteria, LISTING_PROPERTIES)]).toEqual([total, total]);
+    }
+    db.prepare('DELETE FROM listings WHERE seq = 1').run();
+    expect(bySql(filters)).toBe(withFirst - 1);
+    expect(counter.count(criteria, LISTING_PROPERTIES)).toBe(withFirst - 1);
+    // The feature list written again: every listing's mask may change, so everything is read.
+    const features = db.prepare('SELECT id, name FROM features ORDER BY position').all();
+    db.transaction(() => {
+      db.prepare('DELETE FROM features').run();
+      const put = db.prepare('INSERT INTO features (id, name, position) VALUES (?, ?, ?)');
+      (features as { id: string; name: string }[]).forEach((f, i) => put.run(f.id, f.name, i));
+    })();
     expect(counter.count(criteria, LISTING_PROPERTIES)).toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(counter.count(criteria, LISTING_PROPERTIES)).toBe(bySql(filters));
-    expect(bySql(filters)).toBe((before ?? 0) + 1);
+    expect(counter.count(criteria, LISTING_PROPERTIES)).toBe(withFirst - 1);
     // One that waits for a quiet catalogue reads it only once no write came for that long.
     expect(quiet.count(criteria, LISTING_PROPERTIES)).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(quiet.count(criteria, LISTING_PROPERTIES)).toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(quiet.count(criteria, LISTING_PROPERTIES)).toBe(bySql(filters));
+    expect(quiet.count(criteria, LISTING_PROPERTIES)).toBe(withFirst - 1);
   });
 });
 
@@ -193,7 +219,7 @@ describe('reading a database file in a worker thread', () => {
     expect(FILTERS.map((f) => memory.count(parse(f), LISTING_PROPERTIES))).toEqual(totals);
     expect(FILTERS.map((f) => search(f, 1, 5).total)).toEqual(totals);
 
-    // A write: nothing from memory until the new generation is read.
+    // A write is applied at once.
     insertListings(db, [
       listing(9201, {
         name: 'Deniz manzaralı ev',
@@ -207,9 +233,7 @@ describe('reading a database file in a worker thread', () => {
     ]);
     const grown = FILTERS.map(bySql);
     expect(grown).toEqual(totals.map((n) => n + 1));
-    expect(memory.count(parse(''), LISTING_PROPERTIES)).toBeUndefined();
     expect(FILTERS.map((f) => search(f, 1, 5).total)).toEqual(grown);
-    expect(await memory.settled()).toBe(true);
     expect(FILTERS.map((f) => memory.count(parse(f), LISTING_PROPERTIES))).toEqual(grown);
     memory.close();
     search.close();

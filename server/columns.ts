@@ -12,8 +12,10 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import {
+  changeReader,
   type CodeColumn,
   type ColumnData,
+  type ListingRow,
   NUMBER_COLUMNS,
   type NumberColumn,
   type RankedColumn,
@@ -24,7 +26,14 @@ import {
   type Texts,
 } from './columnsRead';
 import type { Db } from './db';
-import { booleanValue, type Criterion, integerValue, type PropertyTable } from './filters';
+import type { Criterion, PropertyTable } from './filters';
+import {
+  criterionNumbers,
+  displayedBefore,
+  type Extra,
+  rowTest,
+  spotlightOf,
+} from './search/changes';
 import { roomKey, searchKey, searchWords } from './turkish';
 
 const SEARCH_COLUMN = 'search_text';
@@ -504,12 +513,8 @@ function partsOf(criterion: Criterion, properties: PropertyTable, s: Snapshot): 
       if (column === undefined || comparison === '@=') {
         return null;
       }
-      const read = property.kind === 'integer' ? integerValue : booleanValue;
-      const numbers = values.filter((v) => v.trim() !== '').map((v) => read(v, criterion.property));
-      if (numbers.length === 0 || numbers.some((n) => property.anyValues?.includes(n) === true)) {
-        return [];
-      }
-      return [numbersPart(column, comparison, numbers)];
+      const numbers = criterionNumbers(criterion, property);
+      return numbers === undefined ? [] : [numbersPart(column, comparison, numbers)];
     }
     case 'text': {
       const column = s.textColumns.get(property.column);
@@ -659,52 +664,174 @@ function matching(
   return { mask, total: left };
 }
 
-/** `size` matches from `offset` on, in display order, as listings (seq). */
+/**
+ * `size` matches from `offset` on, in display order, as listings (seq): the rows of `found` and
+ * the written listings of `extras` (matches, in display order) merged by their places.
+ */
 function pageOf(
   s: Snapshot,
   found: { mask: Uint32Array; total: number },
+  extras: readonly Extra[],
   offset: number,
   size: number,
 ): number[] {
   const { mask, total } = found;
   const { order, rank, seqs } = s;
-  const wanted = Math.min(offset + size, total);
+  const wanted = Math.min(offset + size, total + extras.length);
   if (wanted <= offset) {
     return [];
   }
+  const seqsOf: number[] = [];
+  let skip = offset;
+  const take = (seq: number) => {
+    if (skip > 0) {
+      skip -= 1;
+    } else {
+      seqsOf.push(seq);
+    }
+  };
+  let e = 0;
   // Walking the display order meets `wanted` matches after some wanted·rows/total rows;
   // collecting every match and sorting them by place costs a pass over the set and the sort.
-  const walked = (wanted * s.rows) / total;
+  const walked = (wanted * s.rows) / Math.max(1, total);
   const collected = s.words + total * Math.log2(total + 1);
-  const seqsOf: number[] = [];
   if (walked <= collected) {
-    let skip = offset;
     for (let k = 0; k < order.length && seqsOf.length < size; k += 1) {
+      while (e < extras.length && extras[e].place <= k && seqsOf.length < size) {
+        take(extras[e].seq);
+        e += 1;
+      }
       const r = order[k];
-      if ((mask[r >>> 5] & (1 << (r & 31))) !== 0) {
-        if (skip > 0) {
-          skip -= 1;
-        } else {
-          seqsOf.push(seqs[r]);
-        }
+      if (seqsOf.length < size && (mask[r >>> 5] & (1 << (r & 31))) !== 0) {
+        take(seqs[r]);
       }
     }
-    return seqsOf;
-  }
-  const places = new Int32Array(total);
-  let n = 0;
-  for (let w = 0; w < mask.length; w += 1) {
-    const base = w << 5;
-    for (let rest = mask[w]; rest !== 0; rest &= rest - 1) {
-      places[n] = rank[base + 31 - Math.clz32(rest & -rest)];
-      n += 1;
+  } else {
+    const places = new Int32Array(total);
+    let n = 0;
+    for (let w = 0; w < mask.length; w += 1) {
+      const base = w << 5;
+      for (let rest = mask[w]; rest !== 0; rest &= rest - 1) {
+        places[n] = rank[base + 31 - Math.clz32(rest & -rest)];
+        n += 1;
+      }
+    }
+    places.sort();
+    if (extras.length === 0) {
+      for (let k = offset; k < wanted; k += 1) {
+        seqsOf.push(seqs[order[places[k]]]);
+      }
+      return seqsOf;
+    }
+    for (let i = 0; seqsOf.length < size && i < total; i += 1) {
+      while (e < extras.length && extras[e].place <= places[i] && seqsOf.length < size) {
+        take(extras[e].seq);
+        e += 1;
+      }
+      if (seqsOf.length < size) {
+        take(seqs[order[places[i]]]);
+      }
     }
   }
-  places.sort();
-  for (let k = offset; k < wanted; k += 1) {
-    seqsOf.push(seqs[order[places[k]]]);
+  while (e < extras.length && seqsOf.length < size) {
+    take(extras[e].seq);
+    e += 1;
   }
   return seqsOf;
+}
+
+/**
+ * The listings written since the snapshot was read, at `generation`: the rows read that they
+ * replaced or removed, and their current state in display order.
+ */
+interface Delta {
+  generation: number;
+  withdrawn: number[];
+  /** The same rows as a bit set. */
+  withdrawnSet: Uint32Array;
+  extras: Extra[];
+}
+
+function emptyDelta(s: Snapshot): Delta {
+  return {
+    generation: s.generation,
+    withdrawn: [],
+    withdrawnSet: new Uint32Array(s.words),
+    extras: [],
+  };
+}
+
+/** The row of listing `seq` among the rows read, or -1. */
+function rowOfSeq(s: Snapshot, seq: number): number {
+  let lo = 0;
+  let hi = s.rows - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    if (s.seqs[mid] < seq) {
+      lo = mid + 1;
+    } else if (s.seqs[mid] > seq) {
+      hi = mid - 1;
+    } else {
+      return mid;
+    }
+  }
+  return -1;
+}
+
+/** The number of rows read that come before `extra` in display order. */
+function placeOf(s: Snapshot, extra: Omit<Extra, 'place'>): number {
+  const spotlight = s.numberColumns.get('spotlight') as NumberColumn;
+  const at = (k: number) => {
+    const r = s.order[k];
+    const rank = spotlight.ranks[r];
+    return {
+      spotlight: rank === 0 ? 0 : spotlight.distinct[rank - 1],
+      createdMs: s.created[r],
+      seq: s.seqs[r],
+    };
+  };
+  let lo = 0;
+  let hi = s.rows;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (displayedBefore(extra, at(mid))) {
+      hi = mid;
+    } else {
+      lo = mid + 1;
+    }
+  }
+  return lo;
+}
+
+/** Applies the listings written (null: removed) to `delta`. */
+function applyChanges(s: Snapshot, delta: Delta, rows: Map<number, ListingRow | null>): void {
+  for (const [seq, row] of rows) {
+    const r = rowOfSeq(s, seq);
+    if (r >= 0 && (delta.withdrawnSet[r >>> 5] & (1 << (r & 31))) === 0) {
+      delta.withdrawnSet[r >>> 5] |= 1 << (r & 31);
+      delta.withdrawn.push(r);
+    }
+    const old = delta.extras.findIndex((e) => e.seq === seq);
+    if (old >= 0) {
+      delta.extras.splice(old, 1);
+    }
+    if (row === null) {
+      continue;
+    }
+    const placed = { ...row, spotlight: spotlightOf(row) };
+    const extra: Extra = { ...placed, place: placeOf(s, placed) };
+    let lo = 0;
+    let hi = delta.extras.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (displayedBefore(delta.extras[mid], extra)) {
+        lo = mid + 1;
+      } else {
+        hi = mid;
+      }
+    }
+    delta.extras.splice(lo, 0, extra);
+  }
 }
 
 /** The matches of some criteria. */
@@ -727,14 +854,24 @@ export interface ColumnCounter {
 
 export interface ColumnOptions {
   /**
-   * How long the catalogue must go unwritten before it is read again (a run of writes, such as
-   * an import, is waited out; default 30 s).
+   * How long the catalogue must go unwritten before it is read again when its changes cannot be
+   * applied one by one (the feature list changed, a new catalogue; default 1 s).
    */
   quietMs?: number;
   /** Read a database file in a worker thread (default true); else in a later turn of this one. */
   background?: boolean;
   /** How the parts after the first narrow the rows left (default 'auto'). */
   plan?: Plan;
+  /**
+   * Written listings held beside the rows read before the catalogue is read again in the
+   * background (default 5,000 and a hundredth of the rows); meanwhile memory goes on answering.
+   */
+  rebuildAfter?: number;
+  /**
+   * Where the catalogue comes from (default: a worker thread reading the database file): given
+   * the generation it must be read at or after.
+   */
+  reader?: (atLeast: number) => CatalogueRead;
 }
 
 /** The worker thread's module, and the loader that lets it import TypeScript. */
@@ -745,16 +882,25 @@ const TYPESCRIPT = pathToFileURL(
     .replace(/\.cjs$/, '.mjs'),
 ).href;
 
-/** Reads `file` in a worker thread; the thread ends when it has answered. */
-function readInThread(file: string): { data: Promise<ColumnData | undefined>; stop(): void } {
+/** Starts the TypeScript module at `module` in a worker thread. */
+export function typescriptThread(module: string, workerData: unknown): Worker {
   // No top-level await here: a thread ended while its entry module is still awaiting can abort
   // the whole process in Node 20; a failed import still ends the thread with an 'error' event.
   const code = `import { register } from ${JSON.stringify(TYPESCRIPT)};
 register();
-import(${JSON.stringify(THREAD)});`;
-  const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), {
-    workerData: { file },
-  });
+import(${JSON.stringify(module)});`;
+  return new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), { workerData });
+}
+
+/** A read of the catalogue under way. */
+export interface CatalogueRead {
+  data: Promise<ColumnData | undefined>;
+  stop(): void;
+}
+
+/** Reads `file` in a worker thread; the thread ends when it has answered. */
+export function readInThread(file: string): CatalogueRead {
+  const worker = typescriptThread(THREAD, { file });
   worker.unref();
   const data = new Promise<ColumnData | undefined>((resolve, reject) => {
     worker.once('message', (message: { data?: ColumnData; error?: string }) => {
@@ -771,27 +917,36 @@ import(${JSON.stringify(THREAD)});`;
 }
 
 /**
- * The counter over `db`. It starts reading now; after a catalogue write it answers nothing until
- * it holds the new generation, which it starts reading once the catalogue has gone `quietMs`
- * unwritten.
+ * The counter over `db`. It starts reading now; each later write is applied as it comes (the
+ * rows it replaced set aside, its listings held beside them), and once many are held the
+ * catalogue is read again in the background while the counter goes on answering. Changes it
+ * cannot apply one by one (the feature list, a new catalogue) leave the counts to the database
+ * until the catalogue, gone `quietMs` unwritten, has been read again.
  */
 export function columnCounter(
   db: Db,
   generation: () => number,
   options: ColumnOptions = {},
 ): ColumnCounter {
-  const quietMs = options.quietMs ?? 30_000;
+  const quietMs = options.quietMs ?? 1000;
   const plan = options.plan ?? 'auto';
-  const inThread = (options.background ?? true) && !db.memory;
+  const inThread = options.reader !== undefined || ((options.background ?? true) && !db.memory);
+  const reader = options.reader ?? (() => readInThread(db.name));
+  const changesSince = changeReader(db);
   let snapshot: Snapshot | undefined;
+  let delta: Delta | undefined;
+  let rebuildAfter = options.rebuildAfter ?? 5000;
   let reading: { done: Promise<void>; stop(): void } | undefined;
   let closed = false;
   const take = (data: ColumnData | undefined) => {
     snapshot = data === undefined ? undefined : snapshotOf(data);
+    delta = snapshot === undefined ? undefined : emptyDelta(snapshot);
+    rebuildAfter = options.rebuildAfter ?? 5000 + Math.ceil((snapshot?.rows ?? 0) / 100);
   };
-  const read = () => {
+  /** Reads the catalogue (one read at or after generation `atLeast`, for a shared reader). */
+  const read = (atLeast = generation()) => {
     if (inThread) {
-      const thread = readInThread(db.name);
+      const thread = reader(atLeast);
       const done = thread.data
         .then(take, () => take(undefined))
         .finally(() => {
@@ -836,29 +991,69 @@ export function columnCounter(
     }
     read();
   };
+  /** The snapshot and its changes up to at least generation `now`, if memory can answer. */
+  const current = (now: number): { s: Snapshot; d: Delta } | undefined => {
+    const s = snapshot;
+    const d = delta;
+    if (s === undefined || d === undefined) {
+      reload(now);
+      return undefined;
+    }
+    if (d.generation < now) {
+      const changes = changesSince(d.generation, rebuildAfter);
+      if (changes === 'all') {
+        // Of no more use: let its arrays go before the catalogue is read again.
+        snapshot = undefined;
+        delta = undefined;
+        reload(now);
+        return undefined;
+      }
+      applyChanges(s, d, changes.rows);
+      d.generation = changes.generation;
+      if (d.withdrawn.length + d.extras.length > rebuildAfter && reading === undefined && !closed) {
+        // Any catalogue newer than the one held will do.
+        read(s.generation + 1);
+      }
+    }
+    return { s, d };
+  };
   return {
     count(criteria, properties) {
       return this.select(criteria, properties)?.total;
     },
     select(criteria, properties) {
-      const s = snapshot;
-      const now = generation();
-      if (s === undefined || s.generation !== now) {
-        reload(now);
+      const held = current(generation());
+      if (held === undefined) {
         return undefined;
       }
+      const { s, d } = held;
       const found = matching(criteria, properties, s, plan);
       if (found === null) {
         return undefined;
       }
+      let extras: Extra[] = [];
+      if (d.extras.length > 0) {
+        const test = rowTest(criteria, properties, s.listBits);
+        if (test === null) {
+          return undefined;
+        }
+        extras = d.extras.filter(test);
+      }
+      for (const r of d.withdrawn) {
+        const bit = 1 << (r & 31);
+        if ((found.mask[r >>> 5] & bit) !== 0) {
+          found.mask[r >>> 5] &= ~bit;
+          found.total -= 1;
+        }
+      }
       return {
-        total: found.total,
-        page: (offset, size) => pageOf(s, found, offset, size),
+        total: found.total + extras.length,
+        page: (offset, size) => pageOf(s, found, extras, offset, size),
       };
     },
     async settled() {
       await reading?.done;
-      return snapshot !== undefined && snapshot.generation === generation();
+      return current(generation()) !== undefined;
     },
     close() {
       closed = true;

@@ -84,6 +84,8 @@ export interface ColumnData {
   text: Texts;
   /** The listing of each row (rows in seq order), the rows in display order, each row's place. */
   seqs: Float64Array;
+  /** Each row's creation time (ms), the second key of the display order. */
+  created: Float64Array;
   order: Int32Array;
   rank: Int32Array;
   listBits: Map<string, number>;
@@ -211,7 +213,7 @@ export function readColumns(db: Db): ColumnData | undefined {
   const rowsOf = db
     .prepare(
       `SELECT ${NUMBER_COLUMNS.join(', ')}, ${TEXT_COLUMNS.join(', ')}, feature_bits & 4294967295,
-         (feature_bits >> 32) & 4294967295, seq
+         (feature_bits >> 32) & 4294967295, seq, created_ms
        FROM listings ORDER BY seq`,
     )
     .raw();
@@ -253,6 +255,7 @@ function readRows(
   const bitsLow = new Int32Array(rows);
   const bitsHigh = new Int32Array(rows);
   const seqs = float64(rows);
+  const created = float64(rows);
   let row = 0;
   for (const values of rowsOf.iterate() as Iterable<unknown[]>) {
     if (row >= rows) {
@@ -286,6 +289,7 @@ function readRows(
     bitsLow[row] = values[i] as number;
     bitsHigh[row] = values[i + 1] as number;
     seqs[row] = values[i + 2] as number;
+    created[row] = values[i + 3] as number;
     row += 1;
   }
   if (row !== rows) {
@@ -358,9 +362,108 @@ function readRows(
     wordRows,
     text,
     seqs,
+    created,
     order,
     rank,
     listBits,
+  };
+}
+
+/** A listing as its row in `listings` and its text hold it, read on its own. */
+export interface ListingRow {
+  seq: number;
+  /** In the order of NUMBER_COLUMNS (null for NULL). */
+  numbers: (number | null)[];
+  /** In the order of TEXT_COLUMNS. */
+  texts: (string | null)[];
+  /** The feature mask in two halves. */
+  low: number;
+  high: number;
+  createdMs: number;
+  text: string;
+}
+
+/** What changed since a generation: the listings (null when gone), or 'all' to read everything. */
+export type Changes = { generation: number; rows: Map<number, ListingRow | null> } | 'all';
+
+/**
+ * Reads the listings written after generation `since`, in one read transaction; 'all' when the
+ * notes do not reach back that far, the feature list changed, more than `most` listings changed,
+ * or a row holds values memory cannot test.
+ */
+export function changeReader(db: Db): (since: number, most: number) => Changes {
+  const { generationOf, keptFrom, changed, listingOf, textOf } = changeStatements(db);
+  return (since, most) =>
+    db.transaction((): Changes => {
+      const generation = generationOf.get() as number;
+      if (generation === since) {
+        return { generation, rows: new Map() };
+      }
+      if ((keptFrom.get() as number) > since) {
+        return 'all';
+      }
+      const seqs = changed.all(since, most + 1) as (number | null)[];
+      if (seqs.length > most || seqs.includes(null)) {
+        return 'all';
+      }
+      const rows = new Map<number, ListingRow | null>();
+      for (const seq of seqs as number[]) {
+        const values = listingOf.get(seq) as unknown[] | undefined;
+        if (values === undefined) {
+          rows.set(seq, null);
+          continue;
+        }
+        const numbers = values.slice(0, NUMBER_COLUMNS.length);
+        const texts = values.slice(
+          NUMBER_COLUMNS.length,
+          NUMBER_COLUMNS.length + TEXT_COLUMNS.length,
+        );
+        const text = textOf.get(seq);
+        if (
+          numbers.some((v) => v !== null && typeof v !== 'number') ||
+          texts.some((v) => v !== null && typeof v !== 'string') ||
+          (text !== undefined && text !== null && typeof text !== 'string')
+        ) {
+          return 'all';
+        }
+        const at = NUMBER_COLUMNS.length + TEXT_COLUMNS.length;
+        rows.set(seq, {
+          seq,
+          numbers: numbers as (number | null)[],
+          texts: texts as (string | null)[],
+          low: values[at] as number,
+          high: values[at + 1] as number,
+          createdMs: values[at + 2] as number,
+          text: typeof text === 'string' ? text : '',
+        });
+      }
+      return { generation, rows };
+    })();
+}
+
+interface ChangeStatements {
+  generationOf: Statement;
+  keptFrom: Statement;
+  changed: Statement;
+  listingOf: Statement;
+  textOf: Statement;
+}
+
+function changeStatements(db: Db): ChangeStatements {
+  return {
+    generationOf: db.prepare('SELECT generation FROM catalogue_state WHERE id = 1').pluck(),
+    keptFrom: db.prepare('SELECT kept_from FROM catalogue_log WHERE id = 1').pluck(),
+    changed: db
+      .prepare('SELECT DISTINCT seq FROM catalogue_changes WHERE generation > ? LIMIT ?')
+      .pluck(),
+    listingOf: db
+      .prepare(
+        `SELECT ${NUMBER_COLUMNS.join(', ')}, ${TEXT_COLUMNS.join(', ')}, feature_bits & 4294967295,
+           (feature_bits >> 32) & 4294967295, created_ms
+         FROM listings WHERE seq = ?`,
+      )
+      .raw(),
+    textOf: db.prepare('SELECT search_text FROM listing_texts WHERE seq = ?').pluck(),
   };
 }
 

@@ -61,7 +61,8 @@ describe('the app against the reference backend', () => {
         for (const listing of page?.list ?? []) {
           expect(String(listing.adType)).toBe(key);
           expect(listing.advertisementFeatures?.every((f) => f !== null)).toBe(true);
-          const detail = await listing.seoOption?.getDetail();
+          const detail =
+            listing.seoOption && (await App.instance.listings.getDetail(listing.seoOption.url));
           expect(detail?.advertisementResponseModel?.id).toBe(listing.id);
           expect(AdvertisementResponseModel.fromSummary(listing).id).toBe(listing.id);
           listings += 1;

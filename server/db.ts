@@ -135,6 +135,21 @@ CREATE TABLE IF NOT EXISTS catalogue_state (
 );
 INSERT OR IGNORE INTO catalogue_state (id, generation) VALUES (1, 0);
 
+-- The listings each catalogue write touched (seq NULL: the whole catalogue), so a reader holding
+-- an older generation can apply the changes since; changes before kept_from are not all here.
+CREATE TABLE IF NOT EXISTS catalogue_changes (
+  id INTEGER PRIMARY KEY,
+  generation INTEGER NOT NULL,
+  seq INTEGER
+);
+CREATE INDEX IF NOT EXISTS catalogue_changes_generation ON catalogue_changes (generation);
+CREATE TABLE IF NOT EXISTS catalogue_log (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  kept_from INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_log (id, kept_from)
+  SELECT 1, generation FROM catalogue_state WHERE id = 1;
+
 -- Search totals by criteria text, valid for the catalogue generation they were counted at.
 CREATE TABLE IF NOT EXISTS search_totals (
   criteria TEXT PRIMARY KEY,
@@ -158,8 +173,8 @@ CREATE TABLE IF NOT EXISTS photos (
 export const SCHEMA_VERSION = 3;
 
 /**
- * Searchable columns of `listings`. The word index `listing_words` repeats them, so a keyword
- * search counts its matches from one range of that index.
+ * Searchable columns of `listings`. The word index `listing_words` repeats them (kept in step by
+ * a trigger), so a keyword search counts its matches from one range of that index.
  */
 export const FILTER_COLUMNS = [
   'price',
@@ -310,17 +325,112 @@ export function catalogueGeneration(db: Db): () => number {
   return () => read.get() as number;
 }
 
-/** Tables whose every write changes search answers; each write bumps the generation. */
-const GENERATION_TABLES = ['listings', 'listing_texts', 'listing_features', 'features'];
+/**
+ * Tables whose every write changes search answers: each write bumps the generation and notes the
+ * listing it touched (a write to the feature list touches every listing).
+ */
+const GENERATION_TABLES: [table: string, listing: boolean][] = [
+  ['listings', true],
+  ['listing_documents', true],
+  ['listing_texts', true],
+  ['listing_features', true],
+  ['features', false],
+];
+const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;
 
-function generationTriggers(): string {
-  return GENERATION_TABLES.flatMap((table) =>
-    ['INSERT', 'UPDATE', 'DELETE'].map(
-      (event) =>
-        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_generation AFTER ${event} ON ${table}
-         BEGIN UPDATE catalogue_state SET generation = generation + 1 WHERE id = 1; END;`,
-    ),
+function changeTriggers(): string {
+  const note = (seq: string) =>
+    `INSERT INTO catalogue_changes (generation, seq)
+       SELECT generation, ${seq} FROM catalogue_state WHERE id = 1;`;
+  return GENERATION_TABLES.flatMap(([table, listing]) =>
+    EVENTS.map((event) => {
+      const seqs = !listing
+        ? ['NULL']
+        : event === 'INSERT'
+          ? ['new.seq']
+          : event === 'DELETE'
+            ? ['old.seq']
+            : ['old.seq', 'new.seq'];
+      return `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_change AFTER ${event} ON ${table}
+         BEGIN UPDATE catalogue_state SET generation = generation + 1 WHERE id = 1;
+         ${seqs.map(note).join('\n')} END;`;
+    }),
   ).join('\n');
+}
+
+function dropChangeTriggers(db: Db): void {
+  for (const [table] of GENERATION_TABLES) {
+    for (const event of EVENTS) {
+      db.exec(`DROP TRIGGER IF EXISTS ${table}_${event.toLowerCase()}_change`);
+    }
+  }
+}
+
+/**
+ * Rows derived from a listing follow it: the word index's copy of the searchable columns is kept
+ * in step, and a deleted listing takes every row naming it (whether or not the connection
+ * enforces foreign keys).
+ */
+const DERIVED_ROW_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS listings_words_follow AFTER UPDATE OF ${FILTER_COLUMNS.join(', ')} ON listings
+BEGIN
+  UPDATE listing_words SET ${FILTER_COLUMNS.map((c) => `${c} = new.${c}`).join(', ')}
+    WHERE seq = new.seq;
+END;
+CREATE TRIGGER IF NOT EXISTS listings_delete_rows AFTER DELETE ON listings
+BEGIN
+  DELETE FROM listing_words WHERE seq = old.seq;
+  DELETE FROM listing_features WHERE seq = old.seq;
+  DELETE FROM listing_texts WHERE seq = old.seq;
+  DELETE FROM listing_documents WHERE seq = old.seq;
+END;
+`;
+
+/**
+ * Writes a large catalogue in one go without noting every row: `write` runs with the change
+ * notes off, and afterwards the whole catalogue counts as changed once.
+ */
+export function withoutChangeNotes<T>(db: Db, write: () => T): T {
+  dropChangeTriggers(db);
+  try {
+    return write();
+  } finally {
+    db.exec(changeTriggers());
+    db.exec(`
+      UPDATE catalogue_state SET generation = generation + 1 WHERE id = 1;
+      DELETE FROM catalogue_changes;
+      UPDATE catalogue_log SET kept_from = (SELECT generation FROM catalogue_state WHERE id = 1);
+    `);
+  }
+}
+
+/** Most change notes kept; older ones are dropped and readers behind them read everything. */
+export const CHANGE_NOTES_KEPT = 200_000;
+
+/** Drops the oldest change notes beyond `kept`. */
+export function pruneChangeNotes(db: Db, kept = CHANGE_NOTES_KEPT): void {
+  const last = db.prepare('SELECT max(id) FROM catalogue_changes').pluck().get() as number | null;
+  if (last === null || last <= kept) {
+    return;
+  }
+  const cut = db
+    .prepare('SELECT max(generation) FROM catalogue_changes WHERE id <= ?')
+    .pluck()
+    .get(last - kept) as number | null;
+  if (cut === null) {
+    return;
+  }
+  db.prepare('DELETE FROM catalogue_changes WHERE generation <= ?').run(cut);
+  db.prepare('UPDATE catalogue_log SET kept_from = max(kept_from, ?) WHERE id = 1').run(cut);
+}
+
+/** Triggers of the layout before change notes (they bumped the generation only). */
+function dropOldGenerationTriggers(db: Db): void {
+  for (const table of ['listings', 'listing_texts', 'listing_features', 'features']) {
+    for (const event of EVENTS) {
+      db.exec(`DROP TRIGGER IF EXISTS ${table}_${event.toLowerCase()}_generation`);
+    }
+  }
 }
 
 /** A database file that cannot be opened or is damaged; the message is one line. */
@@ -380,11 +490,16 @@ function withSchema(db: Db): Db {
     db.exec(CATALOGUE_TABLES.map((t) => `DROP TABLE IF EXISTS ${t};`).join('\n'));
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
-  db.exec(SCHEMA);
-  db.exec(generationTriggers());
-  if (version !== SCHEMA_VERSION) {
-    db.exec('UPDATE catalogue_state SET generation = generation + 1 WHERE id = 1');
-  }
+  // Every process opens the file: the layout is brought up to date by one at a time.
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    dropOldGenerationTriggers(db);
+    db.exec(changeTriggers());
+    db.exec(DERIVED_ROW_TRIGGERS);
+    if (version !== SCHEMA_VERSION) {
+      db.exec('UPDATE catalogue_state SET generation = generation + 1 WHERE id = 1');
+    }
+  }).immediate();
   createSearchIndexes(db);
   return db;
 }
@@ -392,8 +507,8 @@ function withSchema(db: Db): Db {
 /** Removes every record of the catalogue (not the received mails). */
 export function clearCatalogue(db: Db): void {
   db.exec(`
-    DELETE FROM listing_features; DELETE FROM listing_documents; DELETE FROM listing_texts;
-    DELETE FROM listings; DELETE FROM listing_words; DELETE FROM search_words;
+    DELETE FROM listing_words; DELETE FROM listing_features; DELETE FROM listing_documents;
+    DELETE FROM listing_texts; DELETE FROM listings; DELETE FROM search_words;
     DELETE FROM features; DELETE FROM provinces; DELETE FROM districts;
     DELETE FROM consultants; DELETE FROM customer_references;
     DELETE FROM site_configuration; DELETE FROM site_preferences; DELETE FROM photos;
@@ -429,61 +544,44 @@ export function featureBits(db: Db): Map<string, number> {
   return new Map(rows.map((r) => [r.id, r.position]));
 }
 
-/** Prepared writer of listings; the searchable columns are derived from the record itself. */
-export function listingWriter(db: Db): (listing: JsonObject) => number {
-  const bits = featureBits(db);
-  const insert = db.prepare(`
-    INSERT INTO listings (price, net, ad_type, top_ad_type, estate_type, province_id, district_id,
-      room_key, year_of_construction, spotlight, created_ms, feature_bits)
-    VALUES (@price, @net, @adType, @topAdType, @estateType, @provinceId, @districtId, @roomKey,
-      @year, @spotlight, @createdMs, @featureBits)`);
-  const document = db.prepare(
-    'INSERT INTO listing_documents (seq, id, url, json) VALUES (?, ?, ?, ?)',
-  );
-  const texts = db.prepare(
-    'INSERT INTO listing_texts (seq, name_key, search_text) VALUES (?, ?, ?)',
-  );
-  // Lists go in with one statement each, as JSON arrays.
-  const features = db.prepare(
-    'INSERT OR IGNORE INTO listing_features (seq, feature_id) SELECT ?, value FROM json_each(?)',
-  );
-  const vocabulary = db.prepare(
-    'INSERT OR IGNORE INTO search_words (word) SELECT value FROM json_each(?)',
-  );
-  const words = db.prepare(
-    `INSERT OR IGNORE INTO listing_words (word, seq, ${FILTER_COLUMNS.join(', ')})
-     SELECT j.value, l.seq, ${FILTER_COLUMNS.map((c) => `l.${c}`).join(', ')}
-     FROM listings l, json_each(?) j WHERE l.seq = ?`,
-  );
-  const known = new Set(db.prepare('SELECT word FROM search_words').pluck().all() as string[]);
-  return (listing) => {
-    const id = text(listing.id);
-    const seo = listing.seoOption;
-    const url =
-      seo !== null && typeof seo === 'object' && !Array.isArray(seo) ? text(seo.url) : null;
-    if (id === null || url === null) {
-      throw new Error('A listing needs a text id and a seoOption with a text url');
+/** The searchable columns and texts of a listing, derived from its record. */
+interface ListingRows {
+  id: string;
+  url: string;
+  columns: Record<string, string | number | bigint | null>;
+  nameKey: string;
+  searchText: string;
+  features: string[];
+}
+
+function listingRows(listing: JsonObject, bits: Map<string, number>): ListingRows {
+  const id = text(listing.id);
+  const seo = listing.seoOption;
+  const url = seo !== null && typeof seo === 'object' && !Array.isArray(seo) ? text(seo.url) : null;
+  if (id === null || url === null) {
+    throw new Error('A listing needs a text id and a seoOption with a text url');
+  }
+  const name = text(listing.name) ?? '';
+  const createdOn = text(listing.createdOn);
+  const createdMs = createdOn === null ? 0 : Date.parse(createdOn);
+  const rooms = text(listing.roomCount);
+  const searchText = [name, text(listing.adress), text(listing.location)]
+    .filter((part): part is string => part !== null && part !== '')
+    .map(searchKey)
+    .join('\n');
+  const entries = Array.isArray(listing.advertisementFeatures) ? listing.advertisementFeatures : [];
+  const features = entries.map(featureId).filter((fid): fid is string => fid !== null);
+  let mask = 0n;
+  for (const fid of features) {
+    const bit = bits.get(fid);
+    if (bit !== undefined) {
+      mask |= 1n << BigInt(bit);
     }
-    const name = text(listing.name) ?? '';
-    const createdOn = text(listing.createdOn);
-    const createdMs = createdOn === null ? 0 : Date.parse(createdOn);
-    const rooms = text(listing.roomCount);
-    const searchText = [name, text(listing.adress), text(listing.location)]
-      .filter((part): part is string => part !== null && part !== '')
-      .map(searchKey)
-      .join('\n');
-    const entries = Array.isArray(listing.advertisementFeatures)
-      ? listing.advertisementFeatures
-      : [];
-    const ids = entries.map(featureId).filter((fid): fid is string => fid !== null);
-    let mask = 0n;
-    for (const fid of ids) {
-      const bit = bits.get(fid);
-      if (bit !== undefined) {
-        mask |= 1n << BigInt(bit);
-      }
-    }
-    const info = insert.run({
+  }
+  return {
+    id,
+    url,
+    columns: {
       price: integer(listing.price),
       net: integer(listing.net),
       adType: integer(listing.adType),
@@ -496,22 +594,108 @@ export function listingWriter(db: Db): (listing: JsonObject) => number {
       spotlight: listing.spotlight === true ? 1 : 0,
       createdMs: Number.isFinite(createdMs) ? createdMs : 0,
       featureBits: mask,
-    });
-    const seq = Number(info.lastInsertRowid);
-    document.run(seq, id, url, JSON.stringify(listing));
-    texts.run(seq, searchKey(name).trim(), searchText);
-    const own = [...new Set(searchWords(searchText))];
+    },
+    nameKey: searchKey(name).trim(),
+    searchText,
+    features,
+  };
+}
+
+/**
+ * Prepared writer of listings; the searchable columns are derived from the record itself. A
+ * record whose id is stored already replaces that listing's rows (it keeps its seq); with
+ * `insertOnly` every record is a new listing.
+ */
+export function listingWriter(
+  db: Db,
+  { insertOnly = false }: { insertOnly?: boolean } = {},
+): (listing: JsonObject) => number {
+  const bits = featureBits(db);
+  const insert = db.prepare(`
+    INSERT INTO listings (price, net, ad_type, top_ad_type, estate_type, province_id, district_id,
+      room_key, year_of_construction, spotlight, created_ms, feature_bits)
+    VALUES (@price, @net, @adType, @topAdType, @estateType, @provinceId, @districtId, @roomKey,
+      @year, @spotlight, @createdMs, @featureBits)`);
+  const update = db.prepare(`
+    UPDATE listings SET price = @price, net = @net, ad_type = @adType, top_ad_type = @topAdType,
+      estate_type = @estateType, province_id = @provinceId, district_id = @districtId,
+      room_key = @roomKey, year_of_construction = @year, spotlight = @spotlight,
+      created_ms = @createdMs, feature_bits = @featureBits
+    WHERE seq = @seq`);
+  const stored = db.prepare('SELECT seq FROM listing_documents WHERE id = ?').pluck();
+  const document = db.prepare(
+    'INSERT INTO listing_documents (seq, id, url, json) VALUES (?, ?, ?, ?)',
+  );
+  const texts = db.prepare(
+    'INSERT INTO listing_texts (seq, name_key, search_text) VALUES (?, ?, ?)',
+  );
+  // Updated in place (a replaced row would leave its text in the trigram index).
+  const changeDocument = db.prepare(
+    'UPDATE listing_documents SET id = ?, url = ?, json = ? WHERE seq = ?',
+  );
+  const changeTexts = db.prepare(
+    'UPDATE listing_texts SET name_key = ?, search_text = ? WHERE seq = ?',
+  );
+  // Lists go in with one statement each, as JSON arrays.
+  const features = db.prepare(
+    'INSERT OR IGNORE INTO listing_features (seq, feature_id) SELECT ?, value FROM json_each(?)',
+  );
+  const dropFeatures = db.prepare('DELETE FROM listing_features WHERE seq = ?');
+  const vocabulary = db.prepare(
+    'INSERT OR IGNORE INTO search_words (word) SELECT value FROM json_each(?)',
+  );
+  const words = db.prepare(
+    `INSERT OR IGNORE INTO listing_words (word, seq, ${FILTER_COLUMNS.join(', ')})
+     SELECT j.value, l.seq, ${FILTER_COLUMNS.map((c) => `l.${c}`).join(', ')}
+     FROM listings l, json_each(?) j WHERE l.seq = ?`,
+  );
+  const dropWords = db.prepare('DELETE FROM listing_words WHERE seq = ?');
+  // Writing a whole catalogue, the vocabulary is held to skip words it has; a few listings just
+  // offer every word (reading a large vocabulary would cost more).
+  const known = new Set(
+    insertOnly ? (db.prepare('SELECT word FROM search_words').pluck().all() as string[]) : [],
+  );
+  return (listing) => {
+    const rows = listingRows(listing, bits);
+    const old = insertOnly ? undefined : (stored.get(rows.id) as number | undefined);
+    let seq: number;
+    if (old === undefined) {
+      seq = Number(insert.run(rows.columns).lastInsertRowid);
+    } else {
+      seq = old;
+      update.run({ ...rows.columns, seq });
+      dropFeatures.run(seq);
+      dropWords.run(seq);
+    }
+    if (old === undefined) {
+      document.run(seq, rows.id, rows.url, JSON.stringify(listing));
+      texts.run(seq, rows.nameKey, rows.searchText);
+    } else {
+      changeDocument.run(rows.id, rows.url, JSON.stringify(listing), seq);
+      changeTexts.run(rows.nameKey, rows.searchText, seq);
+    }
+    const own = [...new Set(searchWords(rows.searchText))];
     const unknown = own.filter((w) => !known.has(w));
     if (unknown.length > 0) {
-      unknown.forEach((w) => known.add(w));
+      if (insertOnly) {
+        unknown.forEach((w) => known.add(w));
+      }
       vocabulary.run(JSON.stringify(unknown));
     }
     words.run(JSON.stringify(own), seq);
-    if (ids.length > 0) {
-      features.run(seq, JSON.stringify(ids));
+    if (rows.features.length > 0) {
+      features.run(seq, JSON.stringify(rows.features));
     }
     return seq;
   };
+}
+
+/** Removes the listing whose address key or id is `key` (with every row naming it). */
+export function listingRemover(db: Db): (key: string) => boolean {
+  const remove = db.prepare(
+    'DELETE FROM listings WHERE seq IN (SELECT seq FROM listing_documents WHERE url = ? OR id = ?)',
+  );
+  return (key) => remove.run(key, key).changes > 0;
 }
 
 /** Recomputes the feature masks after the feature list changed. */
@@ -521,10 +705,6 @@ function refreshFeatureBits(db: Db): void {
        SELECT sum(1 << f.position) FROM listing_features lf JOIN features f ON f.id = lf.feature_id
        WHERE lf.seq = listings.seq AND f.position < ?), 0)`,
   ).run(FEATURE_BIT_LIMIT);
-  db.prepare(
-    `UPDATE listing_words SET feature_bits =
-       (SELECT l.feature_bits FROM listings l WHERE l.seq = listing_words.seq)`,
-  ).run();
 }
 
 export function insertListings(db: Db, listings: readonly JsonObject[]): void {

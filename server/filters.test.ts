@@ -183,6 +183,12 @@ describe('the cost budget', () => {
     'name@=villa|arsa',
     'name@=villa,roomCount@=3+1',
     'advertisementFeatures==havuz|trafo,asansor,otopark',
+    // Keywords as visitors type them, up to the longest the budget takes.
+    "name@=Kadıköy'de deniz manzaralı satılık 3+1 daire,roomCount@=3+1",
+    'name@=villa|deniz manzaralı',
+    `name@=${'ş'.repeat(COST_BUDGET.keywordLength)}`,
+    `name@=${Array.from({ length: COST_BUDGET.keywordWords }, () => 'ev').join(' ')}`,
+    `roomCount@=${'1'.repeat(COST_BUDGET.keywordLength)}`,
   ])('accepts %s', (filters) => {
     expect(() => compile(filters)).not.toThrow();
   });
@@ -201,6 +207,22 @@ describe('the cost budget', () => {
     ['name@=a|b|c', 'matchTerms', /3 text-match and joined-list terms, at most 2/],
     ['name@=a,roomCount@=1,provinceId@=3', 'matchTerms', /limit "matchTerms"/],
     ['advertisementFeatures==havuz|trafo,asansor|bahce', 'matchTerms', /4 text-match/],
+    // 2,000 one-letter words: half a second of one process at 100,000 listings.
+    [
+      `name@=${Array.from({ length: 2000 }, () => 'a').join(' ')}`,
+      'keywordLength',
+      /3999 characters in one keyword, at most 100 \(limit "keywordLength"\)/,
+    ],
+    [`name@=${'ş'.repeat(COST_BUDGET.keywordLength + 1)}`, 'keywordLength', /101 characters/],
+    [`roomCount@=${'1'.repeat(COST_BUDGET.keywordLength + 1)}`, 'keywordLength', /101 characters/],
+    [
+      `name@=${Array.from({ length: COST_BUDGET.keywordWords + 1 }, () => 'ev').join(' ')}`,
+      'keywordWords',
+      /11 words in one keyword, at most 10 \(limit "keywordWords"\)/,
+    ],
+    ['name@=a-b-c-d-e-f-g-h-i-j-k', 'keywordWords', /11 words/],
+    ['name@=a b|c d', 'phrases', /2 keywords of several words or with signs, at most 1/],
+    ['name@=deniz manzaralı,name@=3+1', 'phrases', /limit "phrases"/],
   ])('refuses %s over the %s limit', (filters, name, message) => {
     let caught: unknown;
     try {

@@ -10,7 +10,7 @@ const OPERATORS: readonly Operator[] = ['==', '@=', '>=', '<='];
 
 /** A limit of the search's cost budget, named in the error a search over it gets. */
 export interface BudgetLimit {
-  readonly name: 'alternatives' | 'matchTerms';
+  readonly name: keyof typeof COST_BUDGET;
   readonly max: number;
 }
 
@@ -124,9 +124,41 @@ export const MAX_ALTERNATIVES = 50;
  * The cost budget of one search. Every value but the one-id groups of the list property (they
  * join one bit mask) is an alternative tested on each row a count looks at; the values of "@="
  * criteria and of "|"-joined list groups are match terms, each a scan of a word index or a lookup
- * in a link table. The app sends at most 15 alternatives and 2 match terms.
+ * in a link table. A free-text key that is more than one word (or has signs) is a phrase: each of
+ * its words is a scan of the word index and every row holding them all has its text searched, so
+ * a key is also bounded in characters and words, and a search holds one phrase at most (at
+ * 100,000 listings the dearest such search costs 10 to 20 ms). The app sends at most 15
+ * alternatives, 2 match terms and one keyword.
  */
-export const COST_BUDGET = { alternatives: 24, matchTerms: 2 } as const;
+export const COST_BUDGET = {
+  alternatives: 24,
+  matchTerms: 2,
+  keywordLength: 100,
+  keywordWords: 10,
+  phrases: 1,
+} as const;
+
+function overBudget(name: BudgetLimit['name'], count: number, what: string): void {
+  const max = COST_BUDGET[name];
+  if (count > max) {
+    throw new FilterError(
+      `The search is over its cost budget: ${count} ${what}, at most ${max} (limit "${name}")`,
+      { name, max },
+    );
+  }
+}
+
+/** Whether a free-text key is a phrase (see COST_BUDGET); checks its length and words. */
+function isPhrase(value: string, kind: PropertyKind): boolean {
+  overBudget('keywordLength', [...value.trim()].length, 'characters in one keyword');
+  if (kind !== 'search') {
+    return false;
+  }
+  const key = searchKey(value).trim();
+  const words = searchWords(key);
+  overBudget('keywordWords', words.length, 'words in one keyword');
+  return key !== '' && !(words.length === 1 && words[0] === key);
+}
 
 function checkBudget(
   criteria: readonly Criterion[],
@@ -135,31 +167,27 @@ function checkBudget(
 ): void {
   let alternatives = 0;
   let matchTerms = 0;
+  let phrases = 0;
   for (const criterion of criteria) {
-    const isList =
-      criterion.property === listProperty || properties[criterion.property].kind === 'list';
+    const { kind } = properties[criterion.property];
+    const isList = criterion.property === listProperty || kind === 'list';
     for (const group of criterion.groups) {
-      const values = group.filter((v) => v.trim() !== '').length;
-      if (isList && values === 1) {
+      const values = group.filter((v) => v.trim() !== '');
+      if (isList && values.length === 1) {
         continue;
       }
-      alternatives += values;
+      alternatives += values.length;
       if (isList || criterion.operator === '@=') {
-        matchTerms += values;
+        matchTerms += values.length;
+      }
+      if (criterion.operator === '@=') {
+        phrases += values.filter((v) => isPhrase(v, kind)).length;
       }
     }
   }
-  const over = (name: BudgetLimit['name'], count: number, what: string) => {
-    const max = COST_BUDGET[name];
-    if (count > max) {
-      throw new FilterError(
-        `The search is over its cost budget: ${count} ${what}, at most ${max} (limit "${name}")`,
-        { name, max },
-      );
-    }
-  };
-  over('alternatives', alternatives, 'alternatives in all');
-  over('matchTerms', matchTerms, 'text-match and joined-list terms');
+  overBudget('alternatives', alternatives, 'alternatives in all');
+  overBudget('matchTerms', matchTerms, 'text-match and joined-list terms');
+  overBudget('phrases', phrases, 'keywords of several words or with signs');
 }
 
 const CRITERION = /^\s*([A-Za-z][A-Za-z0-9_]*)\s*([=!<>@~]+)([\s\S]*)$/;

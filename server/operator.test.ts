@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createServer } from './app';
 import { DatabaseFileError, insertMail, openDatabase } from './db';
 import { terminalSafe } from './mailText';
-import { seedDatabase } from './seed/index';
+import { writeDamagedDatabase } from './testFiles';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-operator-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -83,19 +83,7 @@ describe('a bad database file', () => {
 
   it('finds a damaged file at start-up instead of in a later request', async () => {
     const file = path.join(dir, 'damaged.db');
-    const db = openDatabase(file);
-    seedDatabase(db, { listings: 300, photos: false });
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    db.pragma('journal_mode = DELETE');
-    db.close();
-    // Overwrite pages in the middle of the file with noise.
-    const bytes = fs.readFileSync(file);
-    const pageSize = bytes.readUInt16BE(16);
-    const pages = bytes.length / pageSize;
-    for (let i = Math.floor(pages / 3); i < Math.floor(pages / 3) + 8; i += 1) {
-      bytes.fill(0x5a, i * pageSize + 8, (i + 1) * pageSize);
-    }
-    fs.writeFileSync(file, bytes);
+    writeDamagedDatabase(file);
 
     // Without the check the file opens as if nothing were wrong.
     openDatabase(file).close();

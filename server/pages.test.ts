@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import Fastify from 'fastify';
 import { JSDOM } from 'jsdom';
@@ -332,6 +333,12 @@ describe('a sitemap of more addresses than one file holds', () => {
   );
   const app = Fastify();
   registerPages(app, db, { siteUrl: 'https://tavlora.example', sitemapFileUrls: 3 });
+  /** The same catalogue without a site address: each request's host is used. */
+  const registerApp = () => {
+    const other = Fastify();
+    registerPages(other, db, { sitemapFileUrls: 3 });
+    return other;
+  };
   afterAll(async () => {
     await app.close();
     db.close();
@@ -372,10 +379,53 @@ describe('a sitemap of more addresses than one file holds', () => {
     },
   );
 
+  it('sends each file as kept, compressed as asked, and 304 to a client holding it', async () => {
+    const plain = await get('/sitemap-2.xml');
+    const etag = plain.headers.etag;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(plain.headers['cache-control']).toBe('public, max-age=3600');
+    expect(plain.headers.vary).toMatch(/accept-encoding/i);
+    const ask = (headers: Record<string, string>) =>
+      app.inject({ method: 'GET', url: '/sitemap-2.xml', headers });
+    const br = await ask({ 'accept-encoding': 'br, gzip' });
+    const gz = await ask({ 'accept-encoding': 'gzip' });
+    expect([br.headers['content-encoding'], gz.headers['content-encoding']]).toEqual([
+      'br',
+      'gzip',
+    ]);
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+    expect(zlib.gunzipSync(gz.rawPayload).toString()).toBe(plain.body);
+    expect([br.headers.etag, gz.headers.etag]).toEqual([etag, etag]);
+    const held = await ask({ 'if-none-match': String(etag) });
+    expect(held.statusCode).toBe(304);
+    expect(held.body).toBe('');
+    expect((await ask({ 'if-none-match': 'W/"old"' })).statusCode).toBe(200);
+  });
+
+  it('keeps a file apart for each site address it is asked under', async () => {
+    const other = registerApp();
+    const under = (host: string) =>
+      other.inject({ method: 'GET', url: '/sitemap-1.xml', headers: { host } });
+    const [a, b] = [await under('a.example'), await under('b.example')];
+    expect(locs(a.body)[0]).toBe('http://a.example/');
+    expect(locs(b.body)[0]).toBe('http://b.example/');
+    expect(a.headers.etag).not.toBe(b.headers.etag);
+    await other.close();
+  });
+
   it('follows a catalogue write', async () => {
+    const before = (await get('/sitemap.xml')).headers.etag;
     insertListings(db, [listing('h', { seoOption: { url: 'ilan-h' } })]);
     expect(locs((await get('/sitemap-3.xml')).body)).toEqual([
       'https://tavlora.example/ilan/ilan-h',
     ]);
+    // The index now names a third file.
+    const after = await app.inject({
+      method: 'GET',
+      url: '/sitemap.xml',
+      headers: { 'if-none-match': String(before) },
+    });
+    expect(after.statusCode).toBe(200);
+    expect(after.headers.etag).not.toBe(before);
   });
 });

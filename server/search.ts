@@ -11,6 +11,7 @@ import {
   parseFilters,
   type WhereClause,
 } from './filters';
+import type { IndexClient } from './search/indexClient';
 import { searchKey, searchWords } from './turkish';
 
 /** Prepared statements by SQL text; the texts come only from fixed fragments. */
@@ -255,8 +256,10 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     }
     if (selection !== undefined) {
       // The matches held in memory, read in display order.
+      // A listing withdrawn by another process since memory caught up has no record to show.
       const seqs = selection.page(offset, size);
-      return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
+      const items = seqs.map((seq) => documentBySeq.get(seq) as Buffer | undefined);
+      return { items: items.filter((item): item is Buffer => item !== undefined), total };
     }
     // Many matches: walking the display order finds a page after a few rows, each tested on its
     // own. Few matches: collect them through the selective indexes and sort them.
@@ -275,5 +278,46 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     /** Resolves once memory has read the catalogue (true) or cannot hold it (false). */
     settled: () => counter?.settled() ?? Promise.resolve(false),
     close: () => counter?.close(),
+  });
+}
+
+/** A listing search as the search route uses it. */
+export interface PageSearch {
+  (filters: string | undefined, page: number, size: number): SearchResult | Promise<SearchResult>;
+  settled(): Promise<boolean>;
+  close(): void;
+}
+
+/**
+ * Searches answered by the shared index (counts and pages from the catalogue held once for the
+ * machine), the database answering what the index leaves or while it cannot answer.
+ */
+export function indexedSearch(db: Db, index: IndexClient, options: SearchOptions = {}): PageSearch {
+  const local = listingSearch(db, { ...options, columnCounts: false });
+  const documentBySeq = db
+    .prepare('SELECT CAST(json AS BLOB) FROM listing_documents WHERE seq = ?')
+    .pluck();
+  const search = async (
+    filters: string | undefined,
+    page: number,
+    size: number,
+  ): Promise<SearchResult> => {
+    // Malformed criteria fail here, as they do in the database's search.
+    if (filters !== undefined && filters.trim() !== '') {
+      parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures');
+    }
+    const held = await index.search(filters ?? '', (page - 1) * size, size);
+    if (held === undefined) {
+      return local(filters, page, size);
+    }
+    const items = held.seqs.map((seq) => documentBySeq.get(seq) as Buffer | undefined);
+    return { items: items.filter((item): item is Buffer => item !== undefined), total: held.total };
+  };
+  return Object.assign(search, {
+    settled: () => index.settled(),
+    close: () => {
+      index.close();
+      local.close();
+    },
   });
 }

@@ -9,7 +9,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createServer } from './app';
-import { openDatabase } from './db';
+import { startBackgroundCheck } from './dbCheck';
+import { startIndexService } from './search/indexService';
 import { keepSharedAnswers } from './sharedAnswers';
 
 /** Most worker processes started when WORKERS is not set. */
@@ -26,8 +27,15 @@ export interface ServeSettings {
   /** The site's public address, for the link-preview tags (SITE_URL). */
   siteUrl?: string;
   workers: number;
-  /** Check the database file on opening (default true). */
+  /** Check the database file in the background once listening (default true). */
   checkDatabase?: boolean;
+  /**
+   * With more than one process, hold the search arrays once in the first process for all of
+   * them (SHARED_INDEX, default on; `0` gives each process its own).
+   */
+  sharedIndex?: boolean;
+  /** The sockets of the shared index's search threads (set by the first process). */
+  indexSockets?: string[];
 }
 
 /** WORKERS: a whole number from 1; unset or empty, the number of cores up to 8. */
@@ -72,6 +80,7 @@ export function settingsFromEnv(
     logger: env.LOG_REQUESTS === '1',
     siteUrl: env.SITE_URL?.trim() || undefined,
     workers: workerCount(env.WORKERS),
+    sharedIndex: env.SHARED_INDEX?.trim() !== '0',
   };
 }
 
@@ -89,7 +98,12 @@ async function serveHere(settings: ServeSettings): Promise<number> {
     mapsHosts: settings.mapsHosts,
     logger: settings.logger,
     siteUrl: settings.siteUrl,
-    checkDatabase: settings.checkDatabase,
+    // The whole-file check runs beside the server (see serve), never before it listens.
+    checkDatabase: false,
+    indexSocket:
+      settings.indexSockets === undefined
+        ? undefined
+        : settings.indexSockets[((cluster.worker?.id ?? 1) - 1) % settings.indexSockets.length],
   });
   await app.listen({ host: settings.host, port: settings.port });
   const started = performance.now();
@@ -116,15 +130,22 @@ async function serveHere(settings: ServeSettings): Promise<number> {
 const WORKER_SETTINGS = 'TAVLORA_WORKER_SETTINGS';
 
 /** The primary: starts the workers, replaces one that dies, stops them all on a signal. */
-function servePrimary(settings: ServeSettings): Promise<void> {
-  if (settings.checkDatabase !== false) {
-    // Checked once here rather than by every worker.
-    openDatabase(settings.databasePath, { check: true }).close();
-  }
+async function servePrimary(settings: ServeSettings): Promise<void> {
   // Structured messages: the answers the processes share go over as bytes.
   cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), serialization: 'advanced' });
   keepSharedAnswers();
-  const env = { [WORKER_SETTINGS]: JSON.stringify({ ...settings, checkDatabase: false }) };
+  // A search thread a process, over one copy of the arrays.
+  const index =
+    settings.sharedIndex === false
+      ? undefined
+      : await startIndexService(settings.databasePath, settings.workers);
+  const env = {
+    [WORKER_SETTINGS]: JSON.stringify({
+      ...settings,
+      checkDatabase: false,
+      indexSockets: index?.sockets,
+    }),
+  };
   let stopping = false;
   let listening = 0;
   const started = new Set<Worker>();
@@ -190,9 +211,13 @@ export async function serve(settings: ServeSettings): Promise<void> {
   if (settings.workers <= 1) {
     const port = await serveHere(settings);
     console.log(`Tavlora is running: open ${shownAddress(settings.host, port)}`);
-    return;
+  } else {
+    await servePrimary(settings);
   }
-  await servePrimary(settings);
+  if (settings.checkDatabase !== false) {
+    // Once for the machine, at the lowest priority; a failure stops writes, not reads.
+    startBackgroundCheck(settings.databasePath);
+  }
 }
 
 function fail(error: unknown): never {

@@ -48,7 +48,7 @@ function buildIfNeeded(): void {
 }
 
 function seedIfMissing(file: string): void {
-  const db = openDatabase(file, { check: true });
+  const db = openDatabase(file);
   try {
     if (!hasCatalogue(db)) {
       const summary = seedDatabase(db);
@@ -60,13 +60,13 @@ function seedIfMissing(file: string): void {
 }
 
 async function main(): Promise<void> {
-  // A bad database file or setting fails before the build.
+  // A setting or a file that is no database fails before the build.
   const settings = settingsFromEnv(process.env, root);
   limitsFromEnv();
   seedIfMissing(settings.databasePath);
   buildIfNeeded();
-  // The file was checked just now: the server processes skip the check.
-  await serve({ ...settings, checkDatabase: false });
+  // The whole-file check runs in the background once the server listens.
+  await serve(settings);
 }
 
 main().catch((error: unknown) => {

@@ -1,18 +1,12 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './MyApp';
-import { afterFirstInteraction } from './platform/firstInteraction';
-import { idle } from './platform/idle';
+import { schedule } from './platform/scheduling';
 import { startServiceWorker } from './platform/serviceWorker';
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  createRoot(root).render(<MyApp />);
 }
 
 // The offline worker is registered after the visitor's first touch or key press, once the page is
@@ -21,5 +15,5 @@ if (root) {
 // more than they weigh).
 if (import.meta.env.PROD) {
   const startWorker = () => void startServiceWorker();
-  afterFirstInteraction(() => void idle(5000).then(startWorker));
+  schedule.afterFirstTapWhenIdle(startWorker, 5000);
 }

@@ -22,8 +22,9 @@ import {
   whereFromFilters,
 } from '../filters';
 import { LockWaitError, writeWhenFree } from '../lockWait';
-import { listingSearch, statementCache } from '../search';
-import { timeBudget } from '../searchTime';
+import { indexedSearch, listingSearch, type PageSearch, statementCache } from '../search';
+import { indexClient } from '../search/indexClient';
+import { searchLane, timeBudget } from '../searchTime';
 import { type Limits, originKey } from '../settings';
 import { sharedAnswers } from '../sharedAnswers';
 
@@ -36,7 +37,7 @@ const MAIL_KEYS = ['nameSurname', 'subject', 'message', 'email', 'phoneNumber'] 
 /** Keys of which a call-back request needs at least one filled in: someone to call back. */
 const MAIL_CONTACT_KEYS = ['nameSurname', 'phoneNumber', 'email'] as const;
 /** Most characters each call-back field may hold. */
-export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
+const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], number>> = {
   nameSurname: 100,
   subject: 200,
   message: 5000,
@@ -48,7 +49,7 @@ export const MAIL_FIELD_LIMITS: Readonly<Record<(typeof MAIL_KEYS)[number], numb
  * Whether a text shows nothing: white space, control and format characters only (zero-width
  * spaces and joiners, bidirectional marks, soft hyphens) or the blank letters that fill Hangul.
  */
-export function showsNothing(text: string): boolean {
+function showsNothing(text: string): boolean {
   return /^[\s\p{Cc}\p{Cf}\u115f\u1160\u3164\uffa0\u2800]*$/u.test(text);
 }
 
@@ -60,6 +61,8 @@ export interface ApiOptions {
   limits: Limits;
   /** Origins besides the site's own that may send call-back requests. */
   origins: ReadonlySet<string>;
+  /** The socket of a shared index thread to search with (else this process holds its own). */
+  indexSocket?: string;
 }
 
 /** Route options limiting each address to `perMinute` requests (none when 0). */
@@ -253,7 +256,7 @@ export interface ApiReads {
    * like a search of its own; undefined when there is none, the criteria do not read or the
    * address has no search time left.
    */
-  firstListing(filters: string, ip: string): Buffer | undefined;
+  firstListing(filters: string, ip: string): Promise<Buffer | undefined>;
 }
 
 export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): ApiReads {
@@ -305,11 +308,15 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
     return sendRevalidated(request, reply, JSON.stringify(preferences), CACHE_CONFIGURATION);
   });
 
-  const search = listingSearch(db);
+  const search: PageSearch =
+    options.indexSocket === undefined
+      ? listingSearch(db)
+      : indexedSearch(db, indexClient(options.indexSocket));
   app.decorate('searchSettled', search.settled);
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
+  const lane = searchLane();
   const answers = answerCache(catalogueGeneration(db));
   const shared = sharedAnswers();
   app.get(
@@ -361,10 +368,18 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           }
         }
         if (answer === undefined) {
-          answer = timed(() => {
-            const result = search(filters, page, size);
-            return encodedPage(pageBytes(result.items, result.total, page, size), accepted);
-          });
+          const leave = searchTime?.heavy(request.ip) === true ? await lane() : undefined;
+          const started = performance.now();
+          let result;
+          try {
+            result = await search(filters, page, size);
+          } finally {
+            spent += performance.now() - started;
+            leave?.();
+          }
+          answer = timed(() =>
+            encodedPage(pageBytes(result.items, result.total, page, size), accepted),
+          );
           answers.keep(key, known.generation, answer);
           shared?.put(known.generation, key, answer);
         }
@@ -416,13 +431,13 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
     return sendJsonText(reply, readList('customer_references', 'r', where, page, size));
   });
 
-  const firstListing = (filters: string, ip: string): Buffer | undefined => {
+  const firstListing = async (filters: string, ip: string): Promise<Buffer | undefined> => {
     if ((searchTime?.wait(ip) ?? 0) > 0) {
       return undefined;
     }
     const started = performance.now();
     try {
-      return search(filters, 1, 1).items[0];
+      return (await search(filters, 1, 1)).items[0];
     } catch (error) {
       if (error instanceof FilterError) {
         return undefined;

@@ -3,15 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  catalogueGeneration,
-  type Db,
-  type JsonObject,
-  type JsonValue,
-  readListingByUrl,
-} from '../db';
+import { type Db, type JsonObject, type JsonValue, readListingByUrl } from '../db';
 import { escapeHtml } from '../htmlText';
 import {
   hintLinks,
@@ -20,9 +14,7 @@ import {
   startHints,
   type StartScreen,
 } from '../startHints';
-
-/** Most addresses one sitemap file may hold; more are split into parts under a sitemap index. */
-export const SITEMAP_FILE_URLS = 50_000;
+import { registerSitemap } from './sitemap';
 
 /** Longest meta description and title written, in characters. */
 const DESCRIPTION_LIMIT = 200;
@@ -91,7 +83,7 @@ export function screenOfPath(urlPath: string): StartScreen {
 /** The app's page for addresses without tags of their own. */
 export interface AppPages {
   /** The page of `url` (path and query), asked for from `ip`. */
-  page(url: string, ip: string): string;
+  page(url: string, ip: string): Promise<string>;
   /** The page of a listing address that names no listing, sent with 404. */
   missingListing(): string;
 }
@@ -157,19 +149,15 @@ export function listingTags(listing: JsonObject, origin: string, key: string): P
   };
 }
 
-function xmlEscape(value: string): string {
-  return escapeHtml(value).replace(/&#39;/g, '&apos;');
-}
-
 export interface PagesOptions {
   /** The built app; without it only robots.txt and sitemap.xml are served. */
   distDir?: string;
   /** The site's public address (for example https://tavlora.example); else the request's host. */
   siteUrl?: string;
-  /** Addresses per sitemap file (SITEMAP_FILE_URLS; smaller in tests). */
+  /** Addresses per sitemap file (50,000; smaller in tests). */
   sitemapFileUrls?: number;
   /** The first listing of a search (its stored record), for a list page's photo hint. */
-  firstListing?: (filters: string, ip: string) => Buffer | undefined;
+  firstListing?: (filters: string, ip: string) => Promise<Buffer | undefined>;
 }
 
 /** Registers the listing pages, robots.txt and the sitemap; gives the other app pages. */
@@ -186,8 +174,6 @@ export function registerPages(
   const fixedOrigin = opts.siteUrl?.replace(/\/+$/, '');
   const originOf = (request: FastifyRequest) =>
     fixedOrigin ?? `${request.protocol}://${request.host}`;
-  const fileUrls = opts.sitemapFileUrls ?? SITEMAP_FILE_URLS;
-  const sitemap = sitemapPlanner(db, fileUrls);
 
   const hints =
     html !== undefined && opts.distDir !== undefined ? startHints(opts.distDir, html) : undefined;
@@ -224,50 +210,20 @@ export function registerPages(
       .send(`User-agent: *\nAllow: /\nDisallow: /api/\n\nSitemap: ${origin}/sitemap.xml\n`);
   });
 
-  const sendXml = (reply: FastifyReply, lines: string[]) =>
-    reply
-      .type('application/xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=3600')
-      .send([...lines, ''].join('\n'));
-
-  app.get('/sitemap.xml', async (request, reply) => {
-    const origin = originOf(request);
-    const plan = sitemap();
-    if (plan.starts.length <= 1) {
-      return sendXml(reply, urlSet(origin, plan, 0));
-    }
-    return sendXml(reply, [
-      '<?xml version="1.0" encoding="UTF-8"?>',
-      '<sitemapindex xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">',
-      ...plan.starts.map(
-        (_, i) => `  <sitemap><loc>${xmlEscape(`${origin}/sitemap-${i + 1}.xml`)}</loc></sitemap>`,
-      ),
-      '</sitemapindex>',
-    ]);
-  });
-
-  app.get('/sitemap-:part.xml', async (request, reply) => {
-    const { part } = request.params as { part: string };
-    const plan = sitemap();
-    const index = /^[1-9][0-9]{0,5}$/.test(part) ? Number(part) - 1 : -1;
-    if (plan.starts.length <= 1 || index < 0 || index >= plan.starts.length) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    return sendXml(reply, urlSet(originOf(request), plan, index));
-  });
+  registerSitemap(app, db, { originOf, fileUrls: opts.sitemapFileUrls });
 
   if (html === undefined) {
     return undefined;
   }
   return {
-    page: (url, ip) => {
+    page: async (url, ip) => {
       const at = url.indexOf('?');
       const urlPath = at < 0 ? url : url.slice(0, at);
       const listQuery = at < 0 ? '' : url.slice(at + 1);
       const screen = screenOfPath(urlPath);
       const first =
         screen === 'list' && hints?.ownAnswers === true
-          ? opts.firstListing?.(listFilters(listQuery), ip)
+          ? await opts.firstListing?.(listFilters(listQuery), ip)
           : undefined;
       const listPhoto =
         first === undefined ? undefined : firstPhotoPath(JSON.parse(first.toString('utf8')));
@@ -275,87 +231,4 @@ export function registerPages(
     },
     missingListing,
   };
-}
-
-/** Where each sitemap file starts in the listing addresses (in address order), for one catalogue generation. */
-interface SitemapPlan {
-  generation: number;
-  /** Addresses of inactive listings, which no file lists. */
-  inactive: ReadonlySet<string>;
-  fileUrls: number;
-  /** First listing address of each file; empty when there are no listings. */
-  starts: string[];
-  /** The listing addresses from one on, in address order. */
-  from: (url: string) => Iterable<string>;
-}
-
-/**
- * The sitemap's split, worked out once per catalogue generation by walking the address index
- * (never the documents): home and the active listings, at most `fileUrls` addresses a file.
- */
-function sitemapPlanner(db: Db, fileUrls: number): () => SitemapPlan {
-  const generation = catalogueGeneration(db);
-  const inactive = db
-    .prepare(
-      "SELECT url FROM listing_documents WHERE coalesce(json_extract(json, '$.isActive'), 1) = 0",
-    )
-    .pluck();
-  const all = db.prepare('SELECT url FROM listing_documents ORDER BY url').pluck();
-  const after = db.prepare('SELECT url FROM listing_documents WHERE url >= ? ORDER BY url').pluck();
-  const from = (url: string) => after.iterate(url) as Iterable<string>;
-  let plan: SitemapPlan | undefined;
-  return () => {
-    const now = generation();
-    if (plan?.generation === now) {
-      return plan;
-    }
-    const skip = new Set(inactive.all() as string[]);
-    const starts: string[] = [];
-    // Home is the first address of the first file.
-    let room = 0;
-    let first = true;
-    for (const url of all.iterate() as Iterable<string>) {
-      if (skip.has(url)) {
-        continue;
-      }
-      if (room === 0) {
-        starts.push(url);
-        room = first ? fileUrls - 1 : fileUrls;
-        first = false;
-      }
-      room -= 1;
-    }
-    plan = { generation: now, inactive: skip, fileUrls, starts, from };
-    return plan;
-  };
-}
-
-/** The `<urlset>` of one sitemap file: home in the first, then its share of active listings. */
-function urlSet(origin: string, plan: SitemapPlan, index: number): string[] {
-  const lines = [
-    '<?xml version="1.0" encoding="UTF-8"?>',
-    '<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">',
-  ];
-  let room = plan.fileUrls;
-  if (index === 0) {
-    lines.push(`  <url><loc>${xmlEscape(`${origin}/`)}</loc></url>`);
-    room -= 1;
-  }
-  const start = plan.starts[index];
-  if (start !== undefined) {
-    for (const url of plan.from(start)) {
-      if (room === 0) {
-        break;
-      }
-      if (plan.inactive.has(url)) {
-        continue;
-      }
-      lines.push(
-        `  <url><loc>${xmlEscape(`${origin}/ilan/${encodeURIComponent(url)}`)}</loc></url>`,
-      );
-      room -= 1;
-    }
-  }
-  lines.push('</urlset>');
-  return lines;
 }

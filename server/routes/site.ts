@@ -22,8 +22,11 @@ export function registerPhotos(app: FastifyInstance, db: Db): void {
     if (photo === undefined) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
+    // Public pictures, asked for without credentials: an app on another origin may read them (its
+    // service worker keeps only photos it can check).
     return reply
       .header('cache-control', IMMUTABLE)
+      .header('access-control-allow-origin', '*')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type(photo.contentType)
       .send(photo.body);
@@ -118,7 +121,7 @@ export async function registerApp(
     });
   }
 
-  const sendPage = (reply: FastifyReply, url: string) => {
+  const sendPage = async (reply: FastifyReply, url: string) => {
     reply.header('cache-control', 'no-cache');
     if (pages === undefined) {
       return reply.sendFile('index.html');
@@ -127,7 +130,7 @@ export async function registerApp(
     // A listing address the listing route did not take (no key, a key too long, more parts).
     return isListingPath(url.split('?')[0])
       ? reply.code(404).send(pages.missingListing())
-      : reply.send(pages.page(url, reply.request.ip));
+      : reply.send(await pages.page(url, reply.request.ip));
   };
   if (hasApp) {
     app.get('/', async (_request, reply) => sendPage(reply, '/'));

@@ -12,6 +12,7 @@ import {
   photoWriter,
   putSiteConfiguration,
   putSitePreferences,
+  withoutChangeNotes,
 } from '../db';
 import { districtRecords, enumerations, FEATURES, provinceRecords } from './catalogue';
 import {
@@ -63,53 +64,56 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
   const drawPhotos = options.photos ?? true;
   let photoCount = 0;
 
-  db.transaction(() => {
-    dropSearchIndexes(db);
-    clearCatalogue(db);
-    putSiteConfiguration(db, {
-      enums: enumerations() as JsonObject,
-      features: FEATURES,
-      provinces: provinceRecords(),
-      districts: districtRecords(),
-    });
-    putSitePreferences(db, sitePreferences(rnd));
-    const consultants = consultantRecords(rnd);
-    const references = referenceRecords(rnd);
-    insertConsultants(db, consultants);
-    insertReferences(db, references);
-
-    const writePhoto = photoWriter(db);
-    if (drawPhotos) {
-      consultants.forEach((c, i) => {
-        writePhoto(imagePath(c), PHOTO_TYPE, galleryFile(consultantPortraitFile(i + 1)));
+  // One transaction, the listings written without a change note each.
+  db.transaction(() =>
+    withoutChangeNotes(db, () => {
+      dropSearchIndexes(db);
+      clearCatalogue(db);
+      putSiteConfiguration(db, {
+        enums: enumerations() as JsonObject,
+        features: FEATURES,
+        provinces: provinceRecords(),
+        districts: districtRecords(),
       });
-      references.forEach((r, i) => {
-        writePhoto(imagePath(r), PHOTO_TYPE, galleryFile(referencePortraitFile(i + 1)));
-      });
-      photoCount += consultants.length + references.length;
-    }
+      putSitePreferences(db, sitePreferences(rnd));
+      const consultants = consultantRecords(rnd);
+      const references = referenceRecords(rnd);
+      insertConsultants(db, consultants);
+      insertReferences(db, references);
 
-    const writeListing = listingWriter(db);
-    const names = CONSULTANTS.map((c) => c.name);
-    for (let n = 1; n <= count; n += 1) {
-      const listing = generateListing(rnd, n, { consultants: names });
-      writeListing(listing.json);
+      const writePhoto = photoWriter(db);
       if (drawPhotos) {
-        for (const photo of listing.photos) {
-          const file = listingPhotoFile(
-            listing.category.scene,
-            listing.seaside,
-            listing.category.interiors,
-            n,
-            photo.index,
-          );
-          writePhoto(photo.path, PHOTO_TYPE, galleryFile(file));
-          photoCount += 1;
+        consultants.forEach((c, i) => {
+          writePhoto(imagePath(c), PHOTO_TYPE, galleryFile(consultantPortraitFile(i + 1)));
+        });
+        references.forEach((r, i) => {
+          writePhoto(imagePath(r), PHOTO_TYPE, galleryFile(referencePortraitFile(i + 1)));
+        });
+        photoCount += consultants.length + references.length;
+      }
+
+      const writeListing = listingWriter(db, { insertOnly: true });
+      const names = CONSULTANTS.map((c) => c.name);
+      for (let n = 1; n <= count; n += 1) {
+        const listing = generateListing(rnd, n, { consultants: names });
+        writeListing(listing.json);
+        if (drawPhotos) {
+          for (const photo of listing.photos) {
+            const file = listingPhotoFile(
+              listing.category.scene,
+              listing.seaside,
+              listing.category.interiors,
+              n,
+              photo.index,
+            );
+            writePhoto(photo.path, PHOTO_TYPE, galleryFile(file));
+            photoCount += 1;
+          }
         }
       }
-    }
-    createSearchIndexes(db);
-  })();
+      createSearchIndexes(db);
+    }),
+  )();
   db.exec('ANALYZE');
 
   return {

@@ -63,4 +63,21 @@ export class SearchController {
     this.result = await this.store.search(this.filter);
     return true;
   }
+
+  /** Text search for `text`, the other criteria kept (see `search`). */
+  searchText(text: string): Promise<boolean> {
+    this.filter.name = text;
+    return this.search();
+  }
+
+  /** Searches with `filter` as the current criteria. */
+  filterWith(filter: FilterModel): Promise<boolean> {
+    this.filter = filter;
+    return this.filterIt();
+  }
+
+  /** Drops every criterion. */
+  clearFilter(): void {
+    this.filter = new FilterModel();
+  }
 }

@@ -1,38 +1,10 @@
-import {
-  asObject,
-  type FieldsOf,
-  type JsonObject,
-  orNull,
-  readText,
-  readTextList,
-  required,
-} from './json';
+import type { FieldsOf } from './json';
+import { recordClass, text, textList } from './record';
 
+/** An upper category and the categories under it (a required list). */
+export const AdTypeRelations = recordClass('AdTypeRelations', {
+  topCategory: text(),
+  categories: textList({ required: true }),
+});
+export type AdTypeRelations = InstanceType<typeof AdTypeRelations>;
 export type AdTypeRelationsFields = FieldsOf<AdTypeRelations>;
-
-/** An upper category and the categories under it. */
-export class AdTypeRelations {
-  declare readonly topCategory: string | undefined;
-  declare readonly categories: readonly string[];
-
-  constructor(fields: AdTypeRelationsFields = {}) {
-    this.topCategory = fields.topCategory;
-    this.categories = fields.categories ?? [];
-  }
-
-  static fromJson(json: unknown): AdTypeRelations {
-    const j = asObject(json, 'AdTypeRelations');
-    return new AdTypeRelations({
-      topCategory: readText(j, 'topCategory'),
-      categories: required(readTextList(j, 'categories'), 'categories', 'list'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { topCategory: orNull(this.topCategory), categories: [...this.categories] };
-  }
-
-  copyWith(changes: AdTypeRelationsFields): AdTypeRelations {
-    return new AdTypeRelations({ ...this, ...changes });
-  }
-}

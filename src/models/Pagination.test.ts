@@ -1,8 +1,6 @@
 import { runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { Api } from '../constants/Api';
-import { setDebugLogSink } from '../platform/log';
 import { App } from '../stores/App';
 import {
   makeConfigJson,
@@ -10,7 +8,6 @@ import {
   makeListingJson,
   makePageJson,
 } from '../test/factories';
-import { type FixtureServer, startFixtureServer } from '../test/fixtureServer';
 import { AdvertisementModel } from './AdvertisementModel';
 import { AdvertisementResponseModel } from './AdvertisementResponseModel';
 import { AppConfigModel } from './AppConfigModel';
@@ -18,7 +15,6 @@ import { DetailResponseModel } from './DetailResponseModel';
 import { type JsonObject, JsonReadError } from './json';
 import { Pagination } from './Pagination';
 import { ReferanceModel } from './ReferanceModel';
-import { SeoOptionModel } from './SeoOptionModel';
 
 function useConfig(json: JsonObject): void {
   runInAction(() => {
@@ -153,52 +149,6 @@ describe('DetailResponseModel', () => {
     [{ exists: 'yes' }, 'exists'],
   ])('%j fails at %s', (json, field) => {
     expect(() => DetailResponseModel.fromJson(json)).toThrow(expect.objectContaining({ field }));
-  });
-});
-
-describe('SeoOptionModel.getDetail', () => {
-  let server: FixtureServer;
-
-  beforeAll(async () => {
-    server = await startFixtureServer({
-      'GET /SeoOption/ReadEnduser/abc': {
-        json: { advertisementResponse: makeListingJson({ id: 'full' }), type: 1, exists: true },
-      },
-      'GET /SeoOption/ReadEnduser/null': { json: { exists: false } },
-      'GET /SeoOption/ReadEnduser/bad': { json: { advertisementResponse: { price: 'çok' } } },
-      'GET /SeoOption/ReadEnduser/list': { json: [] },
-    });
-    setDebugLogSink(() => {});
-  });
-
-  afterAll(async () => {
-    setDebugLogSink(undefined);
-    await server.close();
-  });
-
-  beforeEach(() => {
-    Api.setBaseUrl(server.apiUrl);
-    server.requests.length = 0;
-  });
-
-  it('fetches the detail by the url', async () => {
-    const detail = await new SeoOptionModel({ url: 'abc' }).getDetail();
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/SeoOption/ReadEnduser/abc']);
-    expect(detail?.advertisementResponseModel?.id).toBe('full');
-  });
-
-  it('puts an absent url into the path as null', async () => {
-    const detail = await new SeoOptionModel().getDetail();
-    expect(server.requests[0].path).toBe('/api/SeoOption/ReadEnduser/null');
-    expect(detail?.exists).toBe(false);
-  });
-
-  it('gives nothing for a 404', async () => {
-    await expect(new SeoOptionModel({ url: 'nope' }).getDetail()).resolves.toBeUndefined();
-  });
-
-  it.each(['bad', 'list'])('fails on a 200 answer that cannot be read (%s)', async (url) => {
-    await expect(new SeoOptionModel({ url }).getDetail()).rejects.toThrow(JsonReadError);
   });
 });
 

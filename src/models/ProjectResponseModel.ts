@@ -1,23 +1,6 @@
-import { asObject, type FieldsOf, type JsonObject, orNull, readText } from './json';
+import type { FieldsOf } from './json';
+import { recordClass, text } from './record';
 
+export const ProjectResponseModel = recordClass('ProjectResponseModel', { id: text() });
+export type ProjectResponseModel = InstanceType<typeof ProjectResponseModel>;
 export type ProjectResponseFields = FieldsOf<ProjectResponseModel>;
-
-export class ProjectResponseModel {
-  declare readonly id: string | undefined;
-
-  constructor(fields: ProjectResponseFields = {}) {
-    this.id = fields.id;
-  }
-
-  static fromJson(json: unknown): ProjectResponseModel {
-    return new ProjectResponseModel({ id: readText(asObject(json, 'ProjectResponseModel'), 'id') });
-  }
-
-  toJson(): JsonObject {
-    return { id: orNull(this.id) };
-  }
-
-  copyWith(changes: ProjectResponseFields): ProjectResponseModel {
-    return new ProjectResponseModel({ ...this, ...changes });
-  }
-}

@@ -1,22 +1,19 @@
-import type { DistrictModel } from './DistrictModel';
-import { asObject, type FieldsOf, type JsonObject, orNull, readText } from './json';
+import { DistrictModel } from './DistrictModel';
+import { asObject, type FieldsOf, readText } from './json';
+import { recordClass, recordList, text } from './record';
+
+const ProvinceRecord = recordClass('ProvinceModel', {
+  id: text(),
+  name: text(),
+  /** The configuration's districts whose `provinceId` equals this `id`, in their order. */
+  districts: recordList(DistrictModel.fromJson),
+});
 
 export type ProvinceFields = FieldsOf<ProvinceModel>;
 
-export class ProvinceModel {
-  declare readonly id: string | undefined;
-  declare readonly name: string | undefined;
-  /** The configuration's districts whose `provinceId` equals this `id`, in their order. */
-  declare readonly districts: readonly DistrictModel[];
-
-  constructor(fields: ProvinceFields = {}) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.districts = fields.districts ?? [];
-  }
-
+export class ProvinceModel extends ProvinceRecord {
   /** Reads a province; its districts are taken from `districts`, the configuration's full list. */
-  static fromJson(json: unknown, districts: readonly DistrictModel[]): ProvinceModel {
+  static override fromJson(json: unknown, districts: readonly DistrictModel[] = []): ProvinceModel {
     const j = asObject(json, 'ProvinceModel');
     const id = readText(j, 'id');
     return new ProvinceModel({
@@ -26,15 +23,7 @@ export class ProvinceModel {
     });
   }
 
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      districts: this.districts.map((d) => d.toJson()),
-    };
-  }
-
-  copyWith(changes: ProvinceFields): ProvinceModel {
+  override copyWith(changes: ProvinceFields): ProvinceModel {
     return new ProvinceModel({ ...this, ...changes });
   }
 }

@@ -1,86 +1,21 @@
-import type { DetailResponseModel } from './DetailResponseModel';
-import {
-  asObject,
-  type FieldsOf,
-  intOf,
-  type JsonObject,
-  type JsonValue,
-  nullableTextListOf,
-  orNull,
-  textOf,
-} from './json';
-import { modelContext } from './modelContext';
-
-export type SeoOptionFields = FieldsOf<SeoOptionModel>;
+import type { FieldsOf } from './json';
+import { any, int, nullableTextList, recordClass, text } from './record';
+import { readSeoOptionInto } from './recordCode';
 
 /** Search-engine options of a listing or a static page; `url` is the listing's address key. */
-export class SeoOptionModel {
-  declare readonly id: string | undefined;
-  declare readonly languageCode: string | undefined;
-  declare readonly url: string | undefined;
-  declare readonly title: string | undefined;
-  declare readonly description: JsonValue | undefined;
-  declare readonly keyWords: readonly (string | null)[] | undefined;
-  declare readonly connectedId: string | undefined;
-  declare readonly connectedType: number | undefined;
-
-  constructor(fields: SeoOptionFields = {}) {
-    this.id = fields.id;
-    this.languageCode = fields.languageCode;
-    this.url = fields.url;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.keyWords = fields.keyWords;
-    this.connectedId = fields.connectedId;
-    this.connectedType = fields.connectedType;
-  }
-
-  static fromJson(json: unknown): SeoOptionModel {
-    const j = asObject(json, 'SeoOptionModel');
-    const description = j.description;
-    return new SeoOptionModel({
-      id: textOf(j.id, 'id'),
-      languageCode: textOf(j.languageCode, 'languageCode'),
-      url: textOf(j.url, 'url'),
-      title: textOf(j.title, 'title'),
-      description: description === null ? undefined : description,
-      keyWords: nullableTextListOf(j.keyWords, 'keyWords'),
-      connectedId: textOf(j.connectedId, 'connectedId'),
-      connectedType: intOf(j.connectedType, 'connectedType'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      languageCode: orNull(this.languageCode),
-      url: orNull(this.url),
-      title: orNull(this.title),
-      description: orNull(this.description),
-      keyWords: this.keyWords === undefined ? null : [...this.keyWords],
-      connectedId: orNull(this.connectedId),
-      connectedType: orNull(this.connectedType),
-    };
-  }
-
-  copyWith(changes: SeoOptionFields): SeoOptionModel {
-    return new SeoOptionModel({ ...this, ...changes });
-  }
-
-  /**
-   * Fetches the full listing by `url`. Undefined when the backend gave no 200 answer; a 200
-   * answer that is no detail object fails.
-   */
-  async getDetail(): Promise<DetailResponseModel | undefined> {
-    const response = await modelContext().request({
-      method: 'GET',
-      path: `/SeoOption/ReadEnduser/${this.url ?? 'null'}`,
-    });
-    if (response === undefined || response.statusCode !== 200) {
-      return undefined;
-    }
-    // Loaded here, not at the top: the detail holds a listing, which holds its options again.
-    const { DetailResponseModel } = await import('./DetailResponseModel');
-    return DetailResponseModel.fromJson(asObject(response.data, 'detail response'));
-  }
-}
+export const SeoOptionModel = recordClass(
+  'SeoOptionModel',
+  {
+    id: text(),
+    languageCode: text(),
+    url: text(),
+    title: text(),
+    description: any(),
+    keyWords: nullableTextList(),
+    connectedId: text(),
+    connectedType: int(),
+  },
+  readSeoOptionInto,
+);
+export type SeoOptionModel = InstanceType<typeof SeoOptionModel>;
+export type SeoOptionFields = FieldsOf<SeoOptionModel>;

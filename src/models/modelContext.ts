@@ -1,17 +1,13 @@
-import { ApiService, type RequestFunction } from '../services/ApiService';
 import type { AdvertisementFeatureModel } from './AdvertisementFeatureModel';
 
 /** What the records need from the running application; the store fills it in when it is made. */
 export interface ModelContext {
   /** The site configuration's features, looked up by listings; undefined before it is loaded. */
   features(): readonly AdvertisementFeatureModel[] | undefined;
-  /** The request function record fetches go through. */
-  request: RequestFunction;
 }
 
 let current: ModelContext = {
   features: () => undefined,
-  request: (options) => ApiService.makeRequest(options),
 };
 
 export function provideModelContext(context: ModelContext): void {

@@ -12,7 +12,7 @@ import LoadingOverlay from '../components/shared/LoadingOverlay';
 import { MailModel } from '../models/MailModel';
 import { useBuildContext } from '../platform/navigator';
 import { showToast } from '../platform/toasts';
-import { App } from '../stores/App';
+import { useApp } from '../stores/useApp';
 import { type Color, Colors } from '../theme/colors';
 import { AppUtils } from '../utils/AppUtils';
 
@@ -66,13 +66,14 @@ const SHORT_MS = 3000;
 const LONG_MS = 5000;
 
 function FormPage({ bg, bgColor, title }: FormPageProps) {
+  const app = useApp();
   const context = useBuildContext();
   const [mail, setMail] = useState(() => new MailModel());
   const [consent, setConsent] = useState(false);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
 
-  const config = App.instance.appConfig;
+  const config = app.appConfig;
   const estateTypes = estateTypeChoices(config);
   const adTypes = adTypeChoices(config, (text) => AppUtils.getTypeName(text));
 
@@ -96,7 +97,7 @@ function FormPage({ bg, bgColor, title }: FormPageProps) {
         showToast(text, { backgroundColor: RED, textColor: Colors.white, durationMs: LONG_MS });
         return;
       }
-      if (await App.instance.sendMail(mail)) {
+      if (await app.sendMail(mail)) {
         showToast(SENT_MESSAGE, {
           backgroundColor: GREEN,
           textColor: Colors.white,

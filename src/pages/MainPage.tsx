@@ -7,15 +7,20 @@ import HeadlineCategory from '../components/listing/HeadlineCategory';
 import { HomeSavedRowsSlot } from '../components/listing/HomeSavedRowsSlot';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
-import { afterFirstInteraction } from '../platform/firstInteraction';
-import { idle } from '../platform/idle';
 import { launchUrl } from '../platform/launcher';
 import { navigatorController, useBuildContext, useScreenCovered } from '../platform/navigator';
+import { schedule } from '../platform/scheduling';
 import { assetUrl } from '../theme/assets';
 import { Colors } from '../theme/colors';
 import { SvgIcon } from '../theme/SvgIcon';
 import { Routes } from '../utils/Routes';
-import { openCategory, openShowcase, whatsappUrl } from './MainPageController';
+import {
+  openCategory,
+  openShowcase,
+  shortcutAddress,
+  tileAddress,
+  whatsappUrl,
+} from './MainPageController';
 import {
   CATEGORY_SHORTCUTS,
   type CategoryShortcut,
@@ -46,6 +51,7 @@ function CategoryShortcutButton({ shortcut }: { shortcut: CategoryShortcut }) {
       title={shortcut.title}
       picture={<SvgIcon src={assetUrl(shortcut.icon)} color={Colors.white} size={64} />}
       busy={running > 0}
+      href={shortcutAddress(shortcut)}
       onTap={() => {
         openCategory(context, shortcut, track).catch(ignoreFailure);
       }}
@@ -70,7 +76,7 @@ function useHomeDrawn(): boolean {
     setDrawn(true);
   }
   useEffect(() => {
-    afterFirstInteraction(() => void idle().then(() => setDrawn(true)));
+    schedule.afterFirstTapWhenIdle(() => setDrawn(true));
   }, []);
   return drawn || (settled && !covered);
 }
@@ -88,7 +94,7 @@ const HomeScreen = memo(function HomeScreen() {
   const [showcaseRunning, setShowcaseRunning] = useState(0);
   // After the first tap, the list and detail screens are readied at quiet moments.
   useEffect(() => {
-    afterFirstInteraction(() => void Routes.warmListingScreens());
+    schedule.onFirstTap(() => void Routes.warmListingScreens());
   }, []);
 
   const tileAction = (tile: TileDescriptor): (() => void) => {
@@ -153,6 +159,7 @@ const HomeScreen = memo(function HomeScreen() {
               isTile
               title={tile.title}
               subtitle={tile.subtitle}
+              href={tileAddress(tile)}
               onTap={tileAction(tile)}
             />
             {tile.kind === 'showcase' && showcaseRunning > 0 && (

@@ -4,9 +4,11 @@ import { AppConstrants } from '../constants/App';
 import { FilterModel } from '../models/FilterModel';
 import type { BuildContext } from '../platform/context';
 import { isAndroid } from '../platform/device';
-import { nextTask } from '../platform/idle';
+import { schedule } from '../platform/scheduling';
 import { App } from '../stores/App';
+import { listAddress } from '../utils/criteriaQuery';
 import { Routes } from '../utils/Routes';
+import { CONSULTANTS_ADDRESS, FORM_ADDRESS, REFERENCES_ADDRESS } from '../utils/screenAddresses';
 import type { CategoryShortcut, TileDescriptor } from './MainPageData';
 
 function withoutTrailingSlash(url: string): string {
@@ -38,6 +40,31 @@ export function shortcutAdType(shortcut: CategoryShortcut): string | undefined {
   return keys.join('|');
 }
 
+/** The address of a shortcut's list, as that list shows it; undefined when a look-up finds nothing. */
+export function shortcutAddress(shortcut: CategoryShortcut): string | undefined {
+  const adType = shortcutAdType(shortcut);
+  return adType === undefined
+    ? undefined
+    : listAddress(new FilterModel({ adType, estateType: 1 }), {
+        showCategories: true,
+        title: shortcut.title,
+      });
+}
+
+/** The address of the screen a home tile opens. */
+export function tileAddress(tile: TileDescriptor): string {
+  switch (tile.kind) {
+    case 'showcase':
+      return listAddress(new FilterModel({ spotlight: true }), { showSwitcher: true });
+    case 'references':
+      return REFERENCES_ADDRESS;
+    case 'consultants':
+      return CONSULTANTS_ADDRESS;
+    case 'contact':
+      return FORM_ADDRESS;
+  }
+}
+
 /** Runs a category shortcut's search and opens its list; false when nothing was started. */
 export async function openCategory(
   context: BuildContext,
@@ -53,7 +80,7 @@ export async function openCategory(
   onBusy?.(true);
   try {
     // The tap is answered first (its ripple and progress ring); the search starts a task later.
-    await nextTask();
+    await schedule.nextTask();
     await controller.filterIt();
   } finally {
     onBusy?.(false);

@@ -18,9 +18,10 @@ import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { dateToAge, propertyRows } from '../models/informations';
 import type { BuildContext } from '../platform/context';
-import { useBuildContext, useDrawSteps } from '../platform/navigator';
-import { App } from '../stores/App';
+import { useBuildContext } from '../platform/navigator';
+import { useDrawSteps } from '../platform/scheduling';
 import { recentlyViewed } from '../stores/SavedListings';
+import { useApp } from '../stores/useApp';
 import { AppUtils } from '../utils/AppUtils';
 import Routes from '../utils/Routes';
 import { TILES } from './MainPageData';
@@ -68,6 +69,7 @@ function useShownListing(
 ): AdvertisementResponseModel {
   const [summary] = useState(() => summaryOf(advertisement));
   const [detail, setDetail] = useState<AdvertisementResponseModel | undefined>(known);
+  const app = useApp();
   const mounted = useRef(false);
   const requested = useRef(known !== undefined);
 
@@ -76,7 +78,7 @@ function useShownListing(
     const seoOption = advertisement.seoOption;
     if (!requested.current && seoOption !== undefined) {
       requested.current = true;
-      seoOption.getDetail().then(
+      app.listings.getDetail(seoOption.url).then(
         (answer) => {
           const full = answer?.advertisementResponseModel;
           if (mounted.current && full !== undefined) {
@@ -89,7 +91,7 @@ function useShownListing(
     return () => {
       mounted.current = false;
     };
-  }, [advertisement]);
+  }, [advertisement, app]);
 
   return detail ?? summary;
 }
@@ -114,7 +116,7 @@ function ProductDetailsPage({
   // A carousel whose code is in already is drawn at once, not through a fallback first.
   const [ReadySlider] = useState(() => loadedSlider);
   const showCategoryFilter = icon !== undefined && title !== undefined;
-  const config = App.instance.appConfig;
+  const config = useApp().appConfig;
   const context = useBuildContext();
 
   const panel = () => {

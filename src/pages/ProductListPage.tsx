@@ -9,14 +9,14 @@ import { VitrinSwitcher } from '../components/listing/VitrinSwitcher';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import LoadingOverlay from '../components/shared/LoadingOverlay';
-import { PhotoGate } from '../components/shared/photoGate';
 import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
-import { afterFirstInteraction } from '../platform/firstInteraction';
-import { useBuildContext, useDrawSteps } from '../platform/navigator';
-import { App, SEARCH_PAGE_SIZE } from '../stores/App';
+import { useBuildContext } from '../platform/navigator';
+import { PhotoGate, schedule, useDrawSteps } from '../platform/scheduling';
+import { SEARCH_PAGE_SIZE } from '../stores/App';
+import { useApp } from '../stores/useApp';
 import { type Color, Colors } from '../theme/colors';
 import { listAddress } from '../utils/criteriaQuery';
 import { Routes } from '../utils/Routes';
@@ -72,20 +72,21 @@ function ProductListPage({
   const [photoGate] = useState(() => new PhotoGate());
   const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
   const context = useBuildContext();
+  const app = useApp();
   // A list opened from its address readies the detail screen after the first tap.
   useEffect(() => {
-    afterFirstInteraction(() => void Routes.warmListingScreens());
+    schedule.onFirstTap(() => void Routes.warmListingScreens());
   }, []);
   // New results come with new criteria: the address follows, so a reload or a shared link shows them.
   const refresh = () => {
     redraw();
-    const filter = App.instance.searchController.filter;
+    const filter = app.searchController.filter;
     context.navigator.setAddress?.(listAddress(filter, { showCategories, showSwitcher, title }));
   };
 
   // Read at every draw; an absent result (a failed search) shows no cards, and entries beyond the
   // page size that was asked for are not drawn.
-  const result = App.instance.searchController.result;
+  const result = app.searchController.result;
   const listings = (result?.list ?? []).slice(0, result?.pageSize ?? SEARCH_PAGE_SIZE);
   const steps = drawSteps(listings.length);
   const step = useDrawSteps(steps);

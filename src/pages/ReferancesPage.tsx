@@ -2,7 +2,7 @@ import '../theme/nunito.css';
 import './ReferancesPage.css';
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import ReferancesPagePager from '../components/agency/ReferancesPagePager';
 import ReferancesPagePortrait from '../components/agency/ReferancesPagePortrait';
@@ -11,7 +11,7 @@ import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton'
 import type { ConsultentModel } from '../models/ConsultentModel';
 import type { JsonValue } from '../models/json';
 import type { ReferanceModel } from '../models/ReferanceModel';
-import { App } from '../stores/App';
+import { useApp } from '../stores/useApp';
 import type { Color } from '../theme/colors';
 import { AppUtils } from '../utils/AppUtils';
 
@@ -73,27 +73,25 @@ export function buildReferance(referance: ReferanceModel) {
 }
 
 function ReferancesPage({ bg, bgColor, title, isReferance }: ReferancesPageProps) {
+  const app = useApp();
   const showReferances = isReferance === true;
   const [listLoaded, setListLoaded] = useState(false);
-  const fetching = useRef<Promise<unknown> | null>(null);
 
   useEffect(() => {
     let live = true;
-    // One fetch per screen, also when the effect runs twice in development.
-    fetching.current ??= Promise.resolve()
-      .then(() => (showReferances ? App.instance.getReferances() : App.instance.getConsultents()))
-      .catch(() => false);
-    void fetching.current.then(() => {
-      if (live) {
-        setListLoaded(true);
-      }
-    });
+    void Promise.resolve()
+      .then(() => (showReferances ? app.getReferances() : app.getConsultents()))
+      .catch(() => false)
+      .then(() => {
+        if (live) {
+          setListLoaded(true);
+        }
+      });
     return () => {
       live = false;
     };
-  }, [showReferances]);
+  }, [app, showReferances]);
 
-  const app = App.instance;
   const referances = showReferances ? app.referances.slice() : [];
   const consultents = showReferances ? [] : app.consultents.slice();
   const count = showReferances ? referances.length : consultents.length;

@@ -5,7 +5,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { StartupController } from '../controllers/StartupController';
 import type { BuildContext } from '../platform/context';
 import { navigatorController, useBuildContext } from '../platform/navigator';
-import { App } from '../stores/App';
+import { useApp } from '../stores/useApp';
 import { assetUrl, pictureBackground, pictureSources } from '../theme/assets';
 import { Routes } from '../utils/Routes';
 
@@ -63,13 +63,14 @@ function openStartScreens(context: BuildContext): void {
 
 /** Start-up screen: plays the logo animation while the store loads, then hands over to the home screen. */
 export default function SplashPage() {
+  const app = useApp();
   const context = useBuildContext();
   const logoRef = useRef<HTMLImageElement>(null);
   const [failed, setFailed] = useState(false);
   const startup = useRef<StartupController | null>(null);
   startup.current ??= new StartupController({
     load: () =>
-      App.instance.init(context).then((loaded) => {
+      app.init(context).then((loaded) => {
         if (loaded) {
           prepareStartScreens();
         }

@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { NavigatorController, NavigatorHost, useBuildContext, useDrawSteps } from './navigator';
+import { NavigatorController, NavigatorHost, useBuildContext } from './navigator';
+import { useDrawSteps } from './scheduling/frames';
 
 function Screen({ name }: { name: string }) {
   const context = useBuildContext();
@@ -243,6 +244,34 @@ describe('history entries of sheets and addresses', () => {
     await historySettled();
     expect(location.pathname).toBe('/');
   });
+
+  it.each([
+    ['closed by the back action', (_release: () => void) => history.back()],
+    ['closed by itself', (release: () => void) => release()],
+  ])(
+    'an address set while a sheet is open is the screen’s once the sheet is %s',
+    async (_label, closeSheet) => {
+      act(() => controller.push(<Screen name="Ana sayfa" />, { address: '/' }));
+      act(() => controller.push(<Screen name="Liste" />, { address: '/ilanlar?q=deniz' }));
+      let release: () => void = () => undefined;
+      act(() => {
+        release = controller.openLayer(() => undefined);
+      });
+      act(() => controller.contextFor(2).navigator.setAddress?.('/ilanlar?q=deniz&tur=4'));
+      act(() => closeSheet(release));
+      await historySettled();
+      expect(location.pathname + location.search).toBe('/ilanlar?q=deniz&tur=4');
+      expect(history.state).toMatchObject({
+        depth: 1,
+        trail: [{ address: '/' }, { address: '/ilanlar?q=deniz&tur=4' }],
+      });
+      expect(history.state).not.toHaveProperty('layer');
+      // Back leaves the list for home, as without the sheet.
+      act(() => history.back());
+      await historySettled();
+      expect(titles()).toEqual(['Ana sayfa']);
+    },
+  );
 
   it('after a reload, takes over the entries left and rebuilds their screens without new ones', async () => {
     const before = new NavigatorController({ resume: true });

@@ -4,7 +4,6 @@ import {
   createContext,
   Fragment,
   type ReactNode,
-  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -16,6 +15,7 @@ import {
 
 import type { BuildContext } from './context';
 import { OverlayLayerContext } from './overlay';
+import { ScreenStagedContext, useAfterFrame } from './scheduling/frames';
 import { NavigatorController, type StackEntry } from './stack';
 
 export { NavigatorController } from './stack';
@@ -51,30 +51,6 @@ interface ScreenState {
 
 const ScreenStateContext = createContext<ScreenState>({ covered: false, settled: true });
 
-/**
- * Drawn by the navigator: parts of the screen may come a frame or two after its first one. A
- * context of its own that never changes, so that drawing in steps does not redraw a screen when
- * it is covered or settles.
- */
-const ScreenStagedContext = createContext(false);
-
-/** Runs `run` once the next frame has been drawn; returns the function that cancels it. */
-export function afterNextFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame callback runs before the frame is drawn; the timer after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** Supplies a context to what it wraps; screens get theirs from the navigator, tests from here. */
 export function BuildContextProvider({
   value,
@@ -99,27 +75,6 @@ export function useScreenCovered(): boolean {
 /** True once the screen this component is drawn in has finished sliding in (at once outside one). */
 export function useScreenSettled(): boolean {
   return useContext(ScreenStateContext).settled;
-}
-
-/**
- * For drawing a screen in steps, so that no single task lays out and paints all of it: 0 while the
- * component's first frame is drawn, then one more after each drawn frame, up to `steps` (each step
- * rendered in the background). Once there, it stays done: a larger `steps` later (more content)
- * is drawn at once. Outside a navigator screen, `steps` at once.
- */
-export function useDrawSteps(steps: number): number {
-  const staged = useContext(ScreenStagedContext);
-  const [step, setStep] = useState(staged ? 0 : Infinity);
-  const done = step >= steps;
-  useEffect(() => {
-    if (done) {
-      return;
-    }
-    return afterNextFrame(() => {
-      startTransition(() => setStep((current) => (current + 1 >= steps ? Infinity : current + 1)));
-    });
-  }, [done, step, steps]);
-  return done ? steps : step;
 }
 
 function Route({
@@ -309,21 +264,6 @@ function Route({
   );
 }
 
-/**
- * `value` as it was until the drawn frame after the one that changed it: taken up by an effect,
- * which runs once that frame is drawn (or before the next render that comes first).
- */
-function useAfterFrame<T>(value: T): T {
-  const [shown, setShown] = useState(value);
-  useEffect(() => {
-    if (!Object.is(shown, value)) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
-      setShown(() => value);
-    }
-  }, [shown, value]);
-  return shown;
-}
-
 /** Draws the navigation stack: every screen stays mounted, the top one on top. */
 export function NavigatorHost({
   controller = navigatorController,
@@ -397,7 +337,9 @@ export function useBackCloses(
   useLayoutEffect(() => {
     closeRef.current = close;
   });
-  useEffect(() => {
+  // Before the sheet is painted: a back press as soon as it shows finds its entry there (an
+  // effect runs a frame later, and such a back closed the screen under the sheet).
+  useLayoutEffect(() => {
     if (!open) {
       return;
     }

@@ -132,13 +132,13 @@ export class NavigatorController {
     }
   }
 
-  /** True when `snapshot` must be drawn at once rather than in a background render. */
+  /** True when `snapshot` must be drawn at once rather than a frame later. */
   isUrgent(snapshot: readonly StackEntry[]): boolean {
     return this.urgent.has(snapshot) || snapshot.length === 0;
   }
 
   /**
-   * What to draw for `latest` while a background render still holds `deferred`: `latest` itself
+   * What to draw for `latest` while the host, a frame behind, still holds `deferred`: `latest` itself
    * when urgent, otherwise `deferred`, but never a state older than the last urgent one, which
    * has been drawn already (going back to it would mount a screen that had left again).
    */
@@ -511,7 +511,24 @@ export class NavigatorController {
       history.go(topDepth - depth);
       return;
     }
+    this.writeTopAddress();
     this.flushQueue();
+  }
+
+  /**
+   * Back on the top screen's own entry (a sheet over it has closed): an address the screen set
+   * while the sheet's entry was the current one is written to it now.
+   */
+  private writeTopAddress(): void {
+    const top = this.top();
+    if (
+      top !== undefined &&
+      this.layers.length === 0 &&
+      top.depth === (readHistoryState(history.state)?.depth ?? 0) &&
+      top.address !== currentAddress()
+    ) {
+      history.replaceState(this.stateOf(top), '', top.address);
+    }
   }
 
   private flushQueue(): void {

@@ -7,7 +7,7 @@ interface ViewTransitionLike {
 type StartViewTransition = (update: () => void) => ViewTransitionLike;
 
 /**
- * Runs `update` (which changes what React draws) inside a view transition, so elements sharing a
+ * Runs `update` (which changes what the UI draws) inside a view transition, so elements sharing a
  * `view-transition-name` morph from their old to their new place. Without browser support, or when
  * the visitor asked for reduced motion, the update simply happens.
  */

@@ -22,6 +22,7 @@ import { SitePreferenceModel } from '../models/SitePreferenceModel';
 import type { BuildContext } from '../platform/context';
 import { Preferences } from '../platform/preferences';
 import { type ApiResponse, ApiService, type RequestFunction } from '../services/ApiService';
+import { ListingService } from '../services/ListingService';
 import { SizeConfig } from '../utils/SizeConfig';
 
 export const CONSULTENTS_PATH = '/Consultent/ReadEndUser?PageSize=999';
@@ -117,6 +118,8 @@ export class App {
   preferences: Preferences | undefined = undefined;
   /** The request function every backend call goes through. */
   request: RequestFunction = (options) => ApiService.makeRequest(options);
+  /** Listing fetches, through `request`. */
+  readonly listings = new ListingService((options) => this.request(options));
 
   private constructor() {
     makeObservable<App>(
@@ -130,7 +133,6 @@ export class App {
     );
     provideModelContext({
       features: () => this.appConfig?.advertisementFeatures,
-      request: (options) => this.request(options),
     });
   }
 

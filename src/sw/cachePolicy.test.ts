@@ -6,7 +6,10 @@ import {
   cacheFor,
   entriesToDrop,
   isAppPage,
+  keepsApiAnswer,
+  keepsPhoto,
   PHOTO_CACHE,
+  photoRequestMode,
   startupRequests,
 } from './cachePolicy';
 
@@ -80,5 +83,68 @@ describe('keeping a cache within its bound', () => {
     ['a newest entry bigger than the bound goes too', [10, 200], 5, 100, ['u0', 'u1']],
   ])('%s', (_name, bytes, maxEntries, maxBytes, expected) => {
     expect(entriesToDrop(entries(...bytes), { maxEntries, maxBytes })).toEqual(expected);
+  });
+});
+
+describe('only good answers are kept', () => {
+  const answer = (body: string, status: number, type: string | null) =>
+    new Response(status === 204 ? null : body, {
+      status,
+      headers: type === null ? {} : { 'content-type': type },
+    });
+  const portal = '<!doctype html><title>Giriş</title>';
+
+  it.each<[string, Response, boolean]>([
+    ['a webp photo', answer('RIFF', 200, 'image/webp'), true],
+    ['a jpeg with parameters', answer('x', 200, 'Image/JPEG; q=1'), true],
+    ['a captive login page', answer(portal, 200, 'text/html; charset=utf-8'), false],
+    ['an answer without a type', answer('x', 200, null), false],
+    ['a missing photo', answer('Not found', 404, 'image/webp'), false],
+    ['a partial answer', answer('x', 206, 'image/webp'), false],
+  ])('photo: %s → %s', (_name, response, kept) => {
+    expect(keepsPhoto(response)).toBe(kept);
+  });
+
+  it('an opaque photo answer is not kept: its status and type cannot be read', () => {
+    const opaque = {
+      status: 0,
+      type: 'opaque',
+      headers: new Headers(),
+      clone: () => answer('', 200, null),
+    };
+    expect(keepsPhoto(opaque)).toBe(false);
+  });
+
+  it.each<[string, Response, boolean]>([
+    ['a JSON page', answer('{"list":[]}', 200, 'application/json; charset=utf-8'), true],
+    ['a problem+json type', answer('[1]', 200, 'application/problem+json'), true],
+    ['a captive login page', answer(portal, 200, 'text/html'), false],
+    ['HTML sent as JSON', answer(portal, 200, 'application/json'), false],
+    ['a cut JSON body', answer('{"list":[', 200, 'application/json'), false],
+    ['JSON sent as text', answer('{}', 200, 'text/plain'), false],
+    ['an error answer', answer('{"error":"x"}', 500, 'application/json'), false],
+    ['an empty answer', answer('', 204, 'application/json'), false],
+  ])('backend answer: %s → %s', async (_name, response, kept) => {
+    expect(await keepsApiAnswer(response)).toBe(kept);
+    // The check reads a copy: the body is still there for the page.
+    expect(response.bodyUsed).toBe(false);
+  });
+});
+
+describe('how a photo is asked for', () => {
+  const own = 'https://tavlora.example';
+  it.each<[string, string, string, string[], 'cors' | 'as-is']>([
+    ['an image of the own origin', `${own}/uploads/1.webp`, 'no-cors', [], 'as-is'],
+    ['an image of another origin', 'https://cdn.example/1.webp', 'no-cors', [], 'cors'],
+    [
+      'a host that refused CORS',
+      'https://cdn.example/1.webp',
+      'no-cors',
+      ['https://cdn.example'],
+      'as-is',
+    ],
+    ['a request already made with CORS', 'https://cdn.example/1.webp', 'cors', [], 'as-is'],
+  ])('%s: %s', (_name, url, mode, refusing, expected) => {
+    expect(photoRequestMode({ url, mode }, own, new Set(refusing))).toBe(expected);
   });
 });

@@ -83,3 +83,58 @@ export function entriesToDrop(
   }
   return drop;
 }
+
+/** What the rules below read of an answer: a `Response` has all of it. */
+export interface AnswerLike {
+  status: number;
+  type: string;
+  headers: { get(name: string): string | null };
+  clone(): { text(): Promise<string> };
+}
+
+function mediaType(answer: AnswerLike): string {
+  return (answer.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/**
+ * A photo is kept only when it came whole and readable as a picture: a 200 with an image type. A
+ * login page of a captive network (a 200 in HTML), an error or an answer the worker may not read
+ * (an opaque one) is handed to the page as it came but never kept.
+ */
+export function keepsPhoto(answer: AnswerLike): boolean {
+  return (
+    answer.status === 200 && answer.type !== 'opaque' && mediaType(answer).startsWith('image/')
+  );
+}
+
+/** A backend answer is kept only when it is a 200 with a JSON type whose body reads as JSON. */
+export async function keepsApiAnswer(answer: AnswerLike): Promise<boolean> {
+  const type = mediaType(answer);
+  if (answer.status !== 200 || !(type === 'application/json' || type.endsWith('+json'))) {
+    return false;
+  }
+  try {
+    JSON.parse(await answer.clone().text());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The request the worker makes for a photo. An image on another origin asks without CORS, and
+ * its answer cannot be read, checked or sized: it is asked for with CORS instead (without
+ * credentials; a photo needs none) unless its host is known to refuse that. The page's own photo
+ * requests are made as they are.
+ */
+export function photoRequestMode(
+  request: { url: string; mode: string },
+  ownOrigin: string,
+  refusesCors: ReadonlySet<string>,
+): 'cors' | 'as-is' {
+  if (request.mode !== 'no-cors') {
+    return 'as-is';
+  }
+  const origin = new URL(request.url).origin;
+  return origin === ownOrigin || refusesCors.has(origin) ? 'as-is' : 'cors';
+}

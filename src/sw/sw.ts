@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The service worker: the app shell from the precache, listing photos cache-first, backend answers
-// network-first with the last good answer as fallback. Nothing else is sent or kept.
+// network-first with the last good answer as fallback. Nothing else is sent or kept, and only
+// good answers are kept (cachePolicy.ts): a captive network's login page never replaces them.
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
@@ -19,8 +20,11 @@ import {
   cacheFor,
   entriesToDrop,
   isAppPage,
+  keepsApiAnswer,
+  keepsPhoto,
   PHOTO_BOUND,
   PHOTO_CACHE,
+  photoRequestMode,
   startupRequests,
 } from './cachePolicy';
 
@@ -78,18 +82,47 @@ function bounded(name: string, bound: CacheBound): WorkboxPlugin {
   };
 }
 
+/** Only answers that pass `keeps` are stored; the others still reach the page as they came. */
+function keepOnly(keeps: (response: Response) => boolean | Promise<boolean>): WorkboxPlugin {
+  return {
+    cacheWillUpdate: async ({ response }) => ((await keeps(response)) ? response : null),
+  };
+}
+
 registerRoute(
   ({ request }) => cacheFor(request, addresses) === API_CACHE,
   new NetworkFirst({
     cacheName: API_CACHE,
     networkTimeoutSeconds: API_NETWORK_TIMEOUT_SECONDS,
-    plugins: [bounded(API_CACHE, API_BOUND)],
+    plugins: [keepOnly(keepsApiAnswer), bounded(API_CACHE, API_BOUND)],
   }),
 );
 
+const photos = new CacheFirst({
+  cacheName: PHOTO_CACHE,
+  plugins: [keepOnly(keepsPhoto), bounded(PHOTO_CACHE, PHOTO_BOUND)],
+});
+/** Photo hosts whose answer to a CORS request failed; their photos are asked for as they come. */
+const refusesCors = new Set<string>();
+
 registerRoute(
   ({ request }) => cacheFor(request, addresses) === PHOTO_CACHE,
-  new CacheFirst({ cacheName: PHOTO_CACHE, plugins: [bounded(PHOTO_CACHE, PHOTO_BOUND)] }),
+  async ({ event, request }) => {
+    if (photoRequestMode(request, self.location.origin, refusesCors) === 'as-is') {
+      return photos.handle({ event, request });
+    }
+    try {
+      return await photos.handle({
+        event,
+        request: new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+      });
+    } catch {
+      // No CORS from this host (or no network): the plain request, shown but never kept.
+      const plain = await fetch(request);
+      refusesCors.add(new URL(request.url).origin);
+      return plain;
+    }
+  },
 );
 
 // A new version waits until the visitor asks for it ("Yenile"); the first one serves at once.
@@ -108,7 +141,7 @@ self.addEventListener('activate', (event) => {
         startupRequests(addresses).map(async (url) => {
           if ((await cache.match(url)) === undefined) {
             const response = await fetch(url).catch(() => undefined);
-            if (response?.status === 200) {
+            if (response !== undefined && (await keepsApiAnswer(response))) {
               await cache.put(url, response);
             }
           }

@@ -1,6 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
+import { Api } from '../constants/Api';
+import { setDebugLogSink } from '../platform/log';
+
 /** What the fixture server answers to one request. */
 export interface FixtureReply {
   status?: number;
@@ -126,4 +131,32 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/api`;
+}
+
+/**
+ * A fixture server for the tests of one file: started before them with the debug log quiet, the
+ * app's base address pointed at it and its request record cleared before each, closed after.
+ */
+export function useFixtureServer(routes: Record<string, FixtureRoute>): () => FixtureServer {
+  let server: FixtureServer | undefined;
+  beforeAll(async () => {
+    server = await startFixtureServer(routes);
+    setDebugLogSink(() => {});
+  });
+  afterAll(async () => {
+    setDebugLogSink(undefined);
+    await server?.close();
+  });
+  beforeEach(() => {
+    const running = current();
+    Api.setBaseUrl(running.apiUrl);
+    running.requests.length = 0;
+  });
+  const current = (): FixtureServer => {
+    if (server === undefined) {
+      throw new Error('the fixture server is not started yet');
+    }
+    return server;
+  };
+  return current;
 }

@@ -2,7 +2,6 @@
 import { tileOfAdType } from '../components/listing/VitrinSwitcherTiles';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
-import { SeoOptionModel } from '../models/SeoOptionModel';
 import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from '../pages/MainPageData';
 import type { BuildContext, PushOptions } from '../platform/context';
 import { navigatorController } from '../platform/navigator';
@@ -121,7 +120,7 @@ function notFound(): boolean {
 /** The full listing of an address key, or undefined when the backend knows none. */
 async function fetchListing(key: string): Promise<AdvertisementResponseModel | undefined> {
   try {
-    const answer = await new SeoOptionModel({ url: key }).getDetail();
+    const answer = await App.instance.listings.getDetail(key);
     return answer?.advertisementResponseModel;
   } catch {
     return undefined;
@@ -143,8 +142,8 @@ function readDetail(rest: string): AddressedScreen {
   // Started while the splash shows, or by `open`; a start that failed on the way is tried again.
   let fetching: Promise<AdvertisementResponseModel | undefined> | undefined;
   const fetchOnce = () =>
-    (fetching ??= new SeoOptionModel({ url })
-      .getDetail()
+    (fetching ??= App.instance.listings
+      .getDetail(url)
       .then((answer) => answer?.advertisementResponseModel));
   // The listing reader stays out of the start-up code, as for a search.
   const loadReader = () => import('../models/AdvertisementModel');

@@ -2,7 +2,7 @@
 // its own, so none of this weighs on the first load): their code, fonts and icons, the carousel
 // and the photo viewer, one small step per quiet moment of the main thread. Opening a screen then
 // neither waits for its code nor sets it up in the tap's own frames.
-import { idle } from '../platform/idle';
+import { schedule } from '../platform/scheduling';
 import { versionSwitching } from '../platform/versionSwitch';
 import { assetUrl } from '../theme/assets';
 import { GILROY } from '../theme/TextStyleExt';
@@ -75,7 +75,7 @@ export function warmListingScreens(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     for (const [index, step] of STEPS.entries()) {
       if (index > 0) {
-        await idle();
+        await schedule.whenIdle();
       }
       // Nothing ahead of need once the page switches to a new version: a request the old
       // version serves then can hold the switch back.

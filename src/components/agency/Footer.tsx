@@ -2,8 +2,8 @@ import './Footer.css';
 
 import { lazy, Suspense, useRef } from 'react';
 
-import { useNearScreen } from '../../platform/nearScreen';
-import { App } from '../../stores/App';
+import { useNearScreen } from '../../platform/scheduling';
+import { useApp } from '../../stores/useApp';
 import { customText } from '../../theme/TextStyleExt';
 import { AppUtils } from '../../utils/AppUtils';
 
@@ -65,7 +65,8 @@ function FooterMap({ place }: { place: string }) {
 
 /** The agency's name, addresses, phone numbers, e-mail addresses and map, as loaded at start-up. */
 export function Footer() {
-  const preference = App.instance.sitePreference;
+  const app = useApp();
+  const preference = app.sitePreference;
   const addresses = preference?.addresses ?? [];
   const coordinates = preference?.coordinates ?? [];
   return (

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementModel } from '../../models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../../models/AdvertisementResponseModel';
 import { LoanMessages } from '../../models/loan';
-import { resetFirstInteractionForTests } from '../../platform/firstInteraction';
+import { resetFirstInteractionForTests } from '../../platform/scheduling/firstInteraction';
 import { makeListingJson } from '../../test/factories';
 import LoanCalculator, { NOT_ELIGIBLE_TEXT } from './LoanCalculator';
 import { LoanCalculatorSlot } from './LoanCalculatorSlot';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../../models/AdvertisementResponseModel';
-import { afterFirstInteraction } from '../../platform/firstInteraction';
+import { schedule } from '../../platform/scheduling';
 
 type CalculatorComponent = (typeof import('./LoanCalculator'))['default'];
 
@@ -76,7 +76,7 @@ export function LoanCalculatorSlot({
         },
       );
     };
-    afterFirstInteraction(start);
+    schedule.onFirstTap(start);
     screen?.addEventListener('scroll', start, { passive: true });
     return () => {
       live = false;

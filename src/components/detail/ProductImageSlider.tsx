@@ -1,28 +1,13 @@
 import 'swiper/css';
 import './ProductImageSlider.css';
 
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Swiper as SwiperCore } from 'swiper';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { ImageModel } from '../../models/ImageModel';
-import { afterFirstInteraction } from '../../platform/firstInteraction';
-import { idle } from '../../platform/idle';
-import {
-  afterNextFrame,
-  useBuildContext,
-  useDrawSteps,
-  useScreenCovered,
-  useScreenSettled,
-} from '../../platform/navigator';
-import { PhotoGate } from '../shared/photoGate';
+import { useBuildContext, useScreenCovered, useScreenSettled } from '../../platform/navigator';
+import { PhotoGate, schedule, useDrawSteps } from '../../platform/scheduling';
 import { ProductImageSliderCaption } from './ProductImageSliderCaption';
 import { openPhotoViewer, preloadPhotoViewer } from './ProductImageSliderViewer';
 
@@ -82,14 +67,14 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     if (live || !settled || count === 0) {
       return;
     }
-    return afterNextFrame(() => startTransition(() => setLiveFrom(current)));
+    return schedule.afterFrame(() => setLiveFrom(current));
   }, [live, settled, count, current]);
 
   useEffect(() => {
     if (!started || stillGone) {
       return;
     }
-    return afterNextFrame(() => setStillGone(true));
+    return schedule.afterFrame(() => setStillGone(true));
   }, [started, stillGone]);
 
   const stopTimer = () => {
@@ -130,7 +115,7 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
 
   useEffect(() => {
     // The viewer's code comes with the first touch on the page; a failed fetch is retried on the tap.
-    afterFirstInteraction(() => void preloadPhotoViewer().catch(() => undefined));
+    schedule.onFirstTap(() => void preloadPhotoViewer().catch(() => undefined));
   }, []);
 
   // Keep the active thumbnail in view without scrolling the page. The first photo's thumbnail is
@@ -237,7 +222,7 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
         },
       },
     });
-    const cancel = afterNextFrame(() => {
+    const cancel = schedule.afterFrame(() => {
       swiper.init();
       swiperRef.current = swiper;
       setStarted(true);
@@ -495,7 +480,7 @@ export async function warmCarousel(): Promise<void> {
       },
     ];
     for (const step of steps) {
-      await idle();
+      await schedule.whenIdle();
       step();
     }
   } finally {

@@ -8,7 +8,7 @@ import { shareContent, whatsappShareText, whatsappShareUrl } from '../../models/
 import { isAndroid } from '../../platform/device';
 import { launchUrl } from '../../platform/launcher';
 import { showToast } from '../../platform/toasts';
-import { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
@@ -35,6 +35,7 @@ function toast(message: string): void {
 
 /** Shares the listing with the system share sheet, or offers a copy and a WhatsApp message. */
 export function ShareButton({ advertisement }: { advertisement: AdvertisementModel }) {
+  const app = useApp();
   const [open, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
@@ -47,7 +48,7 @@ export function ShareButton({ advertisement }: { advertisement: AdvertisementMod
   const share = () => {
     const url = listingUrl(advertisement);
     if (typeof navigator.share === 'function') {
-      const content = shareContent(advertisement, App.instance.appConfig, url);
+      const content = shareContent(advertisement, app.appConfig, url);
       navigator.share(content).catch((error: unknown) => {
         // Dismissed by the visitor: nothing more. Refused by the browser: the app's own sheet.
         if (!(error instanceof DOMException && error.name === 'AbortError')) {

@@ -9,7 +9,8 @@ import {
 } from '../../controllers/CategoryFilterController';
 import type { FilterModel } from '../../models/FilterModel';
 import { useBuildContext } from '../../platform/navigator';
-import { App } from '../../stores/App';
+import type { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
@@ -28,8 +29,13 @@ const FOR_SALE = 1;
 const FOR_RENT = 2;
 
 /** Narrows the current criteria to one estate status and runs the search again. */
-async function buildFilter(filter: FilterModel, estateType: number, onFiltered?: () => void) {
-  const searchController = App.instance.searchController;
+async function buildFilter(
+  app: App,
+  filter: FilterModel,
+  estateType: number,
+  onFiltered?: () => void,
+) {
+  const searchController = app.searchController;
   searchController.filter = filter.copyWith({ estateType });
   await searchController.filterIt();
   onFiltered?.();
@@ -63,13 +69,14 @@ export const CategoryFilter = observer(function CategoryFilter(props: CategoryFi
   const [controller] = useState(props.controller);
   const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
   const context = useBuildContext();
+  const app = useApp();
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const filter = App.instance.searchController.filter;
+  const filter = app.searchController.filter;
   const press = (estateType: number) => () => {
     // The criteria are replaced before the first wait, so this redraw already shows the choice.
-    buildFilter(filter, estateType, props.onFiltered).catch(() => undefined);
+    buildFilter(app, filter, estateType, props.onFiltered).catch(() => undefined);
     redraw();
   };
 

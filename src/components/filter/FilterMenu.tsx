@@ -5,8 +5,8 @@ import { useId, useReducer, useState } from 'react';
 
 import type { FilterModel } from '../../models/FilterModel';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { useDrawSteps } from '../../platform/navigator';
-import { App } from '../../stores/App';
+import { useDrawSteps } from '../../platform/scheduling';
+import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
@@ -64,10 +64,11 @@ function KeyboardSpace() {
 
 /** The detailed search form; it edits working values and hands new criteria to `onSubmit`. */
 export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuProps) {
-  const config: FilterMenuConfig = App.instance.appConfig ?? EMPTY_CONFIG;
+  const app = useApp();
+  const config: FilterMenuConfig = app.appConfig ?? EMPTY_CONFIG;
   // Working values live as long as the menu; they are changed in place and the menu redrawn.
   const [values] = useState<FilterMenuValues>(() =>
-    initialValues(App.instance.searchController.filter, config),
+    initialValues(app.searchController.filter, config),
   );
   const [area] = useState<AreaTexts>(() => ({
     min: values.minArea === undefined ? '' : String(values.minArea),
@@ -106,7 +107,7 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
 
   const submit = () => {
     if (onSubmit) {
-      onSubmit(buildResult(values, App.instance.searchController.filter.name));
+      onSubmit(buildResult(values, app.searchController.filter.name));
     }
   };
 

@@ -17,10 +17,12 @@ export const FavoriteRemoval = createContext<((entry: SavedListing) => void) | u
 export interface FavoriteButtonProps {
   advertisement: AdvertisementModel;
   className?: string;
+  /** One heart of many (on cards): its name also names its listing, so no two hearts share one. */
+  named?: boolean;
 }
 
 /** The heart: saves the listing on the device or takes it out again, at once. */
-function FavoriteButton({ advertisement, className }: FavoriteButtonProps) {
+function FavoriteButton({ advertisement, className, named = false }: FavoriteButtonProps) {
   const [announcement, setAnnouncement] = useState('');
   const onRemoved = useContext(FavoriteRemoval);
   useEffect(() => {
@@ -30,6 +32,8 @@ function FavoriteButton({ advertisement, className }: FavoriteButtonProps) {
     return null;
   }
   const saved = favorites.has(advertisement);
+  const action = saved ? REMOVE_LABEL : ADD_LABEL;
+  const label = named && advertisement.name ? `${action}: ${advertisement.name}` : action;
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     // The card under the heart opens the listing on a tap; this tap is the heart's own.
     event.stopPropagation();
@@ -48,7 +52,7 @@ function FavoriteButton({ advertisement, className }: FavoriteButtonProps) {
     <button
       type="button"
       className={['FavoriteButton', className].filter(Boolean).join(' ')}
-      aria-label={saved ? REMOVE_LABEL : ADD_LABEL}
+      aria-label={label}
       aria-pressed={saved}
       onClick={onClick}
       onPointerDown={(event) => event.stopPropagation()}

@@ -2,6 +2,7 @@ import './HeadlineCategory.css';
 
 import type { CSSProperties, ReactNode } from 'react';
 
+import { inPlace } from '../../platform/appLink';
 import { type Color, toCss } from '../../theme/colors';
 import { inkRipple } from '../../theme/ink';
 import { customText } from '../../theme/TextStyleExt';
@@ -13,6 +14,8 @@ export interface HeadlineCategoryProps {
   /** The picture above the title, already built by the caller. */
   picture: ReactNode;
   onTap?: () => void;
+  /** The address it opens: the banner is then a link, and `onTap` runs on a plain click. */
+  href?: string;
   /** Shows a small progress ring while the banner's search runs. */
   busy?: boolean;
 }
@@ -25,21 +28,15 @@ export function HeadlineCategory({
   title,
   picture,
   onTap,
+  href,
   busy = false,
 }: HeadlineCategoryProps) {
   const fill: CSSProperties =
     typeof background === 'number'
       ? { backgroundColor: toCss(background) }
       : { backgroundColor: '#fff', backgroundImage: background.gradient };
-  return (
-    <button
-      type="button"
-      className="HeadlineCategory Ink"
-      style={fill}
-      aria-busy={busy || undefined}
-      onPointerDown={inkRipple}
-      onClick={() => onTap?.()}
-    >
+  const content = (
+    <>
       <span className="HeadlineCategory-content">
         <span className="HeadlineCategory-picture">{picture}</span>
         <span className="HeadlineCategory-title" style={titleStyle}>
@@ -53,6 +50,29 @@ export function HeadlineCategory({
           </svg>
         </span>
       )}
+    </>
+  );
+  return href !== undefined ? (
+    <a
+      href={href}
+      className="HeadlineCategory Ink"
+      style={fill}
+      aria-busy={busy || undefined}
+      onPointerDown={inkRipple}
+      onClick={inPlace(() => onTap?.())}
+    >
+      {content}
+    </a>
+  ) : (
+    <button
+      type="button"
+      className="HeadlineCategory Ink"
+      style={fill}
+      aria-busy={busy || undefined}
+      onPointerDown={inkRipple}
+      onClick={() => onTap?.()}
+    >
+      {content}
     </button>
   );
 }

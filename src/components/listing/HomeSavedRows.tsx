@@ -4,12 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
+import { inPlace } from '../../platform/appLink';
 import { useBuildContext } from '../../platform/navigator';
 import { favorites, recentlyViewed } from '../../stores/SavedListings';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
 import { Routes } from '../../utils/Routes';
+import { detailAddress, FAVORITES_ADDRESS } from '../../utils/screenAddresses';
 import FavoriteButton from './FavoriteButton';
 import { formatPrice, photoUrlOf } from './ProductThumbContent';
 
@@ -19,23 +21,37 @@ function RecentCard({ listing }: { listing: AdvertisementModel }) {
   const context = useBuildContext();
   const photo = photoUrlOf(listing);
   const price = formatPrice(listing.price);
+  const key = listing.seoOption?.url;
+  const open = () => Routes.goProductDetailsPage(context, listing);
+  const label = [listing.name, price].filter(Boolean).join(', ');
+  const content = (
+    <>
+      <span className="HomeSavedRows-photo">
+        {photo ? (
+          <img src={photo} alt="" width={148} height={96} loading="lazy" decoding="async" />
+        ) : null}
+      </span>
+      <span className="HomeSavedRows-price">{price}</span>
+      <span className="HomeSavedRows-name">{listing.name ?? ''}</span>
+    </>
+  );
   return (
     <li className="HomeSavedRows-item">
-      <button
-        type="button"
-        className="HomeSavedRows-card"
-        aria-label={[listing.name, price].filter(Boolean).join(', ')}
-        onClick={() => Routes.goProductDetailsPage(context, listing)}
-      >
-        <span className="HomeSavedRows-photo">
-          {photo ? (
-            <img src={photo} alt="" width={148} height={96} loading="lazy" decoding="async" />
-          ) : null}
-        </span>
-        <span className="HomeSavedRows-price">{price}</span>
-        <span className="HomeSavedRows-name">{listing.name ?? ''}</span>
-      </button>
-      <FavoriteButton advertisement={listing} className="HomeSavedRows-heart" />
+      {key === undefined || key === '' ? (
+        <button type="button" className="HomeSavedRows-card" aria-label={label} onClick={open}>
+          {content}
+        </button>
+      ) : (
+        <a
+          href={detailAddress(key)}
+          className="HomeSavedRows-card"
+          aria-label={label}
+          onClick={inPlace(open)}
+        >
+          {content}
+        </a>
+      )}
+      <FavoriteButton advertisement={listing} className="HomeSavedRows-heart" named />
     </li>
   );
 }
@@ -51,10 +67,10 @@ function HomeSavedRows() {
 
   return (
     <section className="HomeSavedRows" aria-label="Cihazınızda kayıtlı">
-      <button
-        type="button"
+      <a
+        href={FAVORITES_ADDRESS}
         className="HomeSavedRows-favorites"
-        onClick={() => Routes.goFavoritesPage(context)}
+        onClick={inPlace(() => Routes.goFavoritesPage(context))}
       >
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
           <path
@@ -66,7 +82,7 @@ function HomeSavedRows() {
           Favorilerim ({favorites.loaded ? favorites.items.length : 0})
         </span>
         <SvgIcon src={assetUrl('assets/images/icons/Next.svg')} color={Colors.navy} size={20} />
-      </button>
+      </a>
 
       {recent.length > 0 ? (
         <div className="HomeSavedRows-recent">

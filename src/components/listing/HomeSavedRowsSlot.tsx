@@ -1,6 +1,6 @@
 import { lazy, Suspense, useRef } from 'react';
 
-import { useNearScreen } from '../../platform/nearScreen';
+import { useNearScreen } from '../../platform/scheduling';
 
 const HomeSavedRows = lazy(() => import('./HomeSavedRows'));
 

@@ -8,9 +8,9 @@ import { type AdvertisementFields, AdvertisementModel } from '../../models/Adver
 import { ImageModel } from '../../models/ImageModel';
 import type { BuildContext } from '../../platform/context';
 import { BuildContextProvider } from '../../platform/navigator';
+import { PHOTO_HOLD_MS, PhotoGate } from '../../platform/scheduling/photoGate';
 import { favorites } from '../../stores/SavedListings';
 import { Routes } from '../../utils/Routes';
-import { PHOTO_HOLD_MS, PhotoGate } from '../shared/photoGate';
 import { ProductThumb } from './ProductThumb';
 import { CARD_ADDRESS_LIMIT, CARD_NAME_LIMIT, cutText, formatPrice } from './ProductThumbContent';
 
@@ -197,16 +197,18 @@ describe('ProductThumb', () => {
   it('saves the listing with the heart, without opening it, and takes it out again', async () => {
     const go = vi.spyOn(Routes, 'goProductDetailsPage').mockResolvedValue(true);
     await favorites.load();
-    renderCard(makeListing());
-    fireEvent.click(screen.getByRole('button', { name: 'Favorilere ekle' }));
-    const saved = screen.getByRole('button', { name: 'Favorilerden çıkar' });
+    const listing = makeListing();
+    renderCard(listing);
+    // The heart names its listing: a list has one per card.
+    fireEvent.click(screen.getByRole('button', { name: `Favorilere ekle: ${listing.name}` }));
+    const saved = screen.getByRole('button', { name: `Favorilerden çıkar: ${listing.name}` });
     expect(saved.getAttribute('aria-pressed')).toBe('true');
     expect(favorites.items.map((item) => item.listing.id)).toEqual(['ad-1']);
     expect(go).not.toHaveBeenCalled();
 
     fireEvent.click(saved);
     expect(
-      screen.getByRole('button', { name: 'Favorilere ekle' }).getAttribute('aria-pressed'),
+      screen.getByRole('button', { name: /^Favorilere ekle/ }).getAttribute('aria-pressed'),
     ).toBe('false');
     expect(favorites.items).toEqual([]);
   });

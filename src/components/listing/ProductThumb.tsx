@@ -4,16 +4,17 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalSto
 
 import type { CategoryFilterController } from '../../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
+import { inPlace } from '../../platform/appLink';
 import { useBuildContext } from '../../platform/navigator';
-import { useNearScreen } from '../../platform/nearScreen';
+import { openGate, type PhotoGate, useNearScreen } from '../../platform/scheduling';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { inkRipple } from '../../theme/ink';
 import { SvgIcon } from '../../theme/SvgIcon';
 import { customText } from '../../theme/TextStyleExt';
 import { Routes } from '../../utils/Routes';
+import { detailAddress } from '../../utils/screenAddresses';
 import { PRODUCT_TEXT_GREY, ProductFutureWithIcon } from '../detail/ProductFutureWithIcon';
-import { openGate, type PhotoGate } from '../shared/photoGate';
 import FavoriteButton from './FavoriteButton';
 import {
   CARD_ADDRESS_LIMIT,
@@ -91,11 +92,28 @@ function ProductThumbCard({
   const roomCount =
     advertisement.roomCount === undefined ? '-' : cutText(advertisement.roomCount, CARD_NAME_LIMIT);
   const addressId = useId();
+  const key = advertisement.seoOption?.url;
+  const href = key === undefined || key === '' ? undefined : detailAddress(key);
+  const headContent = (
+    <>
+      <span className="ProductThumb-price" style={customText().medium.size(20).style}>
+        {price}
+      </span>{' '}
+      <span ref={nameRef} className="ProductThumb-name" style={customText().medium.size(12).style}>
+        {name}
+      </span>
+    </>
+  );
 
   return (
-    // A tap anywhere opens the listing; keyboard and screen-reader users reach it through the
-    // price-and-name button, whose click bubbles up here.
-    <article className="ProductThumb Ink" onClick={open} onPointerDown={inkRipple}>
+    // The price-and-name link is stretched over the whole card: a tap anywhere follows it, and a
+    // plain one opens the listing in place. A listing without an address has a button instead,
+    // whose click bubbles up here.
+    <article
+      className="ProductThumb Ink"
+      onClick={href === undefined ? open : undefined}
+      onPointerDown={inkRipple}
+    >
       <div className="ProductThumb-photo" data-state={photo ? photoState : 'none'} ref={photoRef}>
         {photo && (first || (near && gateOpen)) ? (
           <img
@@ -128,22 +146,24 @@ function ProductThumbCard({
         </span>
       </div>
       <div className="ProductThumb-body">
-        <button
-          type="button"
-          className="ProductThumb-head"
-          aria-describedby={address ? addressId : undefined}
-        >
-          <span className="ProductThumb-price" style={customText().medium.size(20).style}>
-            {price}
-          </span>{' '}
-          <span
-            ref={nameRef}
-            className="ProductThumb-name"
-            style={customText().medium.size(12).style}
+        {href !== undefined ? (
+          <a
+            href={href}
+            className="ProductThumb-head"
+            aria-describedby={address ? addressId : undefined}
+            onClick={inPlace(open)}
           >
-            {name}
-          </span>
-        </button>
+            {headContent}
+          </a>
+        ) : (
+          <button
+            type="button"
+            className="ProductThumb-head"
+            aria-describedby={address ? addressId : undefined}
+          >
+            {headContent}
+          </button>
+        )}
         {address ? (
           <p
             id={addressId}
@@ -196,7 +216,7 @@ export function ProductThumb(props: ProductThumbProps) {
   return (
     <div className="ProductThumb-frame">
       <ProductThumbCard {...props} />
-      <FavoriteButton advertisement={props.advertisement} className="ProductThumb-heart" />
+      <FavoriteButton advertisement={props.advertisement} className="ProductThumb-heart" named />
     </div>
   );
 }

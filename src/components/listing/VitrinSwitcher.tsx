@@ -2,7 +2,8 @@ import './VitrinSwitcher.css';
 
 import { useState } from 'react';
 
-import { App } from '../../stores/App';
+import type { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { type Color, toCss } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
@@ -17,10 +18,10 @@ export interface VitrinSwitcherProps {
 }
 
 /** Narrows the current criteria to one property type and runs the search again. */
-async function filterByTile(tile: VitrinTile, onFiltered?: () => void): Promise<void> {
-  const searchController = App.instance.searchController;
+async function filterByTile(app: App, tile: VitrinTile, onFiltered?: () => void): Promise<void> {
+  const searchController = app.searchController;
   const filter = searchController.filter;
-  const adType = adTypeOf(tile, App.instance.appConfig?.adTypesKeyValue);
+  const adType = adTypeOf(tile, app.appConfig?.adTypesKeyValue);
   if (adType === undefined) {
     return;
   }
@@ -46,6 +47,7 @@ function buildItem(icon: string, title: string) {
 export function VitrinSwitcher({ onFiltered, initialTile }: VitrinSwitcherProps) {
   // Opened from home, "DAİRELER" starts highlighted, whatever the criteria hold.
   const [selected, setSelected] = useState(initialTile ?? 0);
+  const app = useApp();
 
   return (
     <div className="VitrinSwitcher" role="group" aria-label="İlan türü">
@@ -59,7 +61,7 @@ export function VitrinSwitcher({ onFiltered, initialTile }: VitrinSwitcherProps)
           aria-pressed={tile.value === selected}
           onClick={() => {
             setSelected(tile.value);
-            filterByTile(tile, onFiltered).catch(() => undefined);
+            filterByTile(app, tile, onFiltered).catch(() => undefined);
           }}
         >
           {buildItem(tile.icon, tile.title)}

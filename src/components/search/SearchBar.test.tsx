@@ -172,7 +172,7 @@ describe('SearchBar on a list screen', () => {
     app.searchController.filter = previous;
     fireEvent.input(input(), { target: { value: 'yaz' } });
     await panel();
-    fireEvent.click(screen.getByRole('button', { name: 'Temizle' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Aramayı temizle' }));
 
     expect(input().value).toBe('');
     expect(app.searchController.filter).not.toBe(previous);
@@ -233,16 +233,16 @@ describe('SearchBar on the home screen', () => {
 
   it('shows the right-hand button only while the field holds text, as a clear button', () => {
     const { app } = setup();
-    expect(screen.queryByRole('button', { name: 'Temizle' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aramayı temizle' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Filtrele' })).toBeNull();
     app.searchController.filter.name = 'villa';
     fireEvent.input(input(), { target: { value: 'villa' } });
     // Without focus the panel is hidden; the button then only empties the field.
     fireEvent.blur(input());
-    fireEvent.click(screen.getByRole('button', { name: 'Temizle' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Aramayı temizle' }));
     expect(input().value).toBe('');
     expect(app.searchController.filter.name).toBe('villa');
-    expect(screen.queryByRole('button', { name: 'Temizle' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aramayı temizle' })).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -10,11 +10,10 @@ import {
   useState,
 } from 'react';
 
-import { FilterModel } from '../../models/FilterModel';
-import { afterFirstInteraction } from '../../platform/firstInteraction';
-import { idle } from '../../platform/idle';
-import { afterNextFrame, useBuildContext, useScreenSettled } from '../../platform/navigator';
-import { App } from '../../stores/App';
+import type { FilterModel } from '../../models/FilterModel';
+import { useBuildContext, useScreenSettled } from '../../platform/navigator';
+import { schedule } from '../../platform/scheduling';
+import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Routes } from '../../utils/Routes';
 import OverlayContainer from '../shared/OverlayContainer';
@@ -54,6 +53,8 @@ export interface SearchBarProps {
   onLoading?: (value: boolean) => void;
 }
 
+/** The name of the field's clear button, unlike any other control's on the screens it is on. */
+export const CLEAR_SEARCH = 'Aramayı temizle';
 const PANEL_POSITION = { left: -20, bottom: -11 };
 
 /** Keeps the field's focus when a tap lands on a control beside it. */
@@ -71,10 +72,11 @@ export function SearchBar({
   onResultsRecived,
   onLoading,
 }: SearchBarProps) {
+  const app = useApp();
   const context = useBuildContext();
   const inputRef = useRef<HTMLInputElement>(null);
   const rightButtonRef = useRef<HTMLButtonElement>(null);
-  const [text, setText] = useState(() => App.instance.searchController.filter.name ?? '');
+  const [text, setText] = useState(() => app.searchController.filter.name ?? '');
   const [panelShown, setPanelShown] = useState(false);
   const searchedRef = useRef(false);
   const [loading, setLoading] = useState(false);
@@ -93,11 +95,12 @@ export function SearchBar({
       return;
     }
     let alive = true;
-    afterFirstInteraction(() => {
-      void idle()
+    schedule.onFirstTap(() => {
+      void schedule
+        .whenIdle()
         .then(() => (alive ? loadSheet() : undefined))
         // Set up closed at a quiet moment, so that the tap only opens it.
-        .then((module) => (alive && module !== undefined ? idle() : undefined))
+        .then((module) => (alive && module !== undefined ? schedule.whenIdle() : undefined))
         .then(() => {
           if (alive && sheetModule !== undefined) {
             setUpSheet();
@@ -116,9 +119,7 @@ export function SearchBar({
   };
 
   const searchIt = async (value: string) => {
-    const controller = App.instance.searchController;
-    controller.filter.name = value;
-    const searched = await controller.search();
+    const searched = await app.searchController.searchText(value);
     if (searched) {
       if (onResultsRecived) {
         onResultsRecived();
@@ -127,7 +128,7 @@ export function SearchBar({
         Routes.goProductListPage(context);
       }
     }
-    setText(controller.filter.name ?? '');
+    setText(app.searchController.filter.name ?? '');
     setPanelShown(false);
     searchedRef.current = true;
   };
@@ -144,9 +145,7 @@ export function SearchBar({
   const filterSearch = async (filter: FilterModel) => {
     setOnLoading(true);
     try {
-      const controller = App.instance.searchController;
-      controller.filter = filter;
-      await controller.filterIt();
+      await app.searchController.filterWith(filter);
       if (onResultsRecived) {
         onResultsRecived();
         setSheetOpen(false);
@@ -159,7 +158,7 @@ export function SearchBar({
   // The sheet rises a frame after the tap, in a task of its own (the tap's own work and the
   // sheet's first drawing together make one long task on a slow phone).
   const buildFilter = () => {
-    afterNextFrame(() => {
+    schedule.afterFrame(() => {
       setUpSheet();
       setSheetOpen(true);
     });
@@ -175,7 +174,7 @@ export function SearchBar({
     if (panelShown) {
       setPanelShown(false);
       setText('');
-      App.instance.searchController.filter = new FilterModel();
+      app.searchController.clearFilter();
     } else if (showFilter) {
       buildFilter();
     }
@@ -244,7 +243,7 @@ export function SearchBar({
             ref={rightButtonRef}
             type="button"
             className="SearchBar-badge"
-            aria-label={showFilter && !panelShown ? 'Filtrele' : 'Temizle'}
+            aria-label={showFilter && !panelShown ? 'Filtrele' : CLEAR_SEARCH}
             onMouseDown={keepFocus}
             onClick={pressRightButton}
           >

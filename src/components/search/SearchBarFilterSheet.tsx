@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 
 import type { FilterModel } from '../../models/FilterModel';
 import { BottomSheet } from '../../platform/bottomSheet';
-import { useDrawSteps } from '../../platform/navigator';
+import { useDrawSteps } from '../../platform/scheduling';
 import { SizeConfig } from '../../utils/SizeConfig';
 import FilterMenu from '../filter/FilterMenu';
 import LoadingOverlay from '../shared/LoadingOverlay';

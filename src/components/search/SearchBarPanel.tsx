@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { onMetricsChanged, useKeyboardHeight } from '../../platform/keyboard';
-import { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { OVERLAY_DELAY_MS } from '../shared/OverlayContainer';
@@ -40,6 +40,7 @@ export const SearchBarPanel = observer(function SearchBarPanel({
   onDismiss,
   keepFocus,
 }: SearchBarPanelProps) {
+  const app = useApp();
   const ref = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<PanelFrame>(() => {
     const size = screenSize();
@@ -102,7 +103,7 @@ export const SearchBarPanel = observer(function SearchBarPanel({
         aria-label="Son aramalar"
         onClick={(e) => e.stopPropagation()}
       >
-        {App.instance.lastSearches.map((text, index) => (
+        {app.lastSearches.map((text, index) => (
           <li key={`${index}:${text}`}>
             <button type="button" className="SearchBarPanel-row" onClick={() => onPick(text)}>
               <img

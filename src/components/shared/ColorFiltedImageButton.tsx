@@ -2,6 +2,7 @@ import './ColorFiltedImageButton.css';
 
 import type { CSSProperties } from 'react';
 
+import { inPlace } from '../../platform/appLink';
 import { useBuildContext } from '../../platform/navigator';
 import { assetUrl, pictureBackground } from '../../theme/assets';
 import { type Color, toCss } from '../../theme/colors';
@@ -18,6 +19,8 @@ export interface ColorFiltedImageButtonProps {
   title?: string;
   subtitle?: string;
   onTap?: () => void;
+  /** The address the tile opens: it is then a link, and `onTap` runs on a plain click. */
+  href?: string;
 }
 
 const titleStyle = customText({ color: '#fff' }).bold.size(28).style;
@@ -31,6 +34,7 @@ export function ColorFiltedImageButton({
   title,
   subtitle,
   onTap,
+  href,
 }: ColorFiltedImageButtonProps) {
   const context = useBuildContext();
   const style: CSSProperties = { backgroundColor: toCss(color) };
@@ -57,7 +61,16 @@ export function ColorFiltedImageButton({
       style={style}
     >
       <span className="ColorFiltedImageButton-picture" style={picture} aria-hidden="true" />
-      {onTap ? (
+      {onTap && href !== undefined ? (
+        <a
+          href={href}
+          className="ColorFiltedImageButton-surface Ink"
+          onPointerDown={inkRipple}
+          onClick={inPlace(onTap)}
+        >
+          {text}
+        </a>
+      ) : onTap ? (
         <button
           type="button"
           className="ColorFiltedImageButton-surface Ink"

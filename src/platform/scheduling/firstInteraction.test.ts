@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { afterFirstInteraction, resetFirstInteractionForTests } from './firstInteraction';
+import { schedule } from './index';
 
 afterEach(() => resetFirstInteractionForTests());
 
@@ -35,5 +36,23 @@ describe('afterFirstInteraction', () => {
     afterFirstInteraction(after);
     window.dispatchEvent(new Event('pointerdown'));
     expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('schedule.afterFirstTapWhenIdle', () => {
+  it('waits for the first tap, then for a quiet moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const run = vi.fn();
+      schedule.afterFirstTapWhenIdle(run, 5000);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(run).not.toHaveBeenCalled();
+      window.dispatchEvent(new Event('pointerdown'));
+      expect(run).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
