@@ -48,11 +48,9 @@ const chunkGroups = [
   // Read on every addressed start: the address table with the criteria and tiles it writes from.
   {
     name: 'addressTable',
-    test: source(
-      'utils/addressTable',
-      'utils/criteriaQuery',
-      'components/listing/VitrinSwitcherTiles',
-    ),
+    test: (id: string) =>
+      /[\\/]common[\\/]criteriaQuery\.ts$/.test(id) ||
+      source('utils/addressTable', 'components/listing/VitrinSwitcherTiles').test(id),
     priority: 40,
   },
   // The screens' common pieces: the MobX binding, the date reader, paging and the loading cover,
@@ -148,7 +146,12 @@ export default defineConfig({
           'assets/*.woff2',
         ],
         // The device frame is for development only; Nunito is kept for the scripts Turkish uses.
-        globIgnores: ['**/DevicePreview-*', 'assets/nunito-{cyrillic,vietnamese,greek}*'],
+        // The map library (about 290 KB gzip) is fetched when a visitor first opens the map.
+        globIgnores: [
+          '**/DevicePreview-*',
+          'assets/nunito-{cyrillic,vietnamese,greek}*',
+          '**/mapEngine-*',
+        ],
         maximumFileSizeToCacheInBytes: 512 * 1024,
       },
     }),

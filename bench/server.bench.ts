@@ -12,7 +12,8 @@
 // --contention: normal searches from one client while 8 connections keep sending the dearest
 // searches the cost budget accepts, from --addresses A loopback addresses (default 1; the
 // keyword load sends a phrase of --keyword-words W one-letter words, default the most the budget
-// takes). With --sitemap: normal searches while 8 connections keep pulling /sitemap-1.xml. Exits
+// takes). With --sitemap: normal searches while 8 connections keep pulling /sitemap-1.xml. With
+// --map: R map requests (points or groups of an area) of the kinds in MAP_KINDS instead. Exits
 // with 1 when a figure is over its budget.
 
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -25,6 +26,7 @@ import { openDatabase, SCHEMA_VERSION } from '../server/db';
 import { COST_BUDGET } from '../server/filters';
 import { WRITE_TOKEN_VARIABLE } from '../server/routes/listings';
 import { DEFAULT_SEED, seedDatabase } from '../server/seed/index';
+import { districtPlaces } from '../server/seed/places';
 import { Random } from '../server/seed/random';
 import {
   checkTotals,
@@ -101,6 +103,69 @@ const DEAREST: Record<string, string> = {
 };
 
 export const CACHE_DIR = path.join(os.tmpdir(), 'tavlora-bench');
+
+const MAP = process.argv.includes('--map');
+const MAP_P95_MS = 20;
+
+/** An area around a random district's centre, `half` degrees each way. */
+function districtArea(rnd: Random, half: number): string {
+  const place = rnd.pick([...districtPlaces().values()]);
+  return [place.lng - half, place.lat - half, place.lng + half, place.lat + half]
+    .map((n) => n.toFixed(4))
+    .join(',');
+}
+
+/** The map requests the app sends: the whole country first, then the areas a visitor searches. */
+const MAP_KINDS: { name: string; query: (rnd: Random) => Record<string, string> }[] = [
+  { name: 'country', query: () => ({ Filters: '' }) },
+  {
+    name: 'country, category',
+    query: (rnd) => ({ Filters: `adType==${rnd.int(1, 12)},estateType==${rnd.int(1, 2)},` }),
+  },
+  { name: 'province area', query: (rnd) => ({ Filters: '', Area: districtArea(rnd, 0.6) }) },
+  { name: 'district area', query: (rnd) => ({ Filters: '', Area: districtArea(rnd, 0.05) }) },
+  {
+    name: 'district, price',
+    query: (rnd) => ({
+      Filters: `estateType==1,price<=${rnd.int(3, 30)}000000,`,
+      Area: districtArea(rnd, 0.05),
+    }),
+  },
+];
+
+function mapRequests(base: string, rnd: Random, count: number): Search[] {
+  return Array.from({ length: count }, () => {
+    const kind = rnd.int(0, MAP_KINDS.length - 1);
+    return { kind, url: `${base}?${new URLSearchParams(MAP_KINDS[kind].query(rnd)).toString()}` };
+  });
+}
+
+/** The map kind: p50/p95/p99 per kind from one client; the answers' sizes by kind. */
+async function mapBench(port: number, rnd: Random): Promise<boolean> {
+  const base = `http://127.0.0.1:${port}/api/Advertisement/MapPoints`;
+  const probe = (await (await fetch(base)).json()) as { total: number; clusters: unknown[] };
+  if (probe.total === 0) {
+    throw new Error('the seeded file has no positions: remove it and run again');
+  }
+  const all = mapRequests(base, rnd, REQUESTS);
+  const one = await run(all, 1, { searches: mapRequests(base, rnd, 50), each: true });
+  console.log(`\n${REQUESTS} map requests over ${LISTINGS} listings, 1 client:`);
+  let ok = one.failures === 0;
+  for (const [i, kind] of MAP_KINDS.entries()) {
+    const sample = all.find((s) => s.kind === i);
+    const bytes =
+      sample === undefined ? 0 : (await (await fetch(sample.url)).arrayBuffer()).byteLength;
+    const s = summary(one.times.filter((_t, j) => all[j].kind === i));
+    console.log(
+      `  ${kind.name.padEnd(20)} ${s.text}  (one answer: ${(bytes / 1024).toFixed(1)} KB)`,
+    );
+    if (s.p95 > MAP_P95_MS) {
+      console.error(`over budget: ${kind.name} p95 must be at most ${MAP_P95_MS} ms`);
+      ok = false;
+    }
+  }
+  return ok;
+}
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -525,6 +590,12 @@ async function main(): Promise<void> {
       console.error(`over budget: ${text}`);
     }
   };
+
+  if (MAP) {
+    const ok = await mapBench(port, rnd);
+    stop();
+    process.exit(ok ? 0 : 1);
+  }
 
   /** Normal searches from one client of their own address while `load` runs. */
   const beside = async (load: Load, phase: number) => {

@@ -10,8 +10,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
 import { writeRefusal } from './dbCheck';
+import { POINT_CAP, positionReads } from './positions';
 import { registerApi } from './routes/api';
 import { registerListingWrites, WRITE_TOKEN_VARIABLE } from './routes/listings';
+import { registerMap, requestArea } from './routes/map';
 import { registerPages } from './routes/pages';
 import { registerApp, registerPhotos } from './routes/site';
 import { type Limits, limitsFromEnv, originKey } from './settings';
@@ -72,6 +74,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Origins the map view may frame. */
   mapsHosts?: string[];
+  /** Origins of a map style and tiles other than the demo one (fetched and drawn by the map). */
+  mapTileOrigins?: string[];
   /** Run `PRAGMA quick_check` on the file first (default true; it reads the whole file). */
   checkDatabase?: boolean;
   /** Per-address request limits; each one not given is read from the environment. */
@@ -159,7 +163,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     indexFile !== undefined && fs.existsSync(indexFile)
       ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8'))
       : [];
-  const csp = contentSecurityPolicy({ mapsHosts: opts.mapsHosts, extraScriptHashes: pageHashes });
+  const csp = contentSecurityPolicy({
+    mapsHosts: opts.mapsHosts,
+    extraScriptHashes: pageHashes,
+    mapTileOrigins: opts.mapTileOrigins,
+  });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -179,7 +187,30 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
     writable: opts.writable ?? writeRefusal(opts.databasePath),
   });
-  const api = registerApi(app, db, { limits, origins, indexSocket: opts.indexSocket });
+  // The map walks the matches the search holds in memory, here or in the shared index
+  // (decorated by registerApi).
+  const map = positionReads(
+    db,
+    POINT_CAP,
+    (filters) => app.listingSelect(filters),
+    (filters, area, cap) => app.listingWalk(filters, area, cap),
+  );
+  const api = registerApi(app, db, {
+    limits,
+    origins,
+    indexSocket: opts.indexSocket,
+    areaSearch: (query, filters, page, size) => {
+      const area = requestArea(query);
+      return area === undefined ? undefined : map.areaPage(filters, area, page, size);
+    },
+  });
+  registerMap(app, map);
+  // Once the search holds the catalogue in memory, the map's positions join it.
+  // (A server closed before then has nothing to read: the failure is of no matter.)
+  void app
+    .searchSettled()
+    .then((held) => held && db.open && map.warm())
+    .catch(() => undefined);
   registerPhotos(app, db);
   const pages = registerPages(app, db, {
     distDir: opts.distDir,

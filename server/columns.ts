@@ -839,6 +839,8 @@ export interface Selection {
   readonly total: number;
   /** The listings (seq) of `size` matches from `offset` on, in display order. */
   page(offset: number, size: number): number[];
+  /** Calls `visit` with the listing (seq) of every match, in no set order. */
+  each(visit: (seq: number) => void): void;
 }
 
 export interface ColumnCounter {
@@ -1049,6 +1051,18 @@ export function columnCounter(
       return {
         total: found.total + extras.length,
         page: (offset, size) => pageOf(s, found, extras, offset, size),
+        each: (visit) => {
+          const { mask } = found;
+          for (let w = 0; w < mask.length; w += 1) {
+            const base = w << 5;
+            for (let rest = mask[w]; rest !== 0; rest &= rest - 1) {
+              visit(s.seqs[base + 31 - Math.clz32(rest & -rest)]);
+            }
+          }
+          for (const extra of extras) {
+            visit(extra.seq);
+          }
+        },
       };
     },
     async settled() {

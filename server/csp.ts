@@ -40,19 +40,24 @@ export interface CspOptions {
   extraScriptHashes?: readonly string[];
   /** Further origins the app may call (an API on another origin). */
   connectSources?: readonly string[];
+  /** Origins of the map's style, tiles and glyphs when they are not the site's own. */
+  mapTileOrigins?: readonly string[];
 }
 
 export function contentSecurityPolicy(options: CspOptions = {}): string {
   const maps = options.mapsHosts ?? DEFAULT_MAPS_HOSTS;
   const hashes = [...new Set([...FRAME_SCRIPT_HASHES, ...(options.extraScriptHashes ?? [])])];
   const frames = ['data:', ...maps].join(' ');
+  // The map library reads style, tiles and glyphs with fetch; raster tiles also become images.
+  // Its worker is a file of the site, so workers stay 'self' only.
+  const tiles = options.mapTileOrigins ?? [];
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', ["'self'", ...hashes].join(' ')],
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', "'self' data: blob:"],
+    ['img-src', ["'self' data: blob:", ...tiles].join(' ')],
     ['font-src', "'self' data:"],
-    ['connect-src', ["'self'", ...(options.connectSources ?? [])].join(' ')],
+    ['connect-src', ["'self'", ...(options.connectSources ?? []), ...tiles].join(' ')],
     ['frame-src', frames],
     ['child-src', frames],
     ['worker-src', "'self'"],

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { bitValue } from './filters';
+import { POSITION_SCHEMA, POSITION_TABLE } from './positionSchema';
 import { roomKey, searchKey, searchWords } from './turkish';
 
 export type Db = Database.Database;
@@ -170,7 +171,7 @@ CREATE TABLE IF NOT EXISTS photos (
 `;
 
 /** Layout of the catalogue tables; a database of another layout has its catalogue rebuilt. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 5;
 
 /**
  * Searchable columns of `listings`. The word index `listing_words` repeats them (kept in step by
@@ -206,6 +207,7 @@ const CATALOGUE_TABLES = [
   'site_preferences',
   'photos',
   'listing_search',
+  POSITION_TABLE,
 ];
 
 /** Whether the catalogue holds a site configuration (false for a new or rebuilt database). */
@@ -493,6 +495,7 @@ function withSchema(db: Db): Db {
   // Every process opens the file: the layout is brought up to date by one at a time.
   db.transaction(() => {
     db.exec(SCHEMA);
+    db.exec(POSITION_SCHEMA);
     dropOldGenerationTriggers(db);
     db.exec(changeTriggers());
     db.exec(DERIVED_ROW_TRIGGERS);

@@ -1,7 +1,7 @@
 // Listing search: count the matches, then fetch one page in display order (showcase first, newest
 // first) and hand back the stored records.
 
-import { columnCounter, type ColumnOptions } from './columns';
+import { columnCounter, type ColumnOptions, type Selection } from './columns';
 import type { Db } from './db';
 import { catalogueGeneration, featureBits } from './db';
 import {
@@ -11,6 +11,7 @@ import {
   parseFilters,
   type WhereClause,
 } from './filters';
+import type { Area, Walk } from './positionWalk';
 import type { IndexClient } from './search/indexClient';
 import { searchKey, searchWords } from './turkish';
 
@@ -275,6 +276,17 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
     return { items: seqs.map((seq) => documentBySeq.get(seq) as Buffer), total };
   };
   return Object.assign(search, {
+    /**
+     * The matches of `filters` held in memory (the map reads them), or undefined when memory
+     * cannot answer them now. Throws FilterError as the search does.
+     */
+    select: (filters: string | undefined) =>
+      counter?.select(
+        filters === undefined || filters.trim() === ''
+          ? []
+          : parseFilters(filters, LISTING_PROPERTIES, 'advertisementFeatures'),
+        LISTING_PROPERTIES,
+      ),
     /** Resolves once memory has read the catalogue (true) or cannot hold it (false). */
     settled: () => counter?.settled() ?? Promise.resolve(false),
     close: () => counter?.close(),
@@ -284,6 +296,14 @@ export function listingSearch(db: Db, options: SearchOptions = {}) {
 /** A listing search as the search route uses it. */
 export interface PageSearch {
   (filters: string | undefined, page: number, size: number): SearchResult | Promise<SearchResult>;
+  /** The matches held in this process's memory, when it holds them (the map walks them). */
+  select?(filters: string | undefined): Selection | undefined;
+  /** The map's walk in the shared index, when the search uses one. */
+  walk?(
+    filters: string | undefined,
+    area: Area | undefined,
+    cap: number,
+  ): Promise<Walk | undefined>;
   settled(): Promise<boolean>;
   close(): void;
 }
@@ -314,6 +334,8 @@ export function indexedSearch(db: Db, index: IndexClient, options: SearchOptions
     return { items: items.filter((item): item is Buffer => item !== undefined), total: held.total };
   };
   return Object.assign(search, {
+    walk: (filters: string | undefined, area: Area | undefined, cap: number) =>
+      index.map(filters ?? '', area, cap),
     settled: () => index.settled(),
     close: () => {
       index.close();

@@ -23,6 +23,8 @@ export interface ServeSettings {
   port: number;
   corsOrigins: string[];
   mapsHosts?: string[];
+  /** Origins of another map style and its tiles (MAP_TILE_ORIGINS), for the page's policy. */
+  mapTileOrigins?: string[];
   logger: boolean;
   /** The site's public address, for the link-preview tags (SITE_URL). */
   siteUrl?: string;
@@ -77,6 +79,7 @@ export function settingsFromEnv(
     port,
     corsOrigins: list(env.CORS_ORIGINS),
     mapsHosts: mapsHosts.length > 0 ? mapsHosts : undefined,
+    mapTileOrigins: list(env.MAP_TILE_ORIGINS),
     logger: env.LOG_REQUESTS === '1',
     siteUrl: env.SITE_URL?.trim() || undefined,
     workers: workerCount(env.WORKERS),
@@ -96,6 +99,7 @@ async function serveHere(settings: ServeSettings): Promise<number> {
     distDir: settings.distDir,
     corsOrigins: settings.corsOrigins,
     mapsHosts: settings.mapsHosts,
+    mapTileOrigins: settings.mapTileOrigins,
     logger: settings.logger,
     siteUrl: settings.siteUrl,
     // The whole-file check runs beside the server (see serve), never before it listens.

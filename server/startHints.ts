@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { queryToCriteria } from '../src/utils/criteriaQuery';
+import { queryToCriteria } from '../common/criteriaQuery';
 import { escapeHtml } from './htmlText';
 
 /** The screen an address opens over home. */

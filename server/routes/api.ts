@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import type { Selection } from '../columns';
 import {
   catalogueGeneration,
   type Db,
@@ -22,6 +23,7 @@ import {
   whereFromFilters,
 } from '../filters';
 import { LockWaitError, writeWhenFree } from '../lockWait';
+import type { Area, Walk } from '../positionWalk';
 import { indexedSearch, listingSearch, type PageSearch, statementCache } from '../search';
 import { indexClient } from '../search/indexClient';
 import { searchLane, timeBudget } from '../searchTime';
@@ -63,7 +65,17 @@ export interface ApiOptions {
   origins: ReadonlySet<string>;
   /** The socket of a shared index thread to search with (else this process holds its own). */
   indexSocket?: string;
+  /** The search within a map area (a request with an Area parameter), when positions are known. */
+  areaSearch?: AreaSearch;
 }
+
+/** One page of the matches of `filters` in the area of the request's query (none: undefined). */
+export type AreaSearch = (
+  query: Record<string, string | string[] | undefined>,
+  filters: string | undefined,
+  page: number,
+  size: number,
+) => { items: Buffer[]; total: number } | undefined;
 
 /** Route options limiting each address to `perMinute` requests (none when 0). */
 function rateLimited(perMinute: number): RouteShorthandOptions {
@@ -246,6 +258,14 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Resolves once the search counts from memory (true) or, for now, from the database. */
     searchSettled(): Promise<boolean>;
+    /** The matches of a "Filters" text held in memory, when memory can answer them now. */
+    listingSelect(filters: string | undefined): Selection | undefined;
+    /** The map's walk in the shared index, when the search uses one. */
+    listingWalk(
+      filters: string | undefined,
+      area: Area | undefined,
+      cap: number,
+    ): Promise<Walk | undefined>;
   }
 }
 
@@ -313,6 +333,12 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       ? listingSearch(db)
       : indexedSearch(db, indexClient(options.indexSocket));
   app.decorate('searchSettled', search.settled);
+  app.decorate('listingSelect', (filters: string | undefined) => search.select?.(filters));
+  app.decorate(
+    'listingWalk',
+    async (filters: string | undefined, area: Area | undefined, cap: number) =>
+      search.walk?.(filters, area, cap),
+  );
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = options.limits;
   const searchTime = searchMsPerMinute > 0 ? timeBudget(searchMsPerMinute) : undefined;
@@ -340,8 +366,9 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
       const query = request.query as Query;
       const { page, size } = paging(query, 20, SEARCH_PAGE_SIZE_LIMIT);
       const filters = single(query, 'Filters');
+      const area = single(query, 'Area');
       const accepted = answerEncoding(request.headers['accept-encoding']);
-      const key = `${accepted}\u0000${page}\u0000${size}\u0000${filters ?? ''}`;
+      const key = `${accepted}\u0000${page}\u0000${size}\u0000${filters ?? ''}\u0000${area ?? ''}`;
       // Booked to the address: the time this request holds the process (not the wait for an
       // answer another process made).
       let spent = 0;
@@ -372,7 +399,9 @@ export function registerApi(app: FastifyInstance, db: Db, options: ApiOptions): 
           const started = performance.now();
           let result;
           try {
-            result = await search(filters, page, size);
+            result =
+              options.areaSearch?.(query, filters, page, size) ??
+              (await search(filters, page, size));
           } finally {
             spent += performance.now() - started;
             leave?.();

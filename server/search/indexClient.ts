@@ -4,6 +4,8 @@
 
 import net from 'node:net';
 
+import type { Area, MapCluster, Walk } from '../positionWalk';
+
 /** A search (filters, offset, size), or whether the index holds the catalogue. */
 export interface IndexQuestion {
   i: number;
@@ -11,6 +13,10 @@ export interface IndexQuestion {
   o: number;
   s: number;
   settled?: boolean;
+  /** A map walk: over the area [minLng, minLat, maxLng, maxLat], or everywhere (0). */
+  m?: number[] | 0;
+  /** The map's cap on points. */
+  c?: number;
 }
 
 /** The total and the page (seqs) of a search; neither when the index leaves it to the database. */
@@ -19,6 +25,9 @@ export interface IndexAnswer {
   t?: number;
   q?: number[];
   settled?: boolean;
+  /** A map walk's matches without a position, and its groups past the cap. */
+  u?: number;
+  g?: MapCluster[];
 }
 
 export interface IndexClient {
@@ -28,6 +37,8 @@ export interface IndexClient {
     offset: number,
     size: number,
   ): Promise<{ total: number; seqs: number[] } | undefined>;
+  /** The map's walk of `filters` over positions, or undefined when the database must answer. */
+  map(filters: string, area: Area | undefined, cap: number): Promise<Walk | undefined>;
   /** Resolves once the index holds the catalogue (true) or cannot (false). */
   settled(): Promise<boolean>;
   close(): void;
@@ -87,6 +98,14 @@ export function indexClient(socket: string, waitMs = 1000): IndexClient {
       return answer?.t === undefined || answer.q === undefined
         ? undefined
         : { total: answer.t, seqs: answer.q };
+    },
+    async map(filters, area, cap) {
+      const m = area === undefined ? 0 : [area.minLng, area.minLat, area.maxLng, area.maxLat];
+      const answer = await ask({ f: filters, o: 0, s: 0, m, c: cap });
+      if (answer?.t === undefined || answer.u === undefined) {
+        return undefined;
+      }
+      return { total: answer.t, unplaced: answer.u, seqs: answer.q, clusters: answer.g };
     },
     async settled() {
       // The line may still be coming up.

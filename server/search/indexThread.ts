@@ -12,6 +12,7 @@ import { columnCounter } from '../columns';
 import type { ColumnData } from '../columnsRead';
 import { catalogueGeneration } from '../db';
 import { LISTING_PROPERTIES, parseFilters } from '../filters';
+import { positionHolder, walkMatches } from '../positionWalk';
 import type { IndexAnswer, IndexQuestion } from './indexClient';
 
 const { file, socket } = workerData as { file: string; socket: string };
@@ -37,6 +38,9 @@ const counter = columnCounter(db, catalogueGeneration(db), {
   },
 });
 
+// Read when the first map question comes.
+const positions = positionHolder(db, catalogueGeneration(db));
+
 async function answer(question: IndexQuestion): Promise<IndexAnswer> {
   if (question.settled === true) {
     return { i: question.i, settled: await counter.settled() };
@@ -49,6 +53,12 @@ async function answer(question: IndexQuestion): Promise<IndexAnswer> {
     const selection = counter.select(criteria, LISTING_PROPERTIES);
     if (selection === undefined) {
       return { i: question.i };
+    }
+    if (question.m !== undefined) {
+      const [minLng, minLat, maxLng, maxLat] = question.m === 0 ? [] : question.m;
+      const area = question.m === 0 ? undefined : { minLng, minLat, maxLng, maxLat };
+      const walk = walkMatches(selection, positions(), area, question.c ?? 0);
+      return { i: question.i, t: walk.total, u: walk.unplaced, q: walk.seqs, g: walk.clusters };
     }
     const seqs = question.o < selection.total ? selection.page(question.o, question.s) : [];
     return { i: question.i, t: selection.total, q: seqs };

@@ -14,6 +14,7 @@ import {
   putSitePreferences,
   withoutChangeNotes,
 } from '../db';
+import { positionWriter } from '../positions';
 import { districtRecords, enumerations, FEATURES, provinceRecords } from './catalogue';
 import {
   consultantPortraitFile,
@@ -30,6 +31,7 @@ import {
   referenceRecords,
   sitePreferences,
 } from './people';
+import { listingPosition } from './places';
 import { Random } from './random';
 
 export const DEFAULT_LISTINGS = 420;
@@ -60,7 +62,8 @@ function imagePath(person: JsonObject): string {
 /** Replaces the catalogue of `db` (received mails stay) in one transaction. */
 export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
   const count = options.listings ?? DEFAULT_LISTINGS;
-  const rnd = new Random(options.seed ?? DEFAULT_SEED);
+  const seed = options.seed ?? DEFAULT_SEED;
+  const rnd = new Random(seed);
   const drawPhotos = options.photos ?? true;
   let photoCount = 0;
 
@@ -69,6 +72,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
     withoutChangeNotes(db, () => {
       dropSearchIndexes(db);
       clearCatalogue(db);
+      db.exec('DELETE FROM listing_positions');
       putSiteConfiguration(db, {
         enums: enumerations() as JsonObject,
         features: FEATURES,
@@ -93,10 +97,17 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
       }
 
       const writeListing = listingWriter(db, { insertOnly: true });
+      const writePosition = positionWriter(db);
       const names = CONSULTANTS.map((c) => c.name);
       for (let n = 1; n <= count; n += 1) {
         const listing = generateListing(rnd, n, { consultants: names });
-        writeListing(listing.json);
+        const seq = writeListing(listing.json);
+        const district = listing.json.districtId;
+        const position = listingPosition(seed, n, typeof district === 'string' ? district : null);
+        if (position !== undefined) {
+          const name = listing.json.name;
+          writePosition(seq, position.lat, position.lng, typeof name === 'string' ? name : '');
+        }
         if (drawPhotos) {
           for (const photo of listing.photos) {
             const file = listingPhotoFile(

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
+import { FilterModel } from '../../common/FilterModel';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
-import { FilterModel } from '../models/FilterModel';
 import type { Pagination } from '../models/Pagination';
 import type { Preferences } from '../platform/preferences';
 
@@ -13,7 +13,7 @@ export const LAST_SEARCHES_KEY = 'lastSearches';
 export interface SearchStore {
   readonly lastSearches: string[];
   readonly preferences: Preferences | undefined;
-  search(filters: FilterModel): Promise<Pagination<AdvertisementModel> | undefined>;
+  search(filters: FilterModel, area?: string): Promise<Pagination<AdvertisementModel> | undefined>;
 }
 
 /** Keeps the current criteria and the page of the last finished search. */
@@ -23,7 +23,22 @@ export class SearchController {
   /** The page of the last search that did not fail; undefined after a failed request. */
   result: Pagination<AdvertisementModel> | undefined = undefined;
 
+  /** The map area the criteria were narrowed to, with the criteria object it was set with. */
+  private areaOf: { filter: FilterModel; area: string } | undefined = undefined;
+
   constructor(private readonly store: SearchStore) {}
+
+  /**
+   * The map area ("minLng,minLat,maxLng,maxLat") the search is narrowed to. It belongs to the
+   * criteria it was set with: new criteria (another list, another choice) search everywhere again.
+   */
+  get area(): string | undefined {
+    return this.areaOf?.filter === this.filter ? this.areaOf.area : undefined;
+  }
+
+  set area(area: string | undefined) {
+    this.areaOf = area === undefined ? undefined : { filter: this.filter, area };
+  }
 
   /**
    * Text search: records `filter.name` in the recent searches, then searches. False, doing
@@ -54,13 +69,13 @@ export class SearchController {
         }
       }
     });
-    this.result = await app.search(this.filter);
+    this.result = await app.search(this.filter, this.area);
     return true;
   }
 
   /** Searches with the current criteria as they are. */
   async filterIt(): Promise<boolean> {
-    this.result = await this.store.search(this.filter);
+    this.result = await this.store.search(this.filter, this.area);
     return true;
   }
 

@@ -3,9 +3,11 @@ import './ProductListPage.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 
+import { listAddress } from '../../common/criteriaQuery';
 import { CategoryFilter } from '../components/filter/CategoryFilter';
 import { ProductThumb } from '../components/listing/ProductThumb';
 import { VitrinSwitcher } from '../components/listing/VitrinSwitcher';
+import { MapToggle } from '../components/map/MapToggle';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import LoadingOverlay from '../components/shared/LoadingOverlay';
@@ -18,7 +20,6 @@ import { PhotoGate, schedule, useDrawSteps } from '../platform/scheduling';
 import { SEARCH_PAGE_SIZE } from '../stores/App';
 import { useApp } from '../stores/useApp';
 import { type Color, Colors } from '../theme/colors';
-import { listAddress } from '../utils/criteriaQuery';
 import { Routes } from '../utils/Routes';
 
 export interface ProductListPageProps {
@@ -80,8 +81,10 @@ function ProductListPage({
   // New results come with new criteria: the address follows, so a reload or a shared link shows them.
   const refresh = () => {
     redraw();
-    const filter = app.searchController.filter;
-    context.navigator.setAddress?.(listAddress(filter, { showCategories, showSwitcher, title }));
+    const { filter, area } = app.searchController;
+    context.navigator.setAddress?.(
+      listAddress(filter, { showCategories, showSwitcher, title, area }),
+    );
   };
 
   // Read at every draw; an absent result (a failed search) shows no cards, and entries beyond the
@@ -134,6 +137,9 @@ function ProductListPage({
             </li>
           ))}
         </ul>
+        <MapToggle
+          list={{ title, icon, bg, bgColor, showCategories, showHead, showSwitcher, switcherTile }}
+        />
       </main>
     </LoadingOverlay>
   );

@@ -7,12 +7,12 @@ import {
   runInAction,
 } from 'mobx';
 
+import type { FilterModel } from '../../common/FilterModel';
 import { Api } from '../constants/Api';
 import { LAST_SEARCHES_KEY, SearchController } from '../controllers/SearchController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { ConsultentModel } from '../models/ConsultentModel';
-import type { FilterModel } from '../models/FilterModel';
 import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import type { MailModel } from '../models/MailModel';
 import { provideModelContext } from '../models/modelContext';
@@ -63,11 +63,14 @@ const steps = {
   *'_App.search'(
     this: App,
     filters: FilterModel,
+    area?: string,
   ): Generator<Promise<unknown>, Pagination<AdvertisementModel> | undefined, unknown> {
     const queryParameters = {
       Filters: filters.toQueryString(),
       Page: 1,
       PageSize: SEARCH_PAGE_SIZE,
+      // Only a backend with a map knows positions; the map area is sent only when one was searched.
+      ...(area !== undefined ? { Area: area } : {}),
     };
     const response = (yield this.request({
       method: 'GET',
@@ -183,8 +186,8 @@ export class App {
   }
 
   /** Runs one search; undefined when the backend gave no 200 answer. */
-  search(filters: FilterModel): Promise<Pagination<AdvertisementModel> | undefined> {
-    return searchFlow.call(this, filters);
+  search(filters: FilterModel, area?: string): Promise<Pagination<AdvertisementModel> | undefined> {
+    return searchFlow.call(this, filters, area);
   }
 
   /** Loads the consultants once per run (again while the list is still empty). */

@@ -1,5 +1,14 @@
 import type { ComponentType } from 'react';
 
+import {
+  CONSULTANTS_ADDRESS,
+  detailAddress,
+  FAVORITES_ADDRESS,
+  FORM_ADDRESS,
+  HOME_ADDRESS,
+  REFERENCES_ADDRESS,
+} from '../../common/screenAddresses';
+import type { MapScreenProps } from '../components/map/MapScreen';
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
@@ -12,14 +21,6 @@ import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toasts';
 import { App } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
-import {
-  CONSULTANTS_ADDRESS,
-  detailAddress,
-  FAVORITES_ADDRESS,
-  FORM_ADDRESS,
-  HOME_ADDRESS,
-  REFERENCES_ADDRESS,
-} from './screenAddresses';
 
 /** Where a transition is anchored; kept for callers, the slide does not depend on it. */
 export type Alignment = { x: number; y: number };
@@ -41,8 +42,9 @@ const loadProductDetailsPage = () => import('../pages/ProductDetailsPage');
 const loadFormPage = () => import('../pages/FormPage');
 const loadReferancesPage = () => import('../pages/ReferancesPage');
 const loadFavoritesPage = () => import('../pages/FavoritesPage');
+const loadMapScreen = () => import('../components/map/MapScreen');
 // The criteria-to-address code comes with the first list, not with the start-up code.
-const loadCriteriaQuery = () => import('./criteriaQuery');
+const loadCriteriaQuery = () => import('../../common/criteriaQuery');
 
 function ignoreFailure(): void {}
 
@@ -110,7 +112,10 @@ export const Routes = {
     // The criteria as they are now, written into the address once its code is there.
     const current = App.instance.searchController.filter;
     const filter = { ...current, features: current.features?.slice() };
-    const address = loadCriteriaQuery().then(({ listAddress }) => listAddress(filter, props));
+    const area = App.instance.searchController.area;
+    const address = loadCriteriaQuery().then(({ listAddress }) =>
+      listAddress(filter, { ...props, area }),
+    );
     return _showPage(context, alignment, loadProductListPage, props, address, push);
   },
 
@@ -159,6 +164,16 @@ export const Routes = {
     const props: ReferancesPageProps = { bg, bgColor, title, isReferance };
     const address = isReferance === true ? REFERENCES_ADDRESS : CONSULTANTS_ADDRESS;
     return _showPage(context, alignment, loadReferancesPage, props, address, push);
+  },
+
+  /** The results of the list's criteria on a map (its own chunk, with the map library later). */
+  goMapPage(
+    context: BuildContext,
+    props: MapScreenProps,
+    { alignment = centerRight, push }: RouteOptions = {},
+  ): Promise<boolean> {
+    const address = loadMapScreen().then(({ mapScreenAddress }) => mapScreenAddress(props));
+    return _showPage(context, alignment, loadMapScreen, props, address, push);
   },
 
   /** Starts fetching a screen's code ahead of opening it (the screen a page's address names). */

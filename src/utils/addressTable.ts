@@ -1,15 +1,5 @@
 // Which screen an address opens. Adding a screen with an address is one entry of ADDRESSES.
-import { tileOfAdType } from '../components/listing/VitrinSwitcherTiles';
-import type { AdvertisementModel } from '../models/AdvertisementModel';
-import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
-import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from '../pages/MainPageData';
-import type { BuildContext, PushOptions } from '../platform/context';
-import { navigatorController } from '../platform/navigator';
-import { showToast } from '../platform/toasts';
-import { App } from '../stores/App';
-import { Colors } from '../theme/colors';
-import { queryToCriteria } from './criteriaQuery';
-import Routes from './Routes';
+import { queryToCriteria } from '../../common/criteriaQuery';
 import {
   addressWord,
   CONSULTANTS_ADDRESS,
@@ -19,7 +9,19 @@ import {
   LIST_PATH,
   REFERENCES_ADDRESS,
   SHOWCASE_VIEW,
-} from './screenAddresses';
+} from '../../common/screenAddresses';
+import { tileOfAdType } from '../components/listing/VitrinSwitcherTiles';
+import { areaText } from '../components/map/mapArea';
+import { mapScreen, readMapQuery } from '../components/map/mapScreenEntry';
+import type { AdvertisementModel } from '../models/AdvertisementModel';
+import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
+import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from '../pages/MainPageData';
+import type { BuildContext, PushOptions } from '../platform/context';
+import { navigatorController } from '../platform/navigator';
+import { showToast } from '../platform/toasts';
+import { App } from '../stores/App';
+import { Colors } from '../theme/colors';
+import Routes from './Routes';
 
 export const LISTING_NOT_FOUND = 'İlan bulunamadı.';
 
@@ -77,12 +79,18 @@ function readList(query: string): AddressedScreen {
       : shortcut !== undefined
         ? { title: shortcut.title, icon: shortcut.icon, showCategories: true }
         : {};
+  // "harita=1" names the map of the list; "alan" narrows either to a map area.
+  const place = readMapQuery(query);
+  if (place.map) {
+    return mapScreen(filter, props, place);
+  }
   // Started while the splash shows, or by `open`; a start that brought no page is tried again.
   let searching: Promise<boolean> | undefined;
   const search = () => {
     const controller = App.instance.searchController;
     if (searching === undefined) {
       controller.filter = filter;
+      controller.area = place.area === undefined ? undefined : areaText(place.area);
       searching = controller.filterIt().then(
         () => controller.result !== undefined,
         () => false,
@@ -100,6 +108,7 @@ function readList(query: string): AddressedScreen {
     async open(context, push) {
       if (!(await search())) {
         App.instance.searchController.filter = filter;
+        App.instance.searchController.area = place.area && areaText(place.area);
         await App.instance.searchController.filterIt();
       }
       // The switcher comes back on the tile whose type the criteria hold.

@@ -3,7 +3,7 @@ import './FilterMenu.css';
 import { observer } from 'mobx-react-lite';
 import { useId, useReducer, useState } from 'react';
 
-import type { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../../common/FilterModel';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { useDrawSteps } from '../../platform/scheduling';
 import { useApp } from '../../stores/useApp';

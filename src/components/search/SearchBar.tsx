@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 
-import type { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../../common/FilterModel';
 import { useBuildContext, useScreenSettled } from '../../platform/navigator';
 import { schedule } from '../../platform/scheduling';
 import { useApp } from '../../stores/useApp';

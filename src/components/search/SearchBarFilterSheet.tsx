@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import type { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../../common/FilterModel';
 import { BottomSheet } from '../../platform/bottomSheet';
 import { useDrawSteps } from '../../platform/scheduling';
 import { SizeConfig } from '../../utils/SizeConfig';

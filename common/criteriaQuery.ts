@@ -1,5 +1,5 @@
 // Search criteria as the query of a list address (/ilanlar?tur=5|9&durum=1) and back.
-import { type FilterFields, FilterModel } from '../models/FilterModel';
+import { type FilterFields, FilterModel } from './FilterModel';
 import { addressWord, LIST_PATH, SHOWCASE_VIEW } from './screenAddresses';
 
 type TextField =
@@ -37,6 +37,8 @@ const FEATURE_PARAM = 'ozellik';
 const SPOTLIGHT_PARAM = 'vitrin';
 /** How the list was opened: a category shortcut's key, or the showcase. */
 export const VIEW_PARAM = 'liste';
+/** The map area the list is narrowed to (minLng,minLat,maxLng,maxLat). */
+export const AREA_PARAM = 'alan';
 
 /** A half of a surrogate pair standing alone cannot be percent-encoded: it becomes U+FFFD. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -149,6 +151,8 @@ export interface ListView {
   showCategories?: boolean;
   showSwitcher?: boolean;
   title?: string;
+  /** The map area the list is narrowed to, as the search sends it. */
+  area?: string;
 }
 
 /** The address of a list of `filter`: the criteria and whether it shows a category strip or the showcase. */
@@ -158,6 +162,11 @@ export function listAddress(filter: FilterFields, view: ListView = {}): string {
     : view.showCategories && view.title !== undefined
       ? addressWord(view.title)
       : undefined;
-  const query = criteriaToQuery(filter, word);
+  const query = [
+    criteriaToQuery(filter, word),
+    view.area === undefined ? '' : `${AREA_PARAM}=${view.area}`,
+  ]
+    .filter((part) => part !== '')
+    .join('&');
   return query === '' ? LIST_PATH : `${LIST_PATH}?${query}`;
 }

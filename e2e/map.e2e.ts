@@ -1,0 +1,287 @@
+// The results on a map, against the reference backend and its offline demo basemap.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, otherTest, test } from './fixtures';
+
+const SHOTS = '/work/notes/shots';
+
+const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([inert])').last();
+const mapScreen = (page: Page): Locator => topScreen(page).locator('.MapScreen');
+const markers = (page: Page): Locator => mapScreen(page).locator('.MapPin, .MapGroup');
+
+interface MapAnswer {
+  total: number;
+  unplaced: number;
+  points: [string, number, number, number | null, number | null, string][];
+}
+
+async function mapAnswer(baseUrl: string, query: Record<string, string>): Promise<MapAnswer> {
+  const response = await fetch(
+    `${baseUrl}/api/Advertisement/MapPoints?${new URLSearchParams(query).toString()}`,
+  );
+  expect(response.status).toBe(200);
+  return (await response.json()) as MapAnswer;
+}
+
+async function listTotal(baseUrl: string, query: Record<string, string>): Promise<number> {
+  const response = await fetch(
+    `${baseUrl}/api/Advertisement/ReadEndUser?${new URLSearchParams({ ...query, PageSize: '1' }).toString()}`,
+  );
+  return ((await response.json()) as { totalItemCount: number }).totalItemCount;
+}
+
+async function openVillas(page: Page) {
+  await page.goto('/');
+  await topScreen(page).getByText('VİLLALAR', { exact: true }).click();
+  await expect(topScreen(page).locator('.ProductListPage .ProductThumb').first()).toBeVisible();
+}
+
+async function openMapFromList(page: Page) {
+  await topScreen(page).getByRole('button', { name: 'Haritada gör' }).click();
+  await expect(markers(page).first()).toBeVisible();
+  await mapSettled(page);
+}
+
+/** The map's view from the address: [lat, lng, zoom]. */
+function viewOf(page: Page): number[] {
+  const view = new URL(page.url()).searchParams.get('konum');
+  return view === null ? [] : view.split(',').map(Number);
+}
+
+/** Waits until the map has stopped moving (its address no longer changes). */
+async function mapSettled(page: Page) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = page.url();
+      const same = now === last;
+      last = now;
+      await page.waitForTimeout(250);
+      return same && now.includes('konum=');
+    })
+    .toBe(true);
+}
+
+async function axeClean(page: Page, state: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .include('.Navigator-route:not([inert])')
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  const found = violations.map(
+    (v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, `axe-core on ${state}`).toEqual([]);
+}
+
+test.describe('the map of a list', () => {
+  test('opens from a category list with its count, groups that zoom and a named region', async ({
+    page,
+    backend,
+  }) => {
+    await openVillas(page);
+    const listAddress = new URL(page.url());
+    await openMapFromList(page);
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/ilanlar');
+    expect(address.searchParams.get('harita')).toBe('1');
+    // The same criteria as the list.
+    for (const name of ['liste', 'tur', 'durum']) {
+      expect(address.searchParams.get(name)).toBe(listAddress.searchParams.get(name));
+    }
+    const query = { Filters: `adType==${address.searchParams.get('tur')},estateType==1,` };
+    const total = await listTotal(backend.url, query);
+    const answer = await mapAnswer(backend.url, query);
+    await expect(mapScreen(page).locator('.MapScreen-count')).toHaveText(`${total} ilan`);
+    if (answer.unplaced > 0) {
+      await expect(
+        mapScreen(page).getByText(`${answer.unplaced} ilan haritada gösterilemiyor`),
+      ).toBeVisible();
+    }
+    await expect(mapScreen(page).getByRole('region', { name: 'İlan haritası' })).toBeVisible();
+    await expect(mapScreen(page).getByText(/Natural Earth/)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/map-clusters.png` });
+    await axeClean(page, 'the map');
+
+    // Every listing placed is on the map, once, in a pin or a group.
+    const counts = await markers(page).evaluateAll((nodes) =>
+      nodes.map((n) => (n.classList.contains('MapGroup') ? Number(n.textContent) : 1)),
+    );
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(answer.points.length);
+
+    const group = mapScreen(page).locator('.MapGroup').first();
+    const [, , zoomBefore] = viewOf(page);
+    const before = await markers(page).count();
+    await group.click();
+    await expect.poll(() => viewOf(page)[2]).toBeGreaterThan(zoomBefore);
+    await mapSettled(page);
+    expect(await markers(page).count()).toBeGreaterThanOrEqual(1);
+    expect(before).toBeGreaterThan(0);
+  });
+
+  test('a pin opens its card, the card the detail, and back returns to the map as it was', async ({
+    page,
+  }) => {
+    await openVillas(page);
+    await openMapFromList(page);
+    // Zoom into groups until a pin shows.
+    for (let i = 0; i < 6 && (await mapScreen(page).locator('.MapPin').count()) === 0; i += 1) {
+      await mapScreen(page).locator('.MapGroup').first().click();
+      await mapSettled(page);
+    }
+    const pin = mapScreen(page).locator('.MapPin').first();
+    const label = (await pin.getAttribute('aria-label')) ?? '';
+    expect(label).toMatch(/^[\d,]+ (Mn|B|Mr) ₺, .+/);
+    await pin.click();
+    const card = mapScreen(page).locator('.MapCard');
+    await expect(card.locator('.MapCard-place')).toHaveText(/\S+ \/ \S+/);
+    await expect(card.locator('.MapCard-photo img')).toBeVisible();
+    await expect(
+      card.getByRole('button', { name: /Favorilere ekle|Favorilerden çıkar/ }),
+    ).toBeVisible();
+    const name = label.slice(label.indexOf(', ') + 2);
+    await expect(card.locator('.MapCard-name')).toHaveText(name);
+    await page.screenshot({ path: `${SHOTS}/map-card.png` });
+    await axeClean(page, 'a pin card');
+
+    const mapAddress = page.url();
+    await card.locator('.MapCard-body').click();
+    await expect(page).toHaveURL(/\/ilan\//);
+    await expect(topScreen(page).getByText(name).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(mapAddress);
+    await expect(mapScreen(page).locator('.MapCard-name')).toHaveText(name);
+    // Back again leaves the map for its list.
+    await page.goBack();
+    await expect(topScreen(page).locator('.ProductListPage')).toBeVisible();
+    expect(new URL(page.url()).searchParams.get('harita')).toBeNull();
+  });
+
+  test('"Bu alanda ara" searches the visible area, its list shows the same listings, a reload keeps it', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/ilanlar?harita=1&konum=41.03,28.98,10.5');
+    await expect(markers(page).first()).toBeVisible();
+    await mapSettled(page);
+    await expect(mapScreen(page).getByRole('button', { name: 'Bu alanda ara' })).toHaveCount(0);
+    // A step east with the keyboard, as a visitor pans.
+    await mapScreen(page).locator('canvas').focus();
+    await page.keyboard.press('ArrowRight');
+    await mapSettled(page);
+    const here = mapScreen(page).getByRole('button', { name: 'Bu alanda ara' });
+    await here.click();
+    await expect(page).toHaveURL(/alan=/);
+    await expect(mapScreen(page).locator('.MapScreen-here')).toHaveCount(0);
+    const area = new URL(page.url()).searchParams.get('alan') ?? '';
+    expect(area.split(',')).toHaveLength(4);
+    const answer = await mapAnswer(backend.url, { Filters: '', Area: area });
+    expect(answer.points.length).toBeGreaterThan(0);
+    await expect(mapScreen(page).locator('.MapScreen-count')).toHaveText(`${answer.total} ilan`);
+    await mapSettled(page);
+    await page.screenshot({ path: `${SHOTS}/map-searched-area.png` });
+
+    // A reload shows the same area and view.
+    const before = page.url();
+    await page.reload();
+    await expect(markers(page).first()).toBeVisible();
+    await expect(mapScreen(page).locator('.MapScreen-count')).toHaveText(`${answer.total} ilan`);
+    await mapSettled(page);
+    const [lat, lng, zoom] = viewOf(page);
+    const [lat0, lng0, zoom0] =
+      new URL(before).searchParams.get('konum')?.split(',').map(Number) ?? [];
+    expect(Math.abs(lat - lat0)).toBeLessThan(0.01);
+    expect(Math.abs(lng - lng0)).toBeLessThan(0.01);
+    expect(Math.abs(zoom - zoom0)).toBeLessThan(0.05);
+
+    await mapScreen(page).getByRole('button', { name: 'Listede gör' }).click();
+    const list = topScreen(page).locator('.ProductListPage');
+    await expect(list.locator('.ProductThumb').first()).toBeVisible();
+    expect(new URL(page.url()).searchParams.get('alan')).toBe(area);
+    const names = answer.points.map((p) => p[5]).sort();
+    await expect(list.locator('.ProductThumb-name')).toHaveCount(Math.min(20, answer.total));
+    const shown = await list.locator('.ProductThumb-name').allTextContents();
+    for (const n of shown) {
+      expect(names).toContain(n);
+    }
+  });
+
+  test('pins and groups are buttons reached by keyboard; Enter opens a card', async ({ page }) => {
+    await page.goto('/ilanlar?harita=1&konum=41.02,29.03,11');
+    await expect(markers(page).first()).toBeVisible();
+    await mapSettled(page);
+    const first = markers(page).first();
+    await mapScreen(page).locator('canvas').focus();
+    await page.keyboard.press('Tab');
+    await expect(first).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    const second = markers(page).nth(1);
+    await expect(second).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(first).toBeFocused();
+    // Arrow keys step between the buttons, they do not move the map.
+    expect(viewOf(page)).toEqual([41.02, 29.03, 11]);
+    const pin = mapScreen(page).locator('.MapPin').first();
+    await pin.focus();
+    await page.keyboard.press('Enter');
+    await expect(mapScreen(page).locator('.MapCard')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(mapScreen(page).locator('.MapCard')).toHaveCount(0);
+    await expect(pin).toBeFocused();
+  });
+});
+
+test.describe('without the map request', () => {
+  test('a backend that does not answer it shows no "Haritada gör", and no error', async ({
+    page,
+  }) => {
+    await page.route('**/api/Advertisement/MapPoints**', (route) =>
+      route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: '{"error":"No such API path"}',
+      }),
+    );
+    await openVillas(page);
+    await page.waitForTimeout(2500);
+    await expect(topScreen(page).getByRole('button', { name: 'Haritada gör' })).toHaveCount(0);
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+  });
+
+  test('a map that cannot reach the backend says so and offers to try again', async ({ page }) => {
+    await openVillas(page);
+    await expect(topScreen(page).getByRole('button', { name: 'Haritada gör' })).toBeVisible();
+    await page.route('**/api/Advertisement/MapPoints**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await topScreen(page).getByRole('button', { name: 'Haritada gör' }).click();
+    await expect(mapScreen(page).getByRole('alert')).toHaveText(
+      /Harita için internet bağlantısı gerekiyor/,
+    );
+    // The slide in has ended: the list is no longer beside the map.
+    await expect(topScreen(page).locator('.MapScreen-count')).toHaveText('');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/map-no-network.png` });
+    await page.unroute('**/api/Advertisement/MapPoints**');
+    await mapScreen(page).getByRole('button', { name: 'Tekrar dene' }).click();
+    await expect(markers(page).first()).toBeVisible();
+  });
+});
+
+otherTest(
+  'a backend on another origin without the map request: no "Haritada gör", asked once a visit',
+  async ({ page, site }) => {
+    await page.goto('/ilanlar?q=kad%C4%B1k%C3%B6y');
+    const list = page.locator('main.ProductListPage');
+    await expect(list.locator('.ProductThumb')).toHaveCount(1, { timeout: 15_000 });
+    await expect.poll(() => site.requests('/api/Advertisement/MapPoints')).toBe(1);
+    await page.locator('main.ProductListPage .ProductThumb').first().tap();
+    await expect(page).toHaveURL(/\/ilan\//);
+    await page.goBack();
+    await expect(list.locator('.ProductThumb')).toHaveCount(1);
+    await page.waitForTimeout(1500);
+    await expect(list.getByRole('button', { name: 'Haritada gör' })).toHaveCount(0);
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    expect(site.requests('/api/Advertisement/MapPoints')).toBe(1);
+  },
+);

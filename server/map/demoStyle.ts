@@ -1,0 +1,139 @@
+// The offline demo basemap: land and sea from Natural Earth (world-atlas), the demo districts as
+// shaded circles, as a MapLibre style over GeoJSON sources. No labels: no glyphs are served.
+
+import { createRequire } from 'node:module';
+
+import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+
+import { districtPlaces } from '../seed/places';
+
+const require = createRequire(import.meta.url);
+
+/** Countries drawn: those reaching into this box around the country. */
+const REGION = { minLng: 18, minLat: 30, maxLng: 50, maxLat: 46 } as const;
+
+export const DEMO_ATTRIBUTION = 'Natural Earth (kamu malı) · Tavlora demo haritası';
+
+/** Four decimals: about 10 m, finer than the 1:10m source. */
+function rounded(position: Position): Position {
+  return [Math.round(position[0] * 1e4) / 1e4, Math.round(position[1] * 1e4) / 1e4];
+}
+
+function mapPositions(geometry: Geometry): Geometry {
+  switch (geometry.type) {
+    case 'Polygon':
+      return { type: 'Polygon', coordinates: geometry.coordinates.map((r) => r.map(rounded)) };
+    case 'MultiPolygon':
+      return {
+        type: 'MultiPolygon',
+        coordinates: geometry.coordinates.map((p) => p.map((r) => r.map(rounded))),
+      };
+    default:
+      return geometry;
+  }
+}
+
+function reaches(geometry: Geometry): boolean {
+  const rings =
+    geometry.type === 'Polygon'
+      ? geometry.coordinates
+      : geometry.type === 'MultiPolygon'
+        ? geometry.coordinates.flat()
+        : [];
+  return rings.some((ring) =>
+    ring.some(
+      ([lng, lat]) =>
+        lng >= REGION.minLng &&
+        lng <= REGION.maxLng &&
+        lat >= REGION.minLat &&
+        lat <= REGION.maxLat,
+    ),
+  );
+}
+
+let land: string | undefined;
+
+/** The countries of the region as GeoJSON text, each with its name and whether it is home. */
+export function landGeoJson(): string {
+  if (land === undefined) {
+    const topology = require('world-atlas/countries-10m.json') as Topology<{
+      countries: GeometryCollection<{ name: string }>;
+    }>;
+    const all = feature(topology, topology.objects.countries) as FeatureCollection<
+      Geometry,
+      { name: string }
+    >;
+    const features: Feature[] = all.features
+      .filter((f) => f.geometry !== null && reaches(f.geometry))
+      .map((f) => ({
+        type: 'Feature',
+        properties: { home: f.properties.name === 'Turkey' ? 1 : 0 },
+        geometry: mapPositions(f.geometry),
+      }));
+    land = JSON.stringify({ type: 'FeatureCollection', features });
+  }
+  return land;
+}
+
+const CIRCLE_STEPS = 32;
+const KM_PER_DEGREE = 111.2;
+
+let districts: string | undefined;
+
+/** Each demo district as a circle of its radius (where its listings are placed). */
+export function districtsGeoJson(): string {
+  if (districts === undefined) {
+    const features: Feature[] = [...districtPlaces().values()].map((p) => {
+      const ring: Position[] = [];
+      for (let i = 0; i <= CIRCLE_STEPS; i += 1) {
+        const angle = (i / CIRCLE_STEPS) * 2 * Math.PI;
+        const dLat = (p.radiusKm * Math.cos(angle)) / KM_PER_DEGREE;
+        const dLng =
+          (p.radiusKm * Math.sin(angle)) / (KM_PER_DEGREE * Math.cos((p.lat * Math.PI) / 180));
+        ring.push(rounded([p.lng + dLng, p.lat + dLat]));
+      }
+      return {
+        type: 'Feature',
+        properties: { district: p.districtId },
+        geometry: { type: 'Polygon', coordinates: [ring] },
+      };
+    });
+    districts = JSON.stringify({ type: 'FeatureCollection', features });
+  }
+  return districts;
+}
+
+/** The style; its source addresses are relative to the style's own address. */
+export function demoStyle(): object {
+  return {
+    version: 8,
+    name: 'Tavlora demo',
+    sources: {
+      land: { type: 'geojson', data: 'land.geojson', attribution: DEMO_ATTRIBUTION },
+      districts: { type: 'geojson', data: 'districts.geojson' },
+    },
+    layers: [
+      { id: 'sea', type: 'background', paint: { 'background-color': '#bcd7e6' } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'land',
+        paint: { 'fill-color': ['case', ['==', ['get', 'home'], 1], '#f6f1e4', '#e3ddd0'] },
+      },
+      {
+        id: 'districts',
+        type: 'fill',
+        source: 'districts',
+        paint: { 'fill-color': '#e6dcc3', 'fill-opacity': 0.45 },
+      },
+      {
+        id: 'borders',
+        type: 'line',
+        source: 'land',
+        paint: { 'line-color': '#9d9482', 'line-width': 0.8 },
+      },
+    ],
+  };
+}

@@ -1,0 +1,57 @@
+import './MapToggle.css';
+
+import { useEffect, useState } from 'react';
+
+import { FilterModel } from '../../../common/FilterModel';
+import { useBuildContext } from '../../platform/navigator';
+import { idle } from '../../platform/scheduling/idle';
+import { App } from '../../stores/App';
+import { Routes } from '../../utils/Routes';
+import { readArea } from './mapArea';
+import { mapSupported } from './mapPoints';
+
+export const MAP_BUTTON_TEXT = 'Haritada gör';
+
+export interface MapToggleProps {
+  /** How the list was opened, so the map can open it again. */
+  list: NonNullable<Parameters<typeof Routes.goProductListPage>[1]>;
+}
+
+/**
+ * "Haritada gör" under a list: shown once the backend is known to answer the map request (asked
+ * once a visit, at a quiet moment after the list is drawn).
+ */
+export function MapToggle({ list }: MapToggleProps) {
+  const context = useBuildContext();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void idle()
+      .then(mapSupported)
+      .then((yes) => {
+        if (live) {
+          setShown(yes);
+        }
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!shown) {
+    return null;
+  }
+  const open = () => {
+    const { filter, area } = App.instance.searchController;
+    void Routes.goMapPage(context, {
+      filter: new FilterModel({ ...filter, features: filter.features?.slice() }),
+      list,
+      area: area === undefined ? undefined : readArea(area),
+      fromList: true,
+    });
+  };
+  return (
+    <button type="button" className="MapToggle" onClick={open}>
+      {MAP_BUTTON_TEXT}
+    </button>
+  );
+}

@@ -1,0 +1,274 @@
+// The map itself: MapLibre GL with the listings' pins and groups as buttons over it. Loaded on its
+// own when the map opens (the library is large); nothing else imports MapLibre.
+
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import { Map as GlMap, Marker, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+
+import type { Bounds, MapGroup, MapItem, MapPin } from './clusters';
+import type { Area, MapView } from './mapArea';
+import { shortPrice } from './shortPrice';
+
+// A worker from the site's own address: the page's policy allows no worker from blob: addresses.
+setWorkerUrl(workerUrl);
+
+const LOCALE = {
+  'Map.Title': 'Harita',
+  'NavigationControl.ZoomIn': 'Yakınlaştır',
+  'NavigationControl.ZoomOut': 'Uzaklaştır',
+  'NavigationControl.ResetBearing': 'Kuzeye çevir',
+  'AttributionControl.ToggleAttribution': 'Harita kaynaklarını göster',
+  'AttributionControl.MapFeedback': 'Harita geri bildirimi',
+  'Marker.Title': 'İlan',
+  'CooperativeGesturesHandler.WindowsHelpText': 'Haritayı yakınlaştırmak için Ctrl ile kaydırın',
+  'CooperativeGesturesHandler.MacHelpText': 'Haritayı yakınlaştırmak için ⌘ ile kaydırın',
+  'CooperativeGesturesHandler.MobileHelpText': 'Haritayı iki parmakla kaydırın',
+};
+
+export interface MapHandlers {
+  /** The view settled after a move (the visitor's or the map's own). */
+  onMoveEnd(view: MapView, bounds: Bounds, byVisitor: boolean): void;
+  onPin(pin: MapPin, button: HTMLButtonElement): void;
+  onGroup(group: MapGroup): void;
+  /** The basemap could not be loaded (a style or source that did not come). */
+  onBasemapError(): void;
+}
+
+export interface MapHandle {
+  draw(items: readonly MapItem[]): void;
+  fit(area: Area, animate?: boolean): void;
+  zoomTo(lat: number, lng: number, zoom: number): void;
+  view(): MapView;
+  bounds(): Bounds;
+  /** The pin or group button after or before `from` in reading order (wrapping around). */
+  neighbour(from: Element, step: 1 | -1): HTMLButtonElement | undefined;
+  destroy(): void;
+}
+
+/** A style's relative source addresses resolved against the style's own address. */
+function resolved(style: StyleSpecification, base: string): StyleSpecification {
+  const absolute = (url: string) => new URL(url, base).href;
+  const sources = Object.fromEntries(
+    Object.entries(style.sources).map(([name, source]) => {
+      const s = { ...source } as Record<string, unknown>;
+      if (typeof s.data === 'string') {
+        s.data = absolute(s.data);
+      }
+      if (typeof s.url === 'string') {
+        s.url = absolute(s.url);
+      }
+      if (Array.isArray(s.tiles)) {
+        s.tiles = (s.tiles as string[]).map(absolute);
+      }
+      return [name, s];
+    }),
+  );
+  return {
+    ...style,
+    sources: sources as StyleSpecification['sources'],
+    ...(style.glyphs !== undefined ? { glyphs: absolute(style.glyphs) } : {}),
+    ...(typeof style.sprite === 'string' ? { sprite: absolute(style.sprite) } : {}),
+  };
+}
+
+/** Reads the style at `url`; throws when it does not come or is no style. */
+export async function loadStyle(url: string): Promise<StyleSpecification> {
+  const base = new URL(url, location.href).href;
+  const response = await fetch(base);
+  if (!response.ok) {
+    throw new Error(`style ${response.status}`);
+  }
+  const style = (await response.json()) as StyleSpecification;
+  if (style === null || typeof style !== 'object' || typeof style.sources !== 'object') {
+    throw new Error('not a map style');
+  }
+  return resolved(style, base);
+}
+
+function pinLabel(pin: MapPin): string {
+  return pin.name === undefined ? shortPrice(pin.price) : `${shortPrice(pin.price)}, ${pin.name}`;
+}
+
+export function createMap(
+  container: HTMLElement,
+  style: StyleSpecification,
+  start: { view?: MapView; fit?: Area },
+  handlers: MapHandlers,
+): MapHandle {
+  const map = new GlMap({
+    container,
+    style,
+    locale: LOCALE,
+    center: start.view ? [start.view.lng, start.view.lat] : [35, 39],
+    zoom: start.view?.zoom ?? 4.5,
+    bounds: start.view === undefined && start.fit ? areaBounds(start.fit) : undefined,
+    fitBoundsOptions: { padding: 48, maxZoom: 14 },
+    attributionControl: { compact: false },
+    dragRotate: false,
+    pitchWithRotate: false,
+    touchPitch: false,
+    maxZoom: 18,
+    // Past twice the CSS pixels the basemap looks no sharper, and every frame fills fewer pixels.
+    pixelRatio: Math.min(globalThis.devicePixelRatio || 1, 2),
+  });
+  map.touchZoomRotate.disableRotation();
+  map.keyboard.disableRotation();
+  let byVisitor = false;
+  map.on('movestart', (event: { originalEvent?: Event }) => {
+    byVisitor = event.originalEvent !== undefined;
+  });
+  map.on('moveend', (event: { originalEvent?: Event }) => {
+    const visitor = byVisitor || event.originalEvent !== undefined;
+    byVisitor = false;
+    handlers.onMoveEnd(view(), bounds(), visitor);
+  });
+  // The first view is set without a move: it is reported once the map has drawn.
+  map.once('load', () => handlers.onMoveEnd(view(), bounds(), false));
+  map.on('error', (event) => {
+    // Pins are no part of the map's sources: only the style's and its sources' failures come here.
+    if ('sourceId' in event || !map.isStyleLoaded()) {
+      handlers.onBasemapError();
+    }
+  });
+
+  const markers = new Map<string, { marker: Marker; element: HTMLButtonElement }>();
+
+  function view(): MapView {
+    const c = map.getCenter();
+    return { lat: c.lat, lng: c.lng, zoom: map.getZoom() };
+  }
+
+  function bounds(): Bounds {
+    const b = map.getBounds();
+    return [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()];
+  }
+
+  function button(className: string, label: string, text: string): HTMLButtonElement {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.className = className;
+    element.setAttribute('aria-label', label);
+    element.textContent = text;
+    return element;
+  }
+
+  function draw(items: readonly MapItem[]): void {
+    const wanted = new Set<string>();
+    let changed = false;
+    for (const item of items) {
+      const key =
+        'pin' in item
+          ? `p${item.pin.key}`
+          : `g${item.group.lat},${item.group.lng},${item.group.count}`;
+      wanted.add(key);
+      if (markers.has(key)) {
+        continue;
+      }
+      let element: HTMLButtonElement;
+      let at: [number, number];
+      if ('pin' in item) {
+        const { pin } = item;
+        element = button('MapPin', pinLabel(pin), shortPrice(pin.price));
+        element.dataset.key = pin.key;
+        element.addEventListener('click', (event) => {
+          event.stopPropagation();
+          handlers.onPin(pin, element);
+        });
+        at = [pin.lng, pin.lat];
+      } else {
+        const { group } = item;
+        element = button(
+          'MapGroup',
+          `${group.count} ilan, yakınlaştır`,
+          group.count > 999 ? `${Math.round(group.count / 100) / 10} B` : String(group.count),
+        );
+        element.dataset.size = group.count >= 100 ? 'l' : group.count >= 10 ? 'm' : 's';
+        element.addEventListener('click', (event) => {
+          event.stopPropagation();
+          handlers.onGroup(group);
+        });
+        at = [group.lng, group.lat];
+      }
+      // Arrow keys step between the buttons; they do not pan the map under them.
+      element.addEventListener('keydown', (event) => {
+        const step =
+          event.key === 'ArrowRight' || event.key === 'ArrowDown'
+            ? 1
+            : event.key === 'ArrowLeft' || event.key === 'ArrowUp'
+              ? -1
+              : 0;
+        if (step !== 0) {
+          event.preventDefault();
+          event.stopPropagation();
+          neighbour(element, step)?.focus();
+        }
+      });
+      const anchor = 'pin' in item ? 'bottom' : 'center';
+      const marker = new Marker({ element, anchor }).setLngLat(at).addTo(map);
+      markers.set(key, { marker, element });
+      changed = true;
+    }
+    for (const [key, { marker, element }] of markers) {
+      if (!wanted.has(key) && element !== document.activeElement) {
+        marker.remove();
+        markers.delete(key);
+        changed = true;
+      }
+    }
+    if (!changed) {
+      return;
+    }
+    // Reading order: north to south in bands, then west to east, so Tab walks the map like a page
+    // (the map is never rotated). Only the buttons out of that order are moved.
+    const band = (360 / (512 * 2 ** map.getZoom())) * 24;
+    const ordered = [...markers.values()].sort((a, b) => {
+      const pa = a.marker.getLngLat();
+      const pb = b.marker.getLngLat();
+      return Math.round(pb.lat / band) - Math.round(pa.lat / band) || pa.lng - pb.lng;
+    });
+    const layer = map.getCanvasContainer();
+    let previous: Element | null = layer.querySelector('canvas');
+    for (const { element } of ordered) {
+      if (previous?.nextElementSibling !== element) {
+        previous?.after(element);
+      }
+      previous = element;
+    }
+  }
+
+  function neighbour(from: Element, step: 1 | -1): HTMLButtonElement | undefined {
+    const all = [
+      ...map.getCanvasContainer().querySelectorAll<HTMLButtonElement>('.MapPin, .MapGroup'),
+    ];
+    if (all.length === 0) {
+      return undefined;
+    }
+    const at = all.indexOf(from as HTMLButtonElement);
+    return all[(at + step + all.length) % all.length];
+  }
+
+  return {
+    draw,
+    fit(area, animate = true) {
+      map.fitBounds(areaBounds(area), { padding: 48, maxZoom: 14, animate });
+    },
+    zoomTo(lat, lng, zoom) {
+      map.easeTo({ center: [lng, lat], zoom, duration: 400 });
+    },
+    view,
+    bounds,
+    neighbour,
+    destroy() {
+      map.remove();
+      markers.clear();
+    },
+  };
+}
+
+function areaBounds(area: Area): [[number, number], [number, number]] {
+  return [
+    [area.minLng, area.minLat],
+    [area.maxLng, area.maxLat],
+  ];
+}
