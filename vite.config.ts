@@ -34,6 +34,7 @@ const SCREEN_STYLES = [
   'pages/ProductDetailsPage',
   'components/shared/LoadingOverlay',
   'components/filter/CategoryFilter',
+  'components/map/MapToggle',
   'components/listing/(?:FavoriteButton|ThumbTag|ProductThumb|VitrinSwitcher)',
   'components/detail/(?:ProductImageSlider|LocalWebView|ProductDetailsTabs|ProductPropRow|ProductFutureWithIcon|ShareButton)',
 ];
