@@ -225,7 +225,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     .then((held) => held && db.open && map.warm())
     .catch(() => undefined);
   registerPhotos(app, db);
-  const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
+  const pages = registerPages(app, db, {
+    distDir: opts.distDir,
+    siteUrl: opts.siteUrl,
+    firstListing: (filters, ip) => app.firstListing(filters, ip),
+  });
   await registerApp(app, opts.distDir, pages);
   return app;
 }

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
 import type { Db } from '../db';
+import { FilterError } from '../filters';
 import type { Area, Walk } from '../positionWalk';
 import { searchAnswers } from '../search/caches/answers';
 import { indexClient } from '../search/indexClient';
@@ -61,6 +62,12 @@ declare module 'fastify' {
       area: Area | undefined,
       cap: number,
     ): Promise<Walk | undefined>;
+    /**
+     * The stored record of the first listing a search's first page shows, its time booked to
+     * `ip` like a search of its own; undefined when there is none, the criteria do not read or
+     * the address has no search time left.
+     */
+    firstListing(filters: string, ip: string): Promise<Buffer | undefined>;
   }
 }
 
@@ -80,6 +87,22 @@ const routes: FastifyPluginAsync<SearchRouteOptions> = async (
   app.addHook('onClose', async () => search.close());
   const { searchMsPerMinute } = limits;
   const answers = searchAnswers(db, searchMsPerMinute);
+  app.decorate('firstListing', async (filters: string, ip: string) => {
+    if (answers.wait(ip) > 0) {
+      return undefined;
+    }
+    const started = performance.now();
+    try {
+      return (await search(filters, 1, 1)).items[0];
+    } catch (error) {
+      if (error instanceof FilterError) {
+        return undefined;
+      }
+      throw error;
+    } finally {
+      answers.charge(ip, performance.now() - started);
+    }
+  });
 
   app.get<{ Querystring: SearchQuery }>(
     '/api/Advertisement/ReadEndUser',

@@ -104,6 +104,8 @@ export interface AnswerRequest {
 export interface SearchAnswers {
   /** Seconds `address` must wait before its next search (0: it may search now). */
   wait(address: string): number;
+  /** Books `ms` of search work done outside `answer` to `address`. */
+  charge(address: string, ms: number): void;
   /** The answer to `request`, kept or made by `search`. */
   answer(
     request: AnswerRequest,
@@ -119,6 +121,7 @@ export function searchAnswers(db: Db, msPerMinute: number): SearchAnswers {
   const shared = sharedAnswers();
   return {
     wait: (address) => searchTime?.wait(address) ?? 0,
+    charge: (address, ms) => searchTime?.charge(address, ms),
     async answer({ filters, area, page, size, encoding, address }, search) {
       const key = `${encoding}\u0000${page}\u0000${size}\u0000${filters ?? ''}\u0000${area ?? ''}`;
       // Booked to the address: the time this request holds the process (not the wait for an
