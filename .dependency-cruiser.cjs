@@ -38,6 +38,25 @@ module.exports = {
       from: { path: MODELS, pathNot: TESTS },
       to: { circular: true },
     },
+    {
+      name: 'server-not-to-app',
+      comment:
+        'The reference backend takes what it shares with the app from common/, not from the app. ' +
+        'One exception until the listing readers move to common/: the write path checks a ' +
+        "listing with the app's own two readers.",
+      severity: 'error',
+      from: { path: '^server/', pathNot: TESTS },
+      to: {
+        path: '^src/',
+        pathNot: '^src/models/Advertisement(Response)?Model\\.ts$',
+      },
+    },
+    forbid(
+      'common-stands-alone',
+      '^common/',
+      ['^src/', '^server/'],
+      'Code both sides use imports neither side.',
+    ),
     forbid(
       'components-not-to-pages',
       '^src/components/',

@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-other',
+      'dist-server',
       'node_modules',
       'data',
       'coverage',

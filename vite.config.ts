@@ -24,6 +24,77 @@ function apiBaseMeta(): Plugin {
   };
 }
 
+/** A module of the app's own source, by its path under src/ (with or without the extension). */
+const source = (...paths: string[]) =>
+  new RegExp(`[\\/]src[\\/](?:${paths.join('|').replaceAll('/', '[\\\\/]')})(?:\\.tsx?)?$`);
+
+/** Style sheets of the list and detail screens and the parts they show at once (and the carousel's). */
+const SCREEN_STYLES = [
+  'pages/ProductListPage',
+  'pages/ProductDetailsPage',
+  'components/shared/LoadingOverlay',
+  'components/filter/CategoryFilter',
+  'components/map/MapToggle',
+  'components/listing/(?:FavoriteButton|ThumbTag|ProductThumb|VitrinSwitcher)',
+  'components/detail/(?:ProductImageSlider|LocalWebView|ProductDetailsTabs|ProductPropRow|ProductFutureWithIcon|ShareButton)',
+];
+
+/**
+ * Chunk rules: small modules that an addressed start always fetches together travel as one file,
+ * as each file costs a round trip on a phone network (at most six files at a time over HTTP/1.1).
+ * Modules not named here keep the automatic split.
+ */
+const chunkGroups = [
+  { name: 'index', tags: ['$initial' as const], priority: 100 },
+  // Read on every addressed start: the address table with the criteria and tiles it writes from.
+  {
+    name: 'addressTable',
+    test: (id: string) =>
+      /[\\/]common[\\/]criteriaQuery\.ts$/.test(id) ||
+      source('utils/addressTable', 'components/listing/VitrinSwitcherTiles').test(id),
+    priority: 40,
+  },
+  // The screens' common pieces: the MobX binding, the date reader, paging and the loading cover,
+  // with the style sheets of the list and detail screens and their parts: one sheet for both, as
+  // every module using them loads this chunk too.
+  {
+    name: 'screenKit',
+    test: (id: string) =>
+      /[\\/]node_modules[\\/](?:mobx-react-lite[\\/]|swiper[\\/]swiper\.css)/.test(id) ||
+      source(
+        'models/jsonDates',
+        'models/Pagination',
+        'components/shared/LoadingOverlay',
+        `(?:${SCREEN_STYLES.join('|')})\\.css`,
+      ).test(id),
+    priority: 30,
+  },
+  // A listing's reader and card, shared by the list, the detail and the favourites.
+  {
+    name: 'listing',
+    test: source(
+      'models/AdvertisementModel',
+      'models/advertisementCode',
+      'components/listing/(?:FavoriteButton|ThumbTag|ProductThumb|ProductThumbContent|ProductThumbOverflow)',
+      'platform/scheduling/photoGate',
+      'components/filter/CategoryFilter',
+    ),
+    priority: 20,
+  },
+  // The detail screen with its description frame and answer readers.
+  {
+    name: 'ProductDetailsPage',
+    test: source(
+      'pages/ProductDetailsPage',
+      'components/detail/LocalWebView',
+      'components/detail/LocalWebViewDocument',
+      'models/AdvertisementResponseModel',
+      'models/DetailResponseModel',
+    ),
+    priority: 10,
+  },
+];
+
 type WarningHandler = NonNullable<NonNullable<BuildOptions['rolldownOptions']>['onwarn']>;
 
 const onwarn: WarningHandler = (warning, warn) => {
@@ -95,7 +166,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every browser the app supports knows module preloading.
     modulePreload: { polyfill: false },
-    rolldownOptions: { onwarn },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: chunkGroups } },
+      onwarn,
+    },
   },
   server: {
     proxy: {

@@ -16,7 +16,7 @@
 // --map: R map requests (points or groups of an area) of the kinds in MAP_KINDS instead. Exits
 // with 1 when a figure is over its budget.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -528,9 +528,15 @@ function seededFile(): string {
   return file;
 }
 
-/** Starts `server/serve.ts` as its own process tree; resolves with its port. */
+/** Compiles the server and starts it as its own process tree; resolves with its port. */
 function startServer(databasePath: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
+  const built = spawnSync(process.execPath, [path.join('scripts', 'build-server.mjs')], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) {
+    throw new Error('the server did not compile');
+  }
+  const child = spawn(process.execPath, [path.join('dist-server', 'server', 'serve.js')], {
     // The clients all come from 127.0.0.1: no search limit for this server.
     env: {
       ...process.env,

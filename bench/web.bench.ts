@@ -1,41 +1,42 @@
 // Lighthouse (mobile preset) on the built app served by the reference backend with a freshly seeded
-// temporary database. Two runs per address; prints the four category scores, FCP, LCP, TBT, CLS and the
-// JavaScript and total bytes transferred before the first tap (everything requested while the page loads).
+// temporary database. Prints per run the four category scores, FCP, LCP, TBT, CLS, the JavaScript and
+// total bytes transferred before the first tap (everything requested while the page loads) and the
+// script and style files among them; then each mode's medians and ranges.
+//
+// BENCH_WEB_MODES (comma-separated, all by default):
+//   simulated  Lighthouse's default: the load is made unthrottled and its timing worked out afterwards.
+//   applied    DevTools throttling: Chromium itself slows the CPU 4x and every request pays 562 ms of
+//              latency on a 1.6 Mbps line, as on a real phone network.
+//   repeat     A second visit, applied throttling: the address was opened once before and the service
+//              worker controls the page; nothing is cleared between the two. (Simulated timing
+//              cannot tell what the worker answered from what crossed the network.)
+// BENCH_WEB_RUNS runs per address and mode (3).
 
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { createServer } from '../server/app';
-import { type Db, openDatabase } from '../server/db';
-import { seedDatabase } from '../server/seed/index';
+import { CHROMIUM, spread, startBenchApp } from './benchApp';
 
-/** A listing's address key from the seeded catalogue (the first one written). */
-function firstListingKey(db: Db): string {
-  const row = db.prepare('SELECT url FROM listing_documents ORDER BY seq LIMIT 1').get() as
-    { url: string } | undefined;
-  if (row === undefined) {
-    throw new Error('the seeded catalogue has no listing');
+type Mode = 'simulated' | 'applied' | 'repeat';
+const MODES: readonly Mode[] = ['simulated', 'applied', 'repeat'];
+
+function modesAsked(): Mode[] {
+  const asked = process.env.BENCH_WEB_MODES?.split(',').map((mode) => mode.trim());
+  if (asked === undefined) {
+    return [...MODES];
   }
-  return encodeURIComponent(row.url);
+  const unknown = asked.filter((mode) => !MODES.includes(mode as Mode));
+  if (unknown.length > 0) {
+    throw new Error(`BENCH_WEB_MODES: unknown mode ${unknown.join(', ')} (${MODES.join(', ')})`);
+  }
+  return asked as Mode[];
 }
 
-/** The addresses audited: a path, or one made from the seeded database. Extend as needed. */
-export const BENCH_ADDRESSES: readonly { name: string; path: string | ((db: Db) => string) }[] = [
-  { name: 'home', path: '/' },
-  { name: 'list', path: '/ilanlar?liste=vitrin&vitrin=1' },
-  { name: 'detail', path: (db) => `/ilan/${firstListingKey(db)}` },
-];
-
-const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 2);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const root = process.cwd();
-const distDir = path.join(root, 'dist');
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 3);
 
 interface NetworkRequest {
   url: string;
@@ -56,26 +57,18 @@ interface RunFigures {
   failing: string[];
 }
 
-function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    cwd: root,
-  });
-  if (result.status !== 0) {
-    process.exit(result.status ?? 1);
-  }
-}
-
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-async function audit(url: string, port: number): Promise<RunFigures> {
+async function audit(url: string, port: number, mode: Mode): Promise<RunFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+    throttlingMethod: mode === 'simulated' ? 'simulate' : 'devtools',
+    disableStorageReset: mode === 'repeat',
   });
   if (!result) {
     throw new Error(`Lighthouse gave no result for ${url}`);
@@ -86,7 +79,7 @@ async function audit(url: string, port: number): Promise<RunFigures> {
   if (reports !== undefined) {
     fs.mkdirSync(reports, { recursive: true });
     const name = new URL(url).pathname.split('/')[1] || 'home';
-    fs.writeFileSync(path.join(reports, `${name}-${Date.now()}.json`), JSON.stringify(lhr));
+    fs.writeFileSync(path.join(reports, `${name}-${mode}-${Date.now()}.json`), JSON.stringify(lhr));
   }
   if (lhr.runtimeError) {
     throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
@@ -125,57 +118,91 @@ async function audit(url: string, port: number): Promise<RunFigures> {
   };
 }
 
+/**
+ * Opens the address once in the browser Lighthouse drives, presses a key (the app registers its
+ * worker after the first touch or key) and waits until the service worker is installed and controls
+ * the page, so that the next audit is a repeat visit.
+ */
+async function firstVisit(url: string, port: number): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.keyboard.press('Shift');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+      polling: 250,
+    });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.close();
+  } finally {
+    // Only the connection ends: the browser is chrome-launcher's.
+    await browser.close();
+  }
+}
+
+/** Distinct files of a type (a style sheet preloaded and then linked is asked for twice). */
+const files = (requests: NetworkRequest[], type: string) =>
+  new Set(requests.filter((item) => item.resourceType === type).map((item) => item.url)).size;
+
 async function main(): Promise<void> {
-  build();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-web-bench-'));
-  const databasePath = path.join(dir, 'bench.db');
-  const db = openDatabase(databasePath);
-  seedDatabase(db, { seed: 7 });
-  // BENCH_WEB_ONLY=list,detail audits only the addresses named.
-  const only = process.env.BENCH_WEB_ONLY?.split(',');
-  const addresses = BENCH_ADDRESSES.filter(
-    ({ name }) => only === undefined || only.includes(name),
-  ).map(({ name, path: at }) => ({ name, path: typeof at === 'function' ? at(db) : at }));
-  db.close();
-
-  const server = await createServer({ databasePath, distDir, logger: false });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-
+  const modes = modesAsked();
+  const app = await startBenchApp();
   const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage'];
   if (typeof process.getuid === 'function' && process.getuid() === 0) {
     flags.push('--no-sandbox');
   }
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: flags });
+  const summary: string[] = [];
   try {
-    console.log(`Lighthouse 12, mobile preset, ${base}`);
-    for (const address of addresses) {
-      for (let run = 1; run <= RUNS; run += 1) {
-        const f = await audit(base + address.path, chrome.port);
-        console.log(
-          `${address.name} (${address.path}) run ${run}: ` +
-            `performance ${f.scores.performance}, accessibility ${f.scores.accessibility}, ` +
-            `best practices ${f.scores['best-practices']}, SEO ${f.scores.seo}; ` +
-            `FCP ${(f.fcpMs / 1000).toFixed(2)} s, LCP ${(f.lcpMs / 1000).toFixed(2)} s, ` +
-            `TBT ${Math.round(f.tbtMs)} ms, CLS ${f.cls.toFixed(3)}; ` +
-            `before first tap: JS ${kb(f.jsBytes)}, total ${kb(f.totalBytes)}`,
-        );
-        for (const line of f.failing) {
-          console.log(`  failing audit, ${line}`);
+    console.log(`Lighthouse 12, mobile preset, ${app.base}, ${RUNS} runs per address and mode`);
+    for (const mode of modes) {
+      for (const address of app.addresses) {
+        const url = app.base + address.path;
+        const runs: RunFigures[] = [];
+        if (mode === 'repeat') {
+          await firstVisit(url, chrome.port);
         }
-        if (process.env.BENCH_WEB_REQUESTS === '1') {
-          for (const item of f.requests) {
-            console.log(
-              `  ${kb(item.transferSize ?? 0).padStart(9)}  ${item.url.replace(base, '')}`,
-            );
+        for (let run = 1; run <= RUNS; run += 1) {
+          const f = await audit(url, chrome.port, mode);
+          runs.push(f);
+          console.log(
+            `[${mode}] ${address.name} (${address.path}) run ${run}: ` +
+              `performance ${f.scores.performance}, accessibility ${f.scores.accessibility}, ` +
+              `best practices ${f.scores['best-practices']}, SEO ${f.scores.seo}; ` +
+              `FCP ${(f.fcpMs / 1000).toFixed(2)} s, LCP ${(f.lcpMs / 1000).toFixed(2)} s, ` +
+              `TBT ${Math.round(f.tbtMs)} ms, CLS ${f.cls.toFixed(3)}; ` +
+              `before first tap: JS ${kb(f.jsBytes)} in ${files(f.requests, 'Script')} files, ` +
+              `${files(f.requests, 'Stylesheet')} style sheets, total ${kb(f.totalBytes)}`,
+          );
+          for (const line of f.failing) {
+            console.log(`  failing audit, ${line}`);
+          }
+          if (process.env.BENCH_WEB_REQUESTS === '1') {
+            for (const item of f.requests) {
+              console.log(
+                `  ${kb(item.transferSize ?? 0).padStart(9)}  ${item.url.replace(app.base, '')}`,
+              );
+            }
           }
         }
+        summary.push(
+          `[${mode}] ${address.name}: performance ${spread(
+            runs.map((f) => f.scores.performance),
+            0,
+          )}, FCP ${spread(runs.map((f) => f.fcpMs / 1000))} s, LCP ${spread(
+            runs.map((f) => f.lcpMs / 1000),
+          )} s, TBT ${spread(
+            runs.map((f) => f.tbtMs),
+            0,
+          )} ms`,
+        );
       }
     }
+    console.log(['', 'Medians and ranges:', ...summary].join('\n'));
   } finally {
     chrome.kill();
-    await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { openDatabase } from '../server/db';
-import { listingSearch } from '../server/search';
+import { listingSearch } from '../server/search/service';
 
 /** Resident memory (MB) of `root` and every process below it, by pid. */
 export function residentMemory(root: number): Map<number, number> {

@@ -238,6 +238,8 @@ test.describe('at 200 % zoom', () => {
     await settled(detail);
     // The carousel has taken over from the still photo (its slides are wider than the stage).
     await expect(detail.locator('.swiper-initialized')).toBeVisible();
+    // The still leaves a frame after the carousel has shown.
+    await expect(detail.locator('.ProductImageSlider-still')).toHaveCount(0);
     expect(await clippedTexts(page), 'detail').toEqual([]);
   });
 });

@@ -3,7 +3,9 @@
 // of the built file. The service worker script is fetched by the worker, not the page; it is
 // reported beside the sum.
 //
-// The budget is 100 kB on every address, the detail's carousel (about 23.5 kB of Swiper) included.
+// The budget is 100 kB on every address, the detail's carousel (about 23.5 kB of Swiper) included,
+// in at most 6 script files and 2 style sheets: on a phone network every file pays a round trip,
+// and over HTTP/1.1 no more than six are on their way at a time.
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +17,9 @@ import { recordScripts } from './pageScripts';
 
 /** Gzip bytes of JavaScript before the first tap that the app aims for on every address. */
 const BUDGET_BYTES = 100_000;
+/** Script files and style sheets before the first tap, at most. */
+const MAX_SCRIPTS = 6;
+const MAX_STYLES = 2;
 /** Quiet time with no new script request after which the page counts as settled. */
 const QUIET_MS = 2_500;
 /**
@@ -49,12 +54,12 @@ function gzipBytes(file: string): number {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
 
 for (const address of ADDRESSES) {
-  test(`${address.name}: JavaScript fetched before the first tap stays within ${kb(BUDGET_BYTES)} gzip`, async ({
+  test(`${address.name}: JavaScript fetched before the first tap stays within ${kb(BUDGET_BYTES)} gzip, ${MAX_SCRIPTS} scripts and ${MAX_STYLES} style sheets`, async ({
     page,
     backend,
   }) => {
     test.setTimeout(60_000);
-    const { scripts, quietMs } = recordScripts(page, backend.url);
+    const { scripts, styles, quietMs } = recordScripts(page, backend.url);
 
     await page.goto(address.path(backend.db));
     await expect(topScreen(page).locator(address.screen)).toBeVisible({ timeout: 20_000 });
@@ -78,13 +83,18 @@ for (const address of ADDRESSES) {
         ? `within the ${kb(BUDGET_BYTES)} budget`
         : `${kb(total - BUDGET_BYTES)} over the ${kb(BUDGET_BYTES)} budget`;
     const report = [
-      `${address.name}: ${files.length} script files, ${kb(total)} gzip before the first tap (${budget})`,
+      `${address.name}: ${files.length} script files, ${kb(total)} gzip before the first tap (${budget}); ${styles.size} style sheets`,
       ...files.map((file) => `  ${kb(file.gzip).padStart(10)}  ${file.at}`),
+      ...[...styles]
+        .sort()
+        .map((at) => `  ${kb(gzipBytes(path.join(distDir, at))).padStart(10)}  ${at}`),
       `  (service worker script, fetched by the worker: ${fs.existsSync(worker) ? kb(gzipBytes(worker)) : 'none'})`,
     ].join('\n');
     console.log(report);
     // The page did start: its entry chunk is among the files.
     expect(files.some((file) => /^\/assets\/index-.*\.js$/.test(file.at))).toBe(true);
     expect(total, report).toBeLessThanOrEqual(BUDGET_BYTES);
+    expect(files.length, report).toBeLessThanOrEqual(MAX_SCRIPTS);
+    expect(styles.size, report).toBeLessThanOrEqual(MAX_STYLES);
   });
 }

@@ -1,8 +1,8 @@
 // A list or detail address names in its page what its start fetches: every script the page asks
 // for before the first tap is the start-up chunk or one of the page's hints (so a renamed or new
 // chunk cannot fall out of them unseen), and what the hints fetched ahead is not fetched again:
-// the backend sees each configuration answer, the list's search, the listing's answer and its
-// first photo once.
+// the backend sees each configuration answer, the list's search and its first card's photo, the
+// listing's answer and its first photo once.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -78,10 +78,20 @@ for (const start of [...CASES, ...FIXED]) {
     const answers = hinted(html, 'preload').filter((href) => href.startsWith('/api/'));
     const expected = ['/api/SitePreference/Enums', '/api/SitePreference/Read'];
     if (start.name === 'list') {
-      // The showcase's search, as the app writes it.
+      // The showcase's search, as the app writes it, and the photo of its first card.
       expected.push(
         '/api/Advertisement/ReadEndUser?Filters=spotlight%3D%3Dtrue%2C&Page=1&PageSize=20',
       );
+      const firstCard = await topScreen(page)
+        .locator('.ProductThumb-image')
+        .first()
+        .getAttribute('src');
+      const photo = new URL(firstCard ?? '', backend.url).pathname;
+      expect(photo).toMatch(/^\/uploads\//);
+      expect(html).toContain(
+        `<link rel="preload" as="image" href="${photo}" fetchpriority="high" />`,
+      );
+      expected.push(photo);
     }
     if (start.name === 'detail') {
       const { key, photo } = firstListing(backend.db);

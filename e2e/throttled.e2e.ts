@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-// With the CPU slowed 4x through the DevTools protocol (a mid-range phone), rendering a list of 20
-// and opening a detail must not block the main thread for more than 50 ms at a time.
+// With the CPU slowed 4x through the DevTools protocol (a mid-range phone), rendering a list of 20,
+// opening the filter sheet over it, opening a detail and switching to its "Açıklama" tab must not
+// block the main thread for more than 50 ms at a time.
 // The UI runtime renders a change in one go (no slicing of a render into 5 ms pieces), so the work
 // is laid out in tasks of its own: a pushed screen is drawn a frame after the tap, a list's cards a
 // few a frame, the carousel's markup, build and start one after the other. Other work on the
@@ -46,7 +47,7 @@ const afterFrames = (page: Page, ms: number) =>
     ms,
   );
 
-test('a list of 20 and a detail open without a long task over 50 ms at 4x CPU slowdown', async ({
+test('a list of 20, the filter sheet, a detail and its description tab open without a long task over 50 ms at 4x CPU slowdown', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -75,6 +76,21 @@ test('a list of 20 and a detail open without a long task over 50 ms at 4x CPU sl
   await afterFrames(page, 1500);
   const listTasks = await longTasksSince(page, listStart);
 
+  // The filter sheet, whose code the list fetched once it had settled.
+  const sheetStart = await page.evaluate(() => performance.now());
+  // Located by CSS, not by role: a role lookup walks the page's accessibility tree in the stretch.
+  await page.locator('main.ProductListPage button[aria-label="Filtrele"]').click({ delay: TAP_MS });
+  await waitFor(page, '.BottomSheet .FilterMenu-features li');
+  const sheetFeatures = await page.locator('.BottomSheet .FilterMenu-features li').count();
+  await afterFrames(page, 1500);
+  const sheetTasks = await longTasksSince(page, sheetStart);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelector('.BottomSheet') === null, undefined, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  await afterFrames(page, 500);
+
   const detailStart = await page.evaluate(() => performance.now());
   const [detail] = await Promise.all([
     page.waitForResponse((r) => r.url().includes('/api/SeoOption/ReadEnduser/')),
@@ -84,21 +100,36 @@ test('a list of 20 and a detail open without a long task over 50 ms at 4x CPU sl
   await waitFor(page, 'main.ProductDetailsPage .ProductPropRow', 2);
   await afterFrames(page, 1500);
   const detailTasks = await longTasksSince(page, detailStart);
+
+  const tabStart = await page.evaluate(() => performance.now());
+  await page
+    .locator('main.ProductDetailsPage button[role="tab"]', { hasText: 'Açıklama' })
+    .click({ delay: TAP_MS });
+  await waitFor(page, 'main.ProductDetailsPage .ProductDetailsPage-description iframe');
+  await afterFrames(page, 1500);
+  const tabTasks = await longTasksSince(page, tabStart);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(`4x CPU, long tasks while 20 cards rendered (ms): [${listTasks.join(', ')}]`);
+  console.log(`4x CPU, long tasks while the filter sheet opened (ms): [${sheetTasks.join(', ')}]`);
   console.log(`4x CPU, long tasks while a detail opened (ms): [${detailTasks.join(', ')}]`);
+  console.log(`4x CPU, long tasks while "Açıklama" opened (ms): [${tabTasks.join(', ')}]`);
   // The screens did arrive whole.
   await expect(page.locator('main.ProductListPage .ProductThumb')).toHaveCount(20);
+  expect(sheetFeatures, 'the sheet’s feature list').toBeGreaterThan(0);
   await expect(
     page.locator('main.ProductDetailsPage .ProductImageSlider img').first(),
   ).toBeVisible();
-  expect(
-    listTasks.filter((ms) => ms > BUDGET_MS),
-    'list',
-  ).toEqual([]);
-  expect(
-    detailTasks.filter((ms) => ms > BUDGET_MS),
-    'detail',
-  ).toEqual([]);
+  const measured: [string, number[]][] = [
+    ['list', listTasks],
+    ['filter sheet', sheetTasks],
+    ['detail', detailTasks],
+    ['description tab', tabTasks],
+  ];
+  for (const [name, tasks] of measured) {
+    expect(
+      tasks.filter((ms) => ms > BUDGET_MS),
+      name,
+    ).toEqual([]);
+  }
 });

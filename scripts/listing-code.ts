@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { format, resolveConfig } from 'prettier';
 
-import { ADVERTISEMENT_FIELDS, ADVERTISEMENT_KEYS } from '../src/models/advertisementKeys';
+import { ADVERTISEMENT_FIELDS, ADVERTISEMENT_KEYS } from '../common/advertisementKeys';
 
 export const LISTING_CODE_PATH = fileURLToPath(
   new URL('../src/models/advertisementCode.ts', import.meta.url),

@@ -542,6 +542,32 @@ describe('bad search input', () => {
   });
 });
 
+describe('bad paging of every paged list', () => {
+  const lists = [
+    '/api/Advertisement/ReadEndUser',
+    '/api/Consultent/ReadEndUser',
+    '/api/Comment/ReadCommentEndUser',
+  ];
+  it.each(
+    lists.flatMap((path) =>
+      (
+        [
+          ['Page=1&Page=2', 'Query parameter Page is given more than once'],
+          ['Filters=a&Filters=b', 'Query parameter Filters is given more than once'],
+          ['PageSize=0', 'PageSize must be a positive whole number, got "0"'],
+          ['Page=%2B1', 'Page must be a positive whole number, got "+1"'],
+          ['Page=9007199254740993', 'Page must be a positive whole number, got "9007199254740993"'],
+        ] as const
+      ).map(([query, error]) => [path, query, error] as const),
+    ),
+  )('%s?%s answers 400 with the same words', async (path, query, error) => {
+    const response = await fetch(`${server.url}${path}?${query}`);
+    expect(response.status).toBe(400);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual({ error });
+  });
+});
+
 describe('answers of the other requests', () => {
   it('gives the configuration with districts, provinces and the relation text', async () => {
     const body = (await (

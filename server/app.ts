@@ -11,10 +11,15 @@ import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
 import { writeRefusal } from './dbCheck';
 import { POINT_CAP, positionReads } from './positions';
-import { registerApi } from './routes/api';
-import { registerListingWrites, WRITE_TOKEN_VARIABLE } from './routes/listings';
-import { registerMap, requestArea } from './routes/map';
+import { callBackRoutes } from './routes/callBacks';
+import { detailRoutes } from './routes/detail';
+import { apiBase } from './routes/http';
+import { listingWriteRoutes, WRITE_TOKEN_VARIABLE } from './routes/listings';
+import { mapRoutes, requestArea } from './routes/map';
 import { registerPages } from './routes/pages';
+import { peopleRoutes } from './routes/people';
+import { preferenceRoutes } from './routes/preferences';
+import { searchRoutes } from './routes/search';
 import { registerApp, registerPhotos } from './routes/site';
 import { type Limits, limitsFromEnv, originKey } from './settings';
 
@@ -132,6 +137,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // A body key of the wrong type is refused, never turned into a text.
+    ajv: { customOptions: { coerceTypes: false } },
     routerOptions: { maxParamLength: 500 },
     requestTimeout: held.requestMs,
     keepAliveTimeout: held.keepAliveMs,
@@ -183,28 +190,34 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const origins = originSet(opts.corsOrigins ?? []);
   corsHook(app, origins);
-  registerListingWrites(app, db, {
+  await app.register(apiBase);
+  await app.register(listingWriteRoutes, {
+    db,
     token: opts.writeToken ?? process.env[WRITE_TOKEN_VARIABLE],
     writable: opts.writable ?? writeRefusal(opts.databasePath),
   });
   // The map walks the matches the search holds in memory, here or in the shared index
-  // (decorated by registerApi).
+  // (decorated by the search routes).
   const map = positionReads(
     db,
     POINT_CAP,
     (filters) => app.listingSelect(filters),
     (filters, area, cap) => app.listingWalk(filters, area, cap),
   );
-  registerApi(app, db, {
+  await app.register(preferenceRoutes, { db });
+  await app.register(searchRoutes, {
+    db,
     limits,
-    origins,
     indexSocket: opts.indexSocket,
     areaSearch: (query, filters, page, size) => {
       const area = requestArea(query);
       return area === undefined ? undefined : map.areaPage(filters, area, page, size);
     },
   });
-  registerMap(app, map);
+  await app.register(detailRoutes, { db });
+  await app.register(peopleRoutes, { db });
+  await app.register(callBackRoutes, { db, limits, origins });
+  await app.register(mapRoutes, { reads: map });
   // Once the search holds the catalogue in memory, the map's positions join it.
   // (A server closed before then has nothing to read: the failure is of no matter.)
   void app
@@ -212,7 +225,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     .then((held) => held && db.open && map.warm())
     .catch(() => undefined);
   registerPhotos(app, db);
-  const pages = registerPages(app, db, { distDir: opts.distDir, siteUrl: opts.siteUrl });
+  const pages = registerPages(app, db, {
+    distDir: opts.distDir,
+    siteUrl: opts.siteUrl,
+    firstListing: (filters, ip) => app.firstListing(filters, ip),
+  });
   await registerApp(app, opts.distDir, pages);
   return app;
 }

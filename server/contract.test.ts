@@ -2,9 +2,9 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { FilterModel } from '../common/FilterModel';
 import { Api } from '../src/constants/Api';
 import { AdvertisementResponseModel } from '../src/models/AdvertisementResponseModel';
-import { FilterModel } from '../src/models/FilterModel';
 import { MailModel } from '../src/models/MailModel';
 import { MemoryStorage, Preferences } from '../src/platform/preferences';
 import { App } from '../src/stores/App';

@@ -7,9 +7,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
+
+import { COMPILED, isEntry, serverModule } from './runtime';
 
 /** The marker a failed check leaves beside `file`. */
 export function damageMarker(file: string): string {
@@ -50,8 +51,6 @@ export function recordCheck(file: string, findings: readonly string[]): boolean 
   return false;
 }
 
-const SELF = fileURLToPath(import.meta.url);
-
 /**
  * Starts the check of `file` in a child process at the lowest priority; `done` hears the outcome
  * (a failure is also printed loudly on the error output).
@@ -60,10 +59,15 @@ export function startBackgroundCheck(
   file: string,
   done: (sound: boolean) => void = () => {},
 ): { stop(): void } {
-  const child = spawn(process.execPath, ['--import', 'tsx', SELF, '--background'], {
-    env: { ...process.env, DATABASE_PATH: file },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const self = serverModule('dbCheck');
+  const child = spawn(
+    process.execPath,
+    [...(COMPILED ? [] : ['--import', 'tsx']), self, '--background'],
+    {
+      env: { ...process.env, DATABASE_PATH: file },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   try {
     if (child.pid !== undefined) {
       os.setPriority(child.pid, 19);
@@ -105,6 +109,6 @@ function main(): void {
   process.exitCode = sound ? 0 : 1;
 }
 
-if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === SELF) {
+if (isEntry('dbCheck')) {
   main();
 }

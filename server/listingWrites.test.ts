@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createServer } from './app';
 import { type JsonObject, openDatabase } from './db';
-import { listingSearch } from './search';
+import { listingSearch } from './search/service';
 import { seedDatabase } from './seed/index';
 import { generateListing } from './seed/listings';
 import { Random } from './seed/random';

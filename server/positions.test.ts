@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Db, openDatabase } from './db';
 import { type Area, type MapAnswer, parseArea, positionReads } from './positions';
-import { indexedSearch, listingSearch, type PageSearch } from './search';
 import { indexClient } from './search/indexClient';
 import { type IndexService, startIndexService } from './search/indexService';
+import { indexedSearch, listingSearch, type PageSearch } from './search/service';
 import { DEFAULT_SEED, seedDatabase } from './seed/index';
 import { listingPosition } from './seed/places';
 import { type RunningServer, startTestServer } from './testServer';

@@ -1,7 +1,6 @@
 // Listing positions: an R*Tree over longitude and latitude, and the map's reads of it (the points
 // of an area under the search criteria, grouped into a grid of clusters past a cap).
 
-import type { Selection } from './columns';
 import type { Db } from './db';
 import { catalogueGeneration, featureBits } from './db';
 import { compileFilters, LISTING_PROPERTIES, parseFilters, type WhereClause } from './filters';
@@ -14,7 +13,8 @@ import {
   type Walk,
   walkMatches,
 } from './positionWalk';
-import { statementCache } from './search';
+import type { Selection } from './search/memory/columns';
+import { statementCache } from './search/sql';
 
 /** Longest name kept beside a position. */
 const NAME_LIMIT = 80;

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { listMails, openDatabase } from './db';
-import { listingSearch } from './search';
+import { listingSearch } from './search/service';
 import { seedDatabase } from './seed/index';
 import { workerCount } from './serve';
 
@@ -115,33 +115,6 @@ describe('answers shared by several server processes', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  /** A search over a connection of its own, so the processes take turns answering. */
-  const search = (port: number, filters: string, encoding: string) =>
-    new Promise<{ body: string; total: number }>((resolve, reject) => {
-      const url = `http://127.0.0.1:${port}/api/Advertisement/ReadEndUser?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=5`;
-      http
-        .get(url, { agent: false, headers: { 'accept-encoding': encoding } }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => {
-            const raw = Buffer.concat(chunks);
-            const coding = response.headers['content-encoding'];
-            const body = (
-              coding === 'br'
-                ? zlib.brotliDecompressSync(raw)
-                : coding === 'gzip'
-                  ? zlib.gunzipSync(raw)
-                  : raw
-            ).toString();
-            resolve({
-              body,
-              total: (JSON.parse(body) as { totalItemCount: number }).totalItemCount,
-            });
-          });
-        })
-        .on('error', reject);
-    });
-
   it('answers the same from every process, and never with an answer of an older catalogue', async () => {
     const db = openDatabase(databasePath);
     seedDatabase(db, { listings: 200, photos: false });
@@ -180,16 +153,86 @@ describe('answers shared by several server processes', () => {
   }, 60_000);
 });
 
+/** A search over a connection of its own, so the processes take turns answering. */
+const search = (port: number, filters: string, encoding: string) =>
+  new Promise<{ body: string; total: number }>((resolve, reject) => {
+    const url = `http://127.0.0.1:${port}/api/Advertisement/ReadEndUser?Filters=${encodeURIComponent(filters)}&Page=1&PageSize=5`;
+    http
+      .get(url, { agent: false, headers: { 'accept-encoding': encoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const coding = response.headers['content-encoding'];
+          const body = (
+            coding === 'br'
+              ? zlib.brotliDecompressSync(raw)
+              : coding === 'gzip'
+                ? zlib.gunzipSync(raw)
+                : raw
+          ).toString();
+          resolve({
+            body,
+            total: (JSON.parse(body) as { totalItemCount: number }).totalItemCount,
+          });
+        });
+      })
+      .on('error', reject);
+  });
+
+describe('the compiled server', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-compiled-'));
+  const databasePath = path.join(dir, 'compiled.db');
+  let child: ChildProcess | undefined;
+
+  afterAll(() => {
+    child?.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves from the bundle, its processes and search threads started from it too', async () => {
+    const built = spawnSync(process.execPath, [path.join('scripts', 'build-server.mjs')], {
+      encoding: 'utf8',
+    });
+    expect(built.status, built.stderr).toBe(0);
+    const db = openDatabase(databasePath);
+    seedDatabase(db, { listings: 60, photos: false });
+    const total = listingSearch(db, { columnCounts: false, sharedTotals: false })(
+      'estateType==1',
+      1,
+      5,
+    ).total;
+    db.close();
+    const { server, port, output } = await startServer(
+      databasePath,
+      {},
+      (started) => (child = started),
+      [path.join('dist-server', 'server', 'serve.js')],
+    );
+    expect(output()).not.toMatch(/tsx/);
+    await expect
+      .poll(() => output().match(/counts in memory/g)?.length ?? 0, { timeout: 20_000 })
+      .toBe(3);
+    expect((await search(port, 'estateType==1', 'identity')).total).toBe(total);
+
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await ended;
+  }, 60_000);
+});
+
 /**
- * Starts `server/serve.ts` with three processes on a free port (handed to `spawned` at once, so it
- * is stopped also when it never serves); resolves once it serves.
+ * Starts the server (`server/serve.ts` unless `entry` names another command line) with three
+ * processes on a free port (handed to `spawned` at once, so it is stopped also when it never
+ * serves); resolves once it serves.
  */
 async function startServer(
   databasePath: string,
   env: Record<string, string>,
   spawned: (server: ChildProcess) => void,
+  entry = ['--import', 'tsx', path.join('server', 'serve.ts')],
 ) {
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'serve.ts')], {
+  const server = spawn(process.execPath, entry, {
     env: {
       ...process.env,
       WORKERS: '3',

@@ -6,12 +6,12 @@
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { createServer } from './app';
 import { startBackgroundCheck } from './dbCheck';
+import { isEntry, serverModule } from './runtime';
+import { keepSharedAnswers } from './search/caches/sharedAnswers';
 import { startIndexService } from './search/indexService';
-import { keepSharedAnswers } from './sharedAnswers';
 
 /** Most worker processes started when WORKERS is not set. */
 export const DEFAULT_WORKER_LIMIT = 8;
@@ -136,7 +136,7 @@ const WORKER_SETTINGS = 'TAVLORA_WORKER_SETTINGS';
 /** The primary: starts the workers, replaces one that dies, stops them all on a signal. */
 async function servePrimary(settings: ServeSettings): Promise<void> {
   // Structured messages: the answers the processes share go over as bytes.
-  cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), serialization: 'advanced' });
+  cluster.setupPrimary({ exec: serverModule('serve'), serialization: 'advanced' });
   keepSharedAnswers();
   // A search thread a process, over one copy of the arrays.
   const index =
@@ -229,8 +229,7 @@ function fail(error: unknown): never {
   process.exit(1);
 }
 
-const entry = process.argv[1] === undefined ? '' : path.resolve(process.argv[1]);
-if (entry === fileURLToPath(import.meta.url)) {
+if (isEntry('serve')) {
   if (cluster.isWorker) {
     serveHere(JSON.parse(process.env[WORKER_SETTINGS] ?? '{}') as ServeSettings).catch(fail);
   } else {

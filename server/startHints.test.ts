@@ -119,13 +119,29 @@ describe('start hints', () => {
     });
   });
 
+  it('name a list’s first card photo beside its search, asked for early', () => {
+    const list = hints.forScreen('list', {
+      listQuery: 'liste=vitrin&vitrin=1',
+      listPhoto: 'uploads/listings/7/1.webp',
+    });
+    expect(list.images).toEqual(['/uploads/listings/7/1.webp']);
+    expect(hintLinks(list)).toContain(
+      '<link rel="preload" as="image" href="/uploads/listings/7/1.webp" fetchpriority="high" />',
+    );
+    // No photo looked up (an empty result): the search alone.
+    expect(hints.forScreen('list', { listQuery: '' }).images).toEqual([]);
+  });
+
   it.each([
     'javascript:alert(1)',
     'https://elsewhere.example/1.webp',
     '../../etc/passwd',
     'a b.webp',
-  ])('leave out a first photo that is no plain path under the site (%s)', (firstPhoto) => {
-    expect(hints.forScreen('detail', { listing: { key: 'k', firstPhoto } }).images).toEqual([]);
+  ])('leave out a first photo that is no plain path under the site (%s)', (photo) => {
+    expect(hints.forScreen('detail', { listing: { key: 'k', firstPhoto: photo } }).images).toEqual(
+      [],
+    );
+    expect(hints.forScreen('list', { listQuery: '', listPhoto: photo }).images).toEqual([]);
   });
 
   it.each([
@@ -166,6 +182,25 @@ describe('start hints', () => {
     });
   });
 
+  it('name the splash’s pictures on every addressed page but home, as AVIF', () => {
+    const dir = builtApp();
+    fs.mkdirSync(path.join(dir, 'assets', 'images', 'bg'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'assets', 'images', 'splash_logo.avif'), '');
+    fs.writeFileSync(path.join(dir, 'assets', 'images', 'bg', 'splash_bg.avif'), '');
+    const withSplash = startHints(dir, PAGE('/api'));
+    expect(withSplash.forScreen('home').images).toEqual([]);
+    const form = withSplash.forScreen('form');
+    expect(form.images).toEqual([
+      '/assets/images/splash_logo.avif',
+      '/assets/images/bg/splash_bg.avif',
+    ]);
+    expect(hintLinks(form)).toContain(
+      '<link rel="preload" as="image" href="/assets/images/splash_logo.avif" type="image/avif" fetchpriority="high" />',
+    );
+    // A build without them names none.
+    expect(hints.forScreen('form').images).toEqual([]);
+  });
+
   it('are written as links whose addresses cannot leave their attribute', () => {
     const lines = hintLinks({
       answers: ['/api/SeoOption/ReadEnduser/"><script>alert(1)</script>'],
@@ -175,8 +210,8 @@ describe('start hints', () => {
     });
     expect(lines).toEqual([
       '<link rel="preload" as="fetch" href="/api/SeoOption/ReadEnduser/&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;" crossorigin="anonymous" />',
-      '<link rel="modulepreload" href="/assets/a.js" fetchpriority="low" />',
-      '<link rel="preload" as="style" href="/assets/a.css" fetchpriority="low" />',
+      '<link rel="modulepreload" href="/assets/a.js" />',
+      '<link rel="preload" as="style" href="/assets/a.css" />',
     ]);
   });
 });

@@ -1,12 +1,12 @@
 // What the page of an address announces in its head, so that the browser fetches it while the
 // start-up chunk is on its way instead of one step after another: the code of the screen the
 // address opens (from the build's manifest), the two configuration answers every start reads, on a
-// list's page its search and on a listing's page its answer and first photo.
+// list's page its search and first card's photo, on a listing's page its answer and first photo.
 
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { queryToCriteria } from '../src/utils/criteriaQuery';
+import { queryToCriteria } from '../common/criteriaQuery';
 import { escapeHtml } from './htmlText';
 
 /** The screen an address opens over home. */
@@ -21,16 +21,10 @@ export type StartScreen =
 const SCREEN_CHUNKS: Record<StartScreen, readonly string[]> = {
   home: [],
   other: ['addressTable'],
-  list: ['addressTable', 'ProductListPage', 'ProductThumb', 'AdvertisementModel', 'Pagination'],
-  detail: [
-    'addressTable',
-    'ProductDetailsPage',
-    'ProductImageSlider',
-    'AdvertisementModel',
-    'DetailResponseModel',
-  ],
-  references: ['addressTable', 'ReferancesPage', 'ReferanceModel', 'Pagination'],
-  consultants: ['addressTable', 'ReferancesPage', 'Pagination'],
+  list: ['addressTable', 'ProductListPage'],
+  detail: ['addressTable', 'ProductDetailsPage', 'ProductImageSlider'],
+  references: ['addressTable', 'ReferancesPage', 'ReferanceModel'],
+  consultants: ['addressTable', 'ReferancesPage'],
   form: ['addressTable', 'FormPage'],
   favorites: ['addressTable', 'FavoritesPage'],
 };
@@ -138,23 +132,39 @@ export interface StartAddress {
   listing?: ListingHints;
   /** A list's page: the query of its address (without "?"). */
   listQuery?: string;
+  /** A list's page: the `url` of its first card's photo as stored, when the server looked it up. */
+  listPhoto?: string;
 }
 
 export interface StartHints {
+  /** Whether the app reads its answers from this server (else only code is hinted). */
+  ownAnswers: boolean;
   /** The hints for a page opening `screen`. */
   forScreen(screen: StartScreen, at?: StartAddress): StartHintList;
 }
+
+/**
+ * The splash's pictures (src/pages/SplashPage.tsx), which the first paint of an addressed start
+ * waits for: asked for with the page, not once the start-up chunk has drawn the splash. Home's
+ * page leaves them to the app: there the logo fading in over them is the largest paint, and an
+ * early logo is drawn while still transparent.
+ */
+const SPLASH_PICTURES = ['assets/images/splash_logo.avif', 'assets/images/bg/splash_bg.avif'];
 
 /** Listings on a search's first page, as the app asks for them. */
 const SEARCH_PAGE_SIZE = 20;
 
 /**
- * The search the app makes for a list address, in the app's own words: the criteria are read from
- * the address and written as the backend's filter text by the app's code.
+ * The filter text of the search the app makes for a list address, in the app's own words: the
+ * criteria are read from the address and written as the backend's filter text by the app's code.
  */
+export function listFilters(listQuery: string): string {
+  return queryToCriteria(listQuery).filter.toQueryString();
+}
+
+/** The search the app makes for a list address. */
 export function listSearchPath(apiBase: string, listQuery: string): string {
-  const { filter } = queryToCriteria(listQuery);
-  const parameters = { Filters: filter.toQueryString(), Page: 1, PageSize: SEARCH_PAGE_SIZE };
+  const parameters = { Filters: listFilters(listQuery), Page: 1, PageSize: SEARCH_PAGE_SIZE };
   const query = Object.entries(parameters)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
@@ -162,8 +172,9 @@ export function listSearchPath(apiBase: string, listQuery: string): string {
 }
 
 /**
- * The hints as head lines. The screen's code is asked for at low priority: it is needed only once
- * the start-up chunk runs, which should not share the line with it.
+ * The hints as head lines. The screen's code and style sheets are asked for at their usual
+ * priority, with the start-up chunk: at low priority they came one file after another (a browser holds back low requests while
+ * the page's head loads), the last one well after the start-up chunk had run.
  */
 export function hintLinks(hints: StartHintList): string[] {
   const href = (value: string) => `href="${escapeHtml(value)}"`;
@@ -172,14 +183,11 @@ export function hintLinks(hints: StartHintList): string[] {
       (address) => `<link rel="preload" as="fetch" ${href(address)} crossorigin="anonymous" />`,
     ),
     ...hints.images.map(
-      (address) => `<link rel="preload" as="image" ${href(address)} fetchpriority="high" />`,
+      (address) =>
+        `<link rel="preload" as="image" ${href(address)}${address.endsWith('.avif') ? ' type="image/avif"' : ''} fetchpriority="high" />`,
     ),
-    ...hints.scripts.map(
-      (file) => `<link rel="modulepreload" ${href(file)} fetchpriority="low" />`,
-    ),
-    ...hints.styles.map(
-      (file) => `<link rel="preload" as="style" ${href(file)} fetchpriority="low" />`,
-    ),
+    ...hints.scripts.map((file) => `<link rel="modulepreload" ${href(file)} />`),
+    ...hints.styles.map((file) => `<link rel="preload" as="style" ${href(file)} />`),
   ];
 }
 
@@ -187,6 +195,9 @@ export function hintLinks(hints: StartHintList): string[] {
 export function startHints(distDir: string, html: string): StartHints {
   const manifest = readManifest(distDir);
   const apiBase = ownApiBase(html);
+  const splash = SPLASH_PICTURES.filter((file) => fs.existsSync(path.join(distDir, file))).map(
+    (file) => `/${file}`,
+  );
   const code = new Map<StartScreen, { scripts: string[]; styles: string[] }>();
   for (const screen of Object.keys(SCREEN_CHUNKS) as StartScreen[]) {
     const files =
@@ -200,24 +211,34 @@ export function startHints(distDir: string, html: string): StartHints {
   }
 
   return {
+    ownAnswers: apiBase !== undefined,
     forScreen(screen, at = {}) {
       const { scripts, styles } = code.get(screen) ?? { scripts: [], styles: [] };
-      const hints: StartHintList = { scripts, styles, answers: [], images: [] };
+      const hints: StartHintList = {
+        scripts,
+        styles,
+        answers: [],
+        images: screen === 'home' ? [] : [...splash],
+      };
       // Home's own start has the splash's pause to read them in; the screens above it do not.
       if (apiBase === undefined || screen === 'home') {
         return hints;
       }
       hints.answers.push(`${apiBase}/SitePreference/Enums`, `${apiBase}/SitePreference/Read`);
+      // A photo path as stored, when it is a plain path under the site.
+      const photoAt = (photo: string | undefined) => {
+        if (photo !== undefined && /^[\w./-]+$/.test(photo) && !photo.includes('..')) {
+          hints.images.push(siteBase(apiBase) + photo.replace(/^\/+/, ''));
+        }
+      };
       if (screen === 'list' && at.listQuery !== undefined) {
         hints.answers.push(listSearchPath(apiBase, at.listQuery));
+        photoAt(at.listPhoto);
       }
       const listing = at.listing;
       if (screen === 'detail' && listing !== undefined) {
         hints.answers.push(`${apiBase}/SeoOption/ReadEnduser/${listing.key}`);
-        const photo = listing.firstPhoto;
-        if (photo !== undefined && /^[\w./-]+$/.test(photo) && !photo.includes('..')) {
-          hints.images.push(siteBase(apiBase) + photo.replace(/^\/+/, ''));
-        }
+        photoAt(listing.firstPhoto);
       }
       return hints;
     },

@@ -3,7 +3,7 @@
 
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { ListingInputError, listingWrites, readKeys, readListings } from '../listingWrites';
@@ -29,12 +29,15 @@ function tokenCheck(token: string): (request: FastifyRequest) => boolean {
 }
 
 export interface WriteOptions {
+  db: Db;
   token: string | undefined;
   /** Whether writes are allowed now (false once the file failed its check). */
   writable?: () => string | undefined;
 }
 
-export function registerListingWrites(app: FastifyInstance, db: Db, options: WriteOptions): void {
+/** The listing write routes, when a token is set. */
+export const listingWriteRoutes: FastifyPluginAsync<WriteOptions> = async (app, options) => {
+  const { db } = options;
   const token = options.token?.trim() ?? '';
   if (token === '') {
     return;
@@ -82,15 +85,19 @@ export function registerListingWrites(app: FastifyInstance, db: Db, options: Wri
   app.post('/api/listings/withdraw', route, async (request, reply) =>
     answer(reply, () => writes.withdraw(readKeys(request.body))),
   );
-  app.delete('/api/listings/*', { onRequest: gate }, async (request, reply) => {
-    const key = (request.params as { '*': string })['*'];
-    return answer(reply, () => {
-      const outcome = writes.withdraw(readKeys(key));
-      if (outcome.withdrawn === 0) {
-        reply.code(404);
-        return { error: `No listing has the key ${JSON.stringify(key)}`, ...outcome };
-      }
-      return outcome;
-    });
-  });
-}
+  app.delete<{ Params: { '*': string } }>(
+    '/api/listings/*',
+    { onRequest: gate },
+    async (request, reply) => {
+      const key = request.params['*'];
+      return answer(reply, () => {
+        const outcome = writes.withdraw(readKeys(key));
+        if (outcome.withdrawn === 0) {
+          reply.code(404);
+          return { error: `No listing has the key ${JSON.stringify(key)}`, ...outcome };
+        }
+        return outcome;
+      });
+    },
+  );
+};

@@ -7,8 +7,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Db, type JsonObject, type JsonValue, readListingByUrl } from '../db';
 import { escapeHtml } from '../htmlText';
-import { hintLinks, type StartAddress, startHints, type StartScreen } from '../startHints';
-import { registerSitemap } from './sitemap';
+import {
+  hintLinks,
+  listFilters,
+  type StartAddress,
+  startHints,
+  type StartScreen,
+} from '../startHints';
+import { sitemapRoutes } from './sitemap';
 
 /** Longest meta description and title written, in characters. */
 const DESCRIPTION_LIMIT = 200;
@@ -76,8 +82,8 @@ export function screenOfPath(urlPath: string): StartScreen {
 
 /** The app's page for addresses without tags of their own. */
 export interface AppPages {
-  /** The page of `url` (path and query). */
-  page(url: string): string;
+  /** The page of `url` (path and query), asked for from `ip`. */
+  page(url: string, ip: string): Promise<string>;
   /** The page of a listing address that names no listing, sent with 404. */
   missingListing(): string;
 }
@@ -150,6 +156,8 @@ export interface PagesOptions {
   siteUrl?: string;
   /** Addresses per sitemap file (50,000; smaller in tests). */
   sitemapFileUrls?: number;
+  /** The first listing of a search (its stored record), for a list page's photo hint. */
+  firstListing?: (filters: string, ip: string) => Promise<Buffer | undefined>;
 }
 
 /** Registers the listing pages, robots.txt and the sitemap; gives the other app pages. */
@@ -202,17 +210,24 @@ export function registerPages(
       .send(`User-agent: *\nAllow: /\nDisallow: /api/\n\nSitemap: ${origin}/sitemap.xml\n`);
   });
 
-  registerSitemap(app, db, { originOf, fileUrls: opts.sitemapFileUrls });
+  void app.register(sitemapRoutes, { db, originOf, fileUrls: opts.sitemapFileUrls });
 
   if (html === undefined) {
     return undefined;
   }
   return {
-    page: (url) => {
+    page: async (url, ip) => {
       const at = url.indexOf('?');
       const urlPath = at < 0 ? url : url.slice(0, at);
       const listQuery = at < 0 ? '' : url.slice(at + 1);
-      return withHead(html, hintLines(screenOfPath(urlPath), { listQuery }));
+      const screen = screenOfPath(urlPath);
+      const first =
+        screen === 'list' && hints?.ownAnswers === true
+          ? await opts.firstListing?.(listFilters(listQuery), ip)
+          : undefined;
+      const listPhoto =
+        first === undefined ? undefined : firstPhotoPath(JSON.parse(first.toString('utf8')));
+      return withHead(html, hintLines(screen, { listQuery, listPhoto }));
     },
     missingListing,
   };

@@ -121,7 +121,7 @@ export async function registerApp(
     });
   }
 
-  const sendPage = (reply: FastifyReply, url: string) => {
+  const sendPage = async (reply: FastifyReply, url: string) => {
     reply.header('cache-control', 'no-cache');
     if (pages === undefined) {
       return reply.sendFile('index.html');
@@ -130,7 +130,7 @@ export async function registerApp(
     // A listing address the listing route did not take (no key, a key too long, more parts).
     return isListingPath(url.split('?')[0])
       ? reply.code(404).send(pages.missingListing())
-      : reply.send(pages.page(url));
+      : reply.send(await pages.page(url, reply.request.ip));
   };
   if (hasApp) {
     app.get('/', async (_request, reply) => sendPage(reply, '/'));

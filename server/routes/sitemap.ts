@@ -6,11 +6,11 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { catalogueGeneration, type Db } from '../db';
 import { escapeHtml } from '../htmlText';
-import { answerEncoding } from './api';
+import { answerEncoding } from './http';
 
 /** Most addresses one sitemap file may hold; more are split into parts under a sitemap index. */
 export const SITEMAP_FILE_URLS = 50_000;
@@ -201,6 +201,7 @@ async function sendFile(
 }
 
 export interface SitemapOptions {
+  db: Db;
   /** The site address of a request. */
   originOf(request: FastifyRequest): string;
   /** Addresses per file (SITEMAP_FILE_URLS; smaller in tests). */
@@ -208,7 +209,8 @@ export interface SitemapOptions {
 }
 
 /** Registers /sitemap.xml and, past one file, its parts /sitemap-1.xml, /sitemap-2.xml, … */
-export function registerSitemap(app: FastifyInstance, db: Db, opts: SitemapOptions): void {
+export const sitemapRoutes: FastifyPluginAsync<SitemapOptions> = async (app, opts) => {
+  const { db } = opts;
   const plan = sitemapPlanner(db, opts.fileUrls ?? SITEMAP_FILE_URLS);
   const file = fileCache(plan);
 
@@ -220,15 +222,19 @@ export function registerSitemap(app: FastifyInstance, db: Db, opts: SitemapOptio
     return sendFile(request, reply, kept);
   });
 
-  app.get('/sitemap-:part.xml', { compress: false }, async (request, reply) => {
-    const { part } = request.params as { part: string };
-    const parts = plan().starts.length;
-    const index = /^[1-9][0-9]{0,5}$/.test(part) ? Number(part) - 1 : -1;
-    if (parts <= 1 || index < 0 || index >= parts) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    const origin = opts.originOf(request);
-    const kept = await file(origin, part, (current) => urlSet(origin, current, index));
-    return sendFile(request, reply, kept);
-  });
-}
+  app.get<{ Params: { part: string } }>(
+    '/sitemap-:part.xml',
+    { compress: false },
+    async (request, reply) => {
+      const { part } = request.params;
+      const parts = plan().starts.length;
+      const index = /^[1-9][0-9]{0,5}$/.test(part) ? Number(part) - 1 : -1;
+      if (parts <= 1 || index < 0 || index >= parts) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+      const origin = opts.originOf(request);
+      const kept = await file(origin, part, (current) => urlSet(origin, current, index));
+      return sendFile(request, reply, kept);
+    },
+  );
+};

@@ -2,10 +2,10 @@
 // set over the rows read), and their current state is kept as a short list tested row by row,
 // placed among the rows read by the display order.
 
-import type { ListingRow } from '../columnsRead';
-import { NUMBER_COLUMNS, TEXT_COLUMNS } from '../columnsRead';
 import { booleanValue, type Criterion, integerValue, type PropertyTable } from '../filters';
 import { roomKey, searchKey } from '../turkish';
+import type { ListingRow } from './memory/columnsRead';
+import { NUMBER_COLUMNS, TEXT_COLUMNS } from './memory/columnsRead';
 
 /** A written listing and where it falls in the display order of the rows read. */
 export interface Extra extends ListingRow {
@@ -62,7 +62,7 @@ function isWhole(key: string): boolean {
 
 /**
  * The test one criterion makes of one listing: the same as its SQL and as memory's sets over
- * the rows read (see partsOf in columns.ts); null when memory leaves the criterion to the
+ * the rows read (see partsOf in memory/columns.ts); null when memory leaves the criterion to the
  * database, undefined when it restricts nothing.
  */
 function testOf(

@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { columnCounter } from '../columns';
 import { catalogueGeneration, type Db, type JsonObject, openDatabase } from '../db';
 import { FilterError, LISTING_PROPERTIES, parseFilters } from '../filters';
 import { listingWrites } from '../listingWrites';
-import { listingSearch } from '../search';
 import { seedDatabase } from '../seed/index';
 import { generateListing } from '../seed/listings';
 import { Random } from '../seed/random';
+import { columnCounter } from './memory/columns';
+import { listingSearch } from './service';
 
 function idsOf(items: readonly Buffer[]): string[] {
   return items.map((t) => (JSON.parse(t.toString()) as { id: string }).id);

@@ -6,12 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Db, type JsonObject, openDatabase } from '../db';
 import { listingWrites } from '../listingWrites';
-import { indexedSearch, listingSearch, type PageSearch } from '../search';
 import { seedDatabase } from '../seed/index';
 import { generateListing } from '../seed/listings';
 import { Random } from '../seed/random';
 import { type IndexClient, indexClient } from './indexClient';
 import { type IndexService, startIndexService } from './indexService';
+import { indexedSearch, listingSearch, type PageSearch } from './service';
 
 function idsOf(items: readonly Buffer[]): string[] {
   return items.map((t) => (JSON.parse(t.toString()) as { id: string }).id);

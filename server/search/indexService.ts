@@ -9,10 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
-import { readInThread, typescriptThread } from '../columns';
-import type { ColumnData } from '../columnsRead';
-
-const THREAD = new URL('./indexThread.ts', import.meta.url).href;
+import { readInThread, serverThread } from './memory/columns';
+import type { ColumnData } from './memory/columnsRead';
 
 export interface IndexService {
   /** The socket of each search thread. */
@@ -68,7 +66,7 @@ export async function startIndexService(file: string, threads: number): Promise<
       if (!abstract) {
         fs.rmSync(socket, { force: true });
       }
-      const worker = typescriptThread(THREAD, { file, socket });
+      const worker = serverThread('search/indexThread', { file, socket });
       workers.add(worker);
       worker.on('message', (message: { listening?: true; id?: number; atLeast?: number }) => {
         if (message.listening === true) {

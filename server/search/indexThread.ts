@@ -8,12 +8,12 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { columnCounter } from '../columns';
-import type { ColumnData } from '../columnsRead';
 import { catalogueGeneration } from '../db';
 import { LISTING_PROPERTIES, parseFilters } from '../filters';
 import { positionHolder, walkMatches } from '../positionWalk';
 import type { IndexAnswer, IndexQuestion } from './indexClient';
+import { columnCounter } from './memory/columns';
+import type { ColumnData } from './memory/columnsRead';
 
 const { file, socket } = workerData as { file: string; socket: string };
 const port = parentPort;

@@ -4,13 +4,14 @@
 // each listing its own photo addresses and fills them from this set.
 
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 
+import { ROOT } from '../runtime';
 import type { Scene } from './catalogue';
 import { PORTRAITS } from './people';
 import { listingPhoto, portrait } from './photos';
 
-export const GALLERY_DIR = fileURLToPath(new URL('./gallery/', import.meta.url));
+export const GALLERY_DIR = path.join(ROOT, 'server', 'seed', 'gallery') + path.sep;
 export const PHOTO_TYPE = 'image/webp';
 export const PHOTO_EXTENSION = 'webp';
 /** Size of a listing photo; portraits are square. */

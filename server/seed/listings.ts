@@ -1,6 +1,6 @@
 // Generated demo listings: fields that fit the category, Turkish titles, addresses and descriptions.
 
-import { ADVERTISEMENT_KEYS } from '../../src/models/advertisementKeys';
+import { ADVERTISEMENT_KEYS } from '../../common/advertisementKeys';
 import type { JsonObject, JsonValue } from '../db';
 import { lowerTr, slugify } from '../turkish';
 import {

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { FilterModel } from '../../common/FilterModel';
 import { VITRIN_TILES } from '../../src/components/listing/VitrinSwitcherTiles';
-import { FilterModel } from '../../src/models/FilterModel';
 import { CATEGORY_SHORTCUTS } from '../../src/pages/MainPageData';
 import { type Db, type JsonObject, type JsonValue, openDatabase } from '../db';
 import { type RunningServer, startTestServer } from '../testServer';

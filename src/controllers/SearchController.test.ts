@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { FilterModel } from '../../common/FilterModel';
 import { Api } from '../constants/Api';
-import { FilterModel } from '../models/FilterModel';
 import { JsonReadError } from '../models/json';
 import { setDebugLogSink } from '../platform/log';
 import { MemoryStorage, Preferences } from '../platform/preferences';

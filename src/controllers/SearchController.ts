@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
+import { FilterModel } from '../../common/FilterModel';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
-import { FilterModel } from '../models/FilterModel';
 import type { Pagination } from '../models/Pagination';
 import type { Preferences } from '../platform/preferences';
 

@@ -1,6 +1,6 @@
+import { ADVERTISEMENT_KEYS } from '../../common/advertisementKeys';
 import { ListingBase, readListing } from './advertisementCode';
 import type { AdvertisementData } from './advertisementFields';
-import { ADVERTISEMENT_KEYS } from './advertisementKeys';
 import { type JsonObject, readText } from './json';
 
 export type AdvertisementFields = AdvertisementData<string>;

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
+import { ADVERTISEMENT_FIELDS, ADVERTISEMENT_KEYS } from '../../common/advertisementKeys';
 import { LISTING_CODE_PATH, listingCode } from '../../scripts/listing-code';
 import { READ } from './advertisementFields';
-import { ADVERTISEMENT_FIELDS, ADVERTISEMENT_KEYS } from './advertisementKeys';
 import { AdvertisementModel } from './AdvertisementModel';
 import type { JsonValue } from './json';
 

@@ -1,9 +1,9 @@
-import type { AdvertisementFeatureModel } from './AdvertisementFeatureModel';
 import {
   ADVERTISEMENT_FIELDS,
   type AdvertisementKey,
   type AdvertisementKind,
-} from './advertisementKeys';
+} from '../../common/advertisementKeys';
+import type { AdvertisementFeatureModel } from './AdvertisementFeatureModel';
 import { ImageModel } from './ImageModel';
 import {
   type JsonObject,

@@ -2,9 +2,9 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FilterModel } from '../../common/FilterModel';
 import { AppConstrants } from '../constants/App';
 import { AppConfigModel } from '../models/AppConfigModel';
-import { FilterModel } from '../models/FilterModel';
 import type { RequestOptions } from '../services/ApiService';
 import { App } from '../stores/App';
 import { makeTestContext } from '../test/context';

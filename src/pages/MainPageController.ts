@@ -1,14 +1,18 @@
 // The home screen's shortcuts: the searches behind the category buttons and the showcase tile,
 // and the agency's WhatsApp link.
+import { listAddress } from '../../common/criteriaQuery';
+import { FilterModel } from '../../common/FilterModel';
+import {
+  CONSULTANTS_ADDRESS,
+  FORM_ADDRESS,
+  REFERENCES_ADDRESS,
+} from '../../common/screenAddresses';
 import { AppConstrants } from '../constants/App';
-import { FilterModel } from '../models/FilterModel';
 import type { BuildContext } from '../platform/context';
 import { isAndroid } from '../platform/device';
 import { schedule } from '../platform/scheduling';
 import { App } from '../stores/App';
-import { listAddress } from '../utils/criteriaQuery';
 import { Routes } from '../utils/Routes';
-import { CONSULTANTS_ADDRESS, FORM_ADDRESS, REFERENCES_ADDRESS } from '../utils/screenAddresses';
 import type { CategoryShortcut, TileDescriptor } from './MainPageData';
 
 function withoutTrailingSlash(url: string): string {

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { FilterModel } from '../../common/FilterModel';
 import { AdvertisementModel } from '../models/AdvertisementModel';
-import { FilterModel } from '../models/FilterModel';
 import { Pagination } from '../models/Pagination';
 import { BuildContextProvider, NavigatorController, NavigatorHost } from '../platform/navigator';
 import { pageOf, storeWithPendingSearches, testContext } from '../test/categoryFilter';

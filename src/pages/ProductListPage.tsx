@@ -3,6 +3,7 @@ import './ProductListPage.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 
+import { listAddress } from '../../common/criteriaQuery';
 import { CategoryFilter } from '../components/filter/CategoryFilter';
 import { ProductThumb } from '../components/listing/ProductThumb';
 import { VitrinSwitcher } from '../components/listing/VitrinSwitcher';
@@ -19,7 +20,6 @@ import { PhotoGate, schedule, useDrawSteps } from '../platform/scheduling';
 import { SEARCH_PAGE_SIZE } from '../stores/App';
 import { useApp } from '../stores/useApp';
 import { type Color, Colors } from '../theme/colors';
-import { listAddress } from '../utils/criteriaQuery';
 import { Routes } from '../utils/Routes';
 
 export interface ProductListPageProps {

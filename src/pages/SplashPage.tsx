@@ -15,16 +15,21 @@ export const SPLASH_ANIMATION_MS = 220;
 export const SPLASH_FAILED_MESSAGE = 'Uygulama başlatılamadı.';
 export const SPLASH_RETRY = 'Tekrar dene';
 
-/** Fetches the app font's common weights while the splash shows, so the home screen draws with them. */
 const LOGO = 'assets/images/splash_logo.png';
 
-function warmFonts(): void {
+/**
+ * Fetches the app font's common weights while the splash shows, so the first screen draws with
+ * them: the Latin subset, and Latin Extended too (ğ, ş, İ, the lira sign) when the address opens a
+ * screen above home, whose titles, names and prices have them, so that those files do not come
+ * late, behind the screen's first photo.
+ */
+function warmFonts(extended: boolean): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function') {
     return;
   }
   for (const weight of [400, 500, 700]) {
-    fonts.load(`${weight} 16px Gilroy`).catch(() => undefined);
+    fonts.load(`${weight} 16px Gilroy`, extended ? 'aİ' : undefined).catch(() => undefined);
   }
 }
 
@@ -72,6 +77,9 @@ export default function SplashPage() {
         return loaded;
       }),
     launch: () => {
+      if (navigatorController.startAddresses().length > 0) {
+        warmFonts(true);
+      }
       context.navigator.removeSelf();
       // Home, then whatever the page's address names above it.
       void Routes.goMainPage(context).then(() => openStartScreens(context));
@@ -81,7 +89,19 @@ export default function SplashPage() {
   const controller = startup.current;
 
   useEffect(() => {
-    warmFonts();
+    // On a slow line the font files share it with what comes first: home's start asks for them once
+    // the logo is in, an addressed one when the splash hands over (below), after the screen's code
+    // and answers its page asked for.
+    const shownLogo = logoRef.current;
+    if (navigatorController.startAddresses().length > 0) {
+      // Asked for at launch.
+    } else if (shownLogo === null || shownLogo.complete) {
+      warmFonts(false);
+    } else {
+      const warm = () => warmFonts(false);
+      shownLogo.addEventListener('load', warm, { once: true });
+      shownLogo.addEventListener('error', warm, { once: true });
+    }
     if (navigatorController.startAddresses().length > 0) {
       void loadAddressTable().catch(() => undefined);
     }

@@ -23,6 +23,13 @@ function Screen({ name }: { name: string }) {
 }
 
 /** Resolves after the browser has handled queued history steps. */
+/** Waits until `done` holds, a second at most. */
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done() && waited < 1000; waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 const historySettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
 const titles = () => screen.queryAllByRole('heading', { hidden: true }).map((h) => h.textContent);
@@ -72,7 +79,8 @@ describe('navigation stack', () => {
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       controller.push(<Splash />, { transition: 'none' });
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // Effects run after a drawn frame, later on a busy machine.
+      await until(() => mounts > 0);
       expect(mounts).toBe(1);
       controller.removeSelf(1);
       // The splash leaves the stack once nothing slides in over it.
@@ -81,6 +89,7 @@ describe('navigation stack', () => {
       }
       await Promise.resolve();
       controller.push(<Screen name="Ana sayfa" />);
+      await until(() => titles().length > 0);
       await new Promise((resolve) => setTimeout(resolve, 30));
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,8 +1,8 @@
 import { autorun, spy } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { FilterModel } from '../../common/FilterModel';
 import { Api } from '../constants/Api';
-import { FilterModel } from '../models/FilterModel';
 import { JsonReadError } from '../models/json';
 import { MailModel } from '../models/MailModel';
 import { setDebugLogSink } from '../platform/log';

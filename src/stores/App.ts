@@ -7,12 +7,12 @@ import {
   runInAction,
 } from 'mobx';
 
+import type { FilterModel } from '../../common/FilterModel';
 import { Api } from '../constants/Api';
 import { LAST_SEARCHES_KEY, SearchController } from '../controllers/SearchController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { ConsultentModel } from '../models/ConsultentModel';
-import type { FilterModel } from '../models/FilterModel';
 import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import type { MailModel } from '../models/MailModel';
 import { provideModelContext } from '../models/modelContext';

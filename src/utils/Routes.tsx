@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 
+import {
+  CONSULTANTS_ADDRESS,
+  detailAddress,
+  FAVORITES_ADDRESS,
+  FORM_ADDRESS,
+  HOME_ADDRESS,
+  REFERENCES_ADDRESS,
+} from '../../common/screenAddresses';
 import type { MapScreenProps } from '../components/map/MapScreen';
 import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
@@ -13,14 +21,6 @@ import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toasts';
 import { App } from '../stores/App';
 import { type Color, Colors } from '../theme/colors';
-import {
-  CONSULTANTS_ADDRESS,
-  detailAddress,
-  FAVORITES_ADDRESS,
-  FORM_ADDRESS,
-  HOME_ADDRESS,
-  REFERENCES_ADDRESS,
-} from './screenAddresses';
 
 /** Where a transition is anchored; kept for callers, the slide does not depend on it. */
 export type Alignment = { x: number; y: number };
@@ -44,7 +44,7 @@ const loadReferancesPage = () => import('../pages/ReferancesPage');
 const loadFavoritesPage = () => import('../pages/FavoritesPage');
 const loadMapScreen = () => import('../components/map/MapScreen');
 // The criteria-to-address code comes with the first list, not with the start-up code.
-const loadCriteriaQuery = () => import('./criteriaQuery');
+const loadCriteriaQuery = () => import('../../common/criteriaQuery');
 
 function ignoreFailure(): void {}
 

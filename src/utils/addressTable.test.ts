@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { FilterModel } from '../models/FilterModel';
+import { listAddress } from '../../common/criteriaQuery';
+import { FilterModel } from '../../common/FilterModel';
+import { detailAddress } from '../../common/screenAddresses';
 import { readAddress } from './addressTable';
-import { listAddress } from './criteriaQuery';
-import { detailAddress } from './screenAddresses';
 
 describe('address table', () => {
   it.each([

@@ -1,4 +1,15 @@
 // Which screen an address opens. Adding a screen with an address is one entry of ADDRESSES.
+import { queryToCriteria } from '../../common/criteriaQuery';
+import {
+  addressWord,
+  CONSULTANTS_ADDRESS,
+  DETAIL_PATH,
+  FAVORITES_ADDRESS,
+  FORM_ADDRESS,
+  LIST_PATH,
+  REFERENCES_ADDRESS,
+  SHOWCASE_VIEW,
+} from '../../common/screenAddresses';
 import { tileOfAdType } from '../components/listing/VitrinSwitcherTiles';
 import { areaText } from '../components/map/mapArea';
 import { mapScreen, readMapQuery } from '../components/map/mapScreenEntry';
@@ -10,18 +21,7 @@ import { navigatorController } from '../platform/navigator';
 import { showToast } from '../platform/toasts';
 import { App } from '../stores/App';
 import { Colors } from '../theme/colors';
-import { queryToCriteria } from './criteriaQuery';
 import Routes from './Routes';
-import {
-  addressWord,
-  CONSULTANTS_ADDRESS,
-  DETAIL_PATH,
-  FAVORITES_ADDRESS,
-  FORM_ADDRESS,
-  LIST_PATH,
-  REFERENCES_ADDRESS,
-  SHOWCASE_VIEW,
-} from './screenAddresses';
 
 export const LISTING_NOT_FOUND = 'İlan bulunamadı.';
 

@@ -1,14 +1,16 @@
 import 'swiper/css';
 import './ProductImageSlider.css';
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Swiper as SwiperCore } from 'swiper';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
-import type { ImageModel } from '../../models/ImageModel';
 import { useBuildContext, useScreenCovered, useScreenSettled } from '../../platform/navigator';
 import { PhotoGate, schedule, useDrawSteps } from '../../platform/scheduling';
 import { ProductImageSliderCaption } from './ProductImageSliderCaption';
+import { SLIDE_WIDTH_FACTOR, SWIPE_MOVE_MS, useAutoplay } from './ProductImageSliderCarousel';
+import { type Load, nearSlides, PhotoPlaceholderIcon, SlidePhoto } from './ProductImageSliderPhoto';
+import { ProductImageSliderStrip } from './ProductImageSliderStrip';
 import { openPhotoViewer, preloadPhotoViewer } from './ProductImageSliderViewer';
 
 export interface ProductImageSliderProps {
@@ -16,14 +18,7 @@ export interface ProductImageSliderProps {
   advertisement: AdvertisementModel;
 }
 
-const AUTOPLAY_MS = 4000;
-const AUTOPLAY_MOVE_MS = 800;
 const THUMB_MOVE_MS = 300;
-const SWIPE_MOVE_MS = 300;
-/** Each slide is 1.2 times as wide as the carousel, so only its middle part is on screen. */
-const SLIDE_WIDTH_FACTOR = 1.2;
-
-type Load = 'loading' | 'loaded' | 'failed';
 
 /** The photo carousel of the detail screen, with its caption, indicator and thumbnail strip. */
 export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
@@ -43,9 +38,7 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     setAsked(new Set([...asked, ...wanted]));
   }
   const swiperRef = useRef<SwiperCore | null>(null);
-  const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const heldRef = useRef({ touching: false, moving: false, covered });
-  const stripRef = useRef<HTMLDivElement>(null);
+  const { heldRef, startTimer, stopTimer } = useAutoplay(swiperRef, count, covered);
   const stillRef = useRef<HTMLDivElement>(null);
   // The carousel library lays out and wires all slides in one go, a long task on a slow phone: while
   // the screen slides in, the photo on screen is drawn as the carousel shows it; the carousel takes
@@ -77,71 +70,10 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
     return schedule.afterFrame(() => setStillGone(true));
   }, [started, stillGone]);
 
-  const stopTimer = () => {
-    clearTimeout(timerRef.current);
-    timerRef.current = undefined;
-  };
-
-  // A fresh 4-second count; every tick moves one slide on and counts again.
-  const startTimer = useCallback(() => {
-    clearTimeout(timerRef.current);
-    const held = heldRef.current;
-    if (held.touching || held.moving || held.covered) {
-      return;
-    }
-    timerRef.current = setTimeout(function tick() {
-      const swiper = swiperRef.current;
-      if (swiper?.destroyed === true) {
-        timerRef.current = undefined;
-        return;
-      }
-      // Before the carousel has taken over, the count simply starts again.
-      if (swiper && count > 1) {
-        swiper.slideNext(AUTOPLAY_MOVE_MS);
-      }
-      timerRef.current = setTimeout(tick, AUTOPLAY_MS);
-    }, AUTOPLAY_MS);
-  }, [count]);
-
-  useEffect(() => {
-    heldRef.current.covered = covered;
-    if (covered) {
-      stopTimer();
-    } else {
-      startTimer();
-    }
-    return stopTimer;
-  }, [covered, startTimer]);
-
   useEffect(() => {
     // The viewer's code comes with the first touch on the page; a failed fetch is retried on the tap.
     schedule.onFirstTap(() => void preloadPhotoViewer().catch(() => undefined));
   }, []);
-
-  // Keep the active thumbnail in view without scrolling the page. The first photo's thumbnail is
-  // in view from the start: measuring then would lay out the whole new screen in the commit.
-  const shownThumb = useRef(current);
-  useEffect(() => {
-    if (shownThumb.current === current) {
-      return;
-    }
-    shownThumb.current = current;
-    const strip = stripRef.current;
-    const thumb = strip?.children[current] as HTMLElement | undefined;
-    if (!strip || !thumb) {
-      return;
-    }
-    const left = thumb.offsetLeft - strip.offsetLeft;
-    if (
-      left < strip.scrollLeft ||
-      left + thumb.offsetWidth > strip.scrollLeft + strip.clientWidth
-    ) {
-      strip.scrollTo({
-        left: left - (strip.clientWidth - thumb.offsetWidth) / 2,
-        behavior: 'smooth',
-      });
-    }
-  }, [current]);
 
   const setLoad = (index: number, load: Load) => {
     setLoads((previous) => previous.map((value, i) => (i === index ? load : value)));
@@ -187,7 +119,9 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
 
   // The carousel's handlers read the latest state through this.
   const handlers = useRef({ onPhotoTap, endMove, startTimer, stopTimer });
-  handlers.current = { onPhotoTap, endMove, startTimer, stopTimer };
+  useLayoutEffect(() => {
+    handlers.current = { onPhotoTap, endMove, startTimer, stopTimer };
+  });
 
   useEffect(() => {
     const el = carouselRef.current;
@@ -234,7 +168,7 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
         swiper.destroy(true, false);
       }
     };
-  }, [liveFrom, count]);
+  }, [liveFrom, count, heldRef]);
 
   if (count === 0) {
     return (
@@ -333,159 +267,16 @@ export function ProductImageSlider({ advertisement }: ProductImageSliderProps) {
           current={current}
         />
       </div>
-      <div className="ProductImageSlider-strip" ref={stripRef}>
-        {(stripDrawn ? images : []).map((image, index) => (
-          <button
-            key={index}
-            type="button"
-            className={
-              index === current ? 'ProductImageSlider-thumb is-current' : 'ProductImageSlider-thumb'
-            }
-            aria-label={`Fotoğraf ${index + 1}`}
-            aria-current={index === current ? 'true' : undefined}
-            onClick={() => moveTo(index)}
-          >
-            {image.siteUrl !== undefined && othersAsked ? (
-              <img
-                src={image.siteUrl}
-                alt=""
-                width={160}
-                height={120}
-                draggable={false}
-                loading="lazy"
-                decoding="async"
-              />
-            ) : null}
-          </button>
-        ))}
-      </div>
+      <ProductImageSliderStrip
+        images={stripDrawn ? images : []}
+        current={current}
+        showPhotos={othersAsked}
+        onPick={moveTo}
+      />
     </section>
   );
 }
 
-/** The slide shown and those on either side of it, in a ring of `count`. */
-function nearSlides(current: number, count: number): number[] {
-  return count <= 1 ? [current] : [current, (current + 1) % count, (current + count - 1) % count];
-}
-
-/** One photo as a slide shows it: the picture, "Yükleniyor..." while it loads, a mark if it fails. */
-function SlidePhoto({
-  image,
-  alt,
-  load,
-  first,
-  onLoad,
-}: {
-  image: ImageModel | undefined;
-  alt: string;
-  load: Load;
-  first: boolean;
-  onLoad: (load: Load) => void;
-}) {
-  const url = image?.siteUrl;
-  return (
-    <>
-      {url !== undefined && load !== 'failed' ? (
-        <img
-          className="ProductImageSlider-photo"
-          src={url}
-          alt={alt}
-          width={800}
-          height={600}
-          draggable={false}
-          decoding="async"
-          // The first photo is the screen's largest picture: fetched ahead of the others.
-          fetchPriority={first ? 'high' : undefined}
-          style={load === 'loaded' ? undefined : { opacity: 0 }}
-          onLoad={() => onLoad('loaded')}
-          onError={() => onLoad('failed')}
-        />
-      ) : (
-        <div className="ProductImageSlider-empty" role="img" aria-label="Fotoğraf açılamadı">
-          <PhotoPlaceholderIcon />
-        </div>
-      )}
-      {load === 'loading' && url !== undefined ? (
-        <span className="ProductImageSlider-loading">Yükleniyor...</span>
-      ) : null}
-    </>
-  );
-}
-
-function PhotoPlaceholderIcon() {
-  return (
-    <svg
-      width="56"
-      height="56"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.5"
-      aria-hidden="true"
-    >
-      <rect x="3" y="5" width="18" height="14" rx="2" />
-      <circle cx="9" cy="10" r="1.75" />
-      <path d="M21 16l-5-5-7 7" />
-    </svg>
-  );
-}
-
-/**
- * Runs the carousel library once, on a small copy out of sight, one step per quiet moment, so that
- * its code is compiled before a detail screen first needs it: compiling it there, on a slow phone,
- * makes the carousel's first draw a long task.
- */
-export async function warmCarousel(): Promise<void> {
-  if (typeof document === 'undefined') {
-    return;
-  }
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.style.cssText =
-    'position:fixed;left:-10000px;top:0;width:300px;height:100px;visibility:hidden;contain:strict';
-  const wrapper = document.createElement('div');
-  wrapper.className = 'swiper-wrapper';
-  for (let i = 0; i < 3; i += 1) {
-    const slide = document.createElement('div');
-    slide.className = 'swiper-slide';
-    wrapper.append(slide);
-  }
-  host.className = 'swiper';
-  host.append(wrapper);
-  document.body.append(host);
-  try {
-    const swiper = new SwiperCore(host, {
-      init: false,
-      slidesPerView: 1 / SLIDE_WIDTH_FACTOR,
-      centeredSlides: true,
-      loop: true,
-    });
-    // The library's start-up in pieces, each compiled in a quiet moment of its own.
-    const steps = [
-      () => {
-        swiper.mount(host);
-        swiper.updateSize();
-        swiper.updateSlides();
-      },
-      () => {
-        swiper.updateProgress();
-        swiper.updateSlidesClasses();
-        swiper.slideTo(0, 0);
-      },
-      () => swiper.loopCreate(),
-      () => swiper.init(),
-      () => {
-        swiper.slideNext(0);
-        swiper.destroy(true, true);
-      },
-    ];
-    for (const step of steps) {
-      await schedule.whenIdle();
-      step();
-    }
-  } finally {
-    host.remove();
-  }
-}
+export { warmCarousel } from './ProductImageSliderCarousel';
 
 export default ProductImageSlider;

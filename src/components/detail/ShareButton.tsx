@@ -2,6 +2,7 @@ import './ShareButton.css';
 
 import { lazy, Suspense, useRef, useState } from 'react';
 
+import { detailAddress } from '../../../common/screenAddresses';
 import { AppConstrants } from '../../constants/App';
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import { shareContent, whatsappShareText, whatsappShareUrl } from '../../models/listingShare';
@@ -12,7 +13,6 @@ import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
-import { detailAddress } from '../../utils/screenAddresses';
 
 const loadSheet = () => import('../../platform/bottomSheet');
 const BottomSheet = lazy(() => loadSheet().then((m) => ({ default: m.BottomSheet })));

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { FilterModel } from '../../../common/FilterModel';
 import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../../controllers/CategoryFilterController';
-import { FilterModel } from '../../models/FilterModel';
 import type { BuildContext } from '../../platform/context';
 import { BuildContextProvider } from '../../platform/navigator';
 import { pageOf, storeWithPendingSearches, testContext } from '../../test/categoryFilter';

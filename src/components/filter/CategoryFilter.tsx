@@ -3,11 +3,11 @@ import './CategoryFilter.css';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 
+import type { FilterModel } from '../../../common/FilterModel';
 import {
   type CategoryFilterController,
   CategoryFilterStatus,
 } from '../../controllers/CategoryFilterController';
-import type { FilterModel } from '../../models/FilterModel';
 import { useBuildContext } from '../../platform/navigator';
 import type { App } from '../../stores/App';
 import { useApp } from '../../stores/useApp';

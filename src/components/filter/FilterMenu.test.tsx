@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { type FilterFields, FilterModel } from '../../../common/FilterModel';
 import { AppConfigModel } from '../../models/AppConfigModel';
-import { type FilterFields, FilterModel } from '../../models/FilterModel';
 import { setDebugLogSink } from '../../platform/log';
 import { App } from '../../stores/App';
 import { makeConfigJson, makeFeatureJson } from '../../test/factories';

@@ -3,8 +3,9 @@ import './FilterMenu.css';
 import { observer } from 'mobx-react-lite';
 import { useId, useReducer, useState } from 'react';
 
-import type { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../../common/FilterModel';
 import { useKeyboardHeight } from '../../platform/keyboard';
+import { useDrawSteps } from '../../platform/scheduling';
 import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
@@ -55,6 +56,12 @@ function positionsOf(list: readonly string[], skipFirst: boolean): ChoiceOption[
   return options;
 }
 
+/** Room below the results button for the on-screen keyboard, so that the button stays above it. */
+function KeyboardSpace() {
+  const height = useKeyboardHeight();
+  return height > 0 ? <div className="FilterMenu-keyboard" style={{ height }} /> : null;
+}
+
 /** The detailed search form; it edits working values and hands new criteria to `onSubmit`. */
 export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuProps) {
   const app = useApp();
@@ -68,7 +75,10 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
     max: values.maxArea === undefined ? '' : String(values.maxArea),
   }));
   const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
-  const keyboard = useKeyboardHeight();
+  // Drawn from the top down over five frames (all of it in one is a long task on a slow phone, on
+  // the tap that opens the sheet): the choices in sight, the figures, the age slider, the features,
+  // and last the room kept for the on-screen keyboard (reading its height lays the page out).
+  const step = useDrawSteps(4);
   const ageTitleId = useId();
 
   const change = (apply: () => void) => {
@@ -102,7 +112,7 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
   };
 
   return (
-    <div className="FilterMenu" style={{ paddingBottom: keyboard }}>
+    <div className="FilterMenu">
       <div className="FilterMenu-header">
         <h2 className="FilterMenu-heading" style={customText().gilroy.bold.size(19).style}>
           Filtrele
@@ -159,85 +169,98 @@ export const FilterMenu = observer(function FilterMenu({ onSubmit }: FilterMenuP
           onClear={() => change(() => chooseSubCategory(values, undefined))}
         />
 
-        <FilterMenuTitle text="Fiyat" />
-        <div className="FilterMenu-pair">
-          <FilterMenuNumberField
-            hint="Min. fiyat"
-            value={values.minPrice ?? ''}
-            onText={(t) => change(() => (values.minPrice = t === '' ? undefined : t))}
-          />
-          <FilterMenuNumberField
-            hint="Max. fiyat"
-            value={values.maxPrice ?? ''}
-            onText={(t) => change(() => (values.maxPrice = t === '' ? undefined : t))}
-          />
-        </div>
-
-        <FilterMenuChoice
-          hint="Oda Sayısı"
-          options={config.roomCount.map((t) => ({ value: t, label: t }))}
-          selected={values.roomCount}
-          onChoose={(v) => change(() => (values.roomCount = v))}
-          onClear={() => change(() => (values.roomCount = undefined))}
-        />
-
-        <FilterMenuTitle text="Metrekare" />
-        <div className="FilterMenu-pair">
-          <FilterMenuNumberField
-            hint="Min. m2"
-            value={area.min}
-            invalid={area.min !== '' && values.minArea === undefined}
-            onText={(t) =>
-              change(() => {
-                area.min = t;
-                values.minArea = parseArea(t);
-              })
-            }
-          />
-          <FilterMenuNumberField
-            hint="Max. m2"
-            value={area.max}
-            invalid={area.max !== '' && values.maxArea === undefined}
-            onText={(t) =>
-              change(() => {
-                area.max = t;
-                values.maxArea = parseArea(t);
-              })
-            }
-          />
-        </div>
-
-        <FilterMenuTitle id={ageTitleId} text="Bina Yaşı" />
-        <FilterMenuAgeSlider
-          min={values.minAge}
-          max={values.maxAge}
-          labelledBy={ageTitleId}
-          onChange={(lower, upper) =>
-            change(() => {
-              values.minAge = lower;
-              values.maxAge = upper;
-            })
-          }
-        />
-
-        <FilterMenuTitle text="Özelliklerle Ara" />
-        <ul className="FilterMenu-features">
-          {config.advertisementFeatures.map((feature, index) =>
-            feature.id === undefined ? null : (
-              <FilterMenuFeature
-                key={`${index}:${feature.id}`}
-                name={feature.name ?? ''}
-                checked={values.features.includes(feature.id)}
-                onToggle={() => change(() => toggleFeature(values, feature.id as string))}
+        {step >= 1 ? (
+          <>
+            <FilterMenuTitle text="Fiyat" />
+            <div className="FilterMenu-pair">
+              <FilterMenuNumberField
+                hint="Min. fiyat"
+                value={values.minPrice ?? ''}
+                onText={(t) => change(() => (values.minPrice = t === '' ? undefined : t))}
               />
-            ),
-          )}
-        </ul>
+              <FilterMenuNumberField
+                hint="Max. fiyat"
+                value={values.maxPrice ?? ''}
+                onText={(t) => change(() => (values.maxPrice = t === '' ? undefined : t))}
+              />
+            </div>
+
+            <FilterMenuChoice
+              hint="Oda Sayısı"
+              options={config.roomCount.map((t) => ({ value: t, label: t }))}
+              selected={values.roomCount}
+              onChoose={(v) => change(() => (values.roomCount = v))}
+              onClear={() => change(() => (values.roomCount = undefined))}
+            />
+
+            <FilterMenuTitle text="Metrekare" />
+            <div className="FilterMenu-pair">
+              <FilterMenuNumberField
+                hint="Min. m2"
+                value={area.min}
+                invalid={area.min !== '' && values.minArea === undefined}
+                onText={(t) =>
+                  change(() => {
+                    area.min = t;
+                    values.minArea = parseArea(t);
+                  })
+                }
+              />
+              <FilterMenuNumberField
+                hint="Max. m2"
+                value={area.max}
+                invalid={area.max !== '' && values.maxArea === undefined}
+                onText={(t) =>
+                  change(() => {
+                    area.max = t;
+                    values.maxArea = parseArea(t);
+                  })
+                }
+              />
+            </div>
+          </>
+        ) : null}
+
+        {step >= 2 ? (
+          <>
+            <FilterMenuTitle id={ageTitleId} text="Bina Yaşı" />
+            <FilterMenuAgeSlider
+              min={values.minAge}
+              max={values.maxAge}
+              labelledBy={ageTitleId}
+              onChange={(lower, upper) =>
+                change(() => {
+                  values.minAge = lower;
+                  values.maxAge = upper;
+                })
+              }
+            />
+          </>
+        ) : null}
+
+        {step >= 3 ? (
+          <>
+            <FilterMenuTitle text="Özelliklerle Ara" />
+            <ul className="FilterMenu-features">
+              {config.advertisementFeatures.map((feature, index) =>
+                feature.id === undefined ? null : (
+                  <FilterMenuFeature
+                    key={`${index}:${feature.id}`}
+                    name={feature.name ?? ''}
+                    checked={values.features.includes(feature.id)}
+                    onToggle={() => change(() => toggleFeature(values, feature.id as string))}
+                  />
+                ),
+              )}
+            </ul>
+          </>
+        ) : null}
       </div>
 
       <button type="button" className="FilterMenu-submit" onClick={submit}>
         SONUÇLARI GÖSTER
       </button>
+      {step >= 4 ? <KeyboardSpace /> : null}
     </div>
   );
 });

@@ -1,7 +1,7 @@
+import { FilterModel } from '../../../common/FilterModel';
 import type { AdTypeRelations } from '../../models/AdTypeRelations';
 import type { AdvertisementFeatureModel } from '../../models/AdvertisementFeatureModel';
 import type { DistrictModel } from '../../models/DistrictModel';
-import { FilterModel } from '../../models/FilterModel';
 import type { KeyValueModel } from '../../models/KeyValueModel';
 import type { ProvinceModel } from '../../models/ProvinceModel';
 

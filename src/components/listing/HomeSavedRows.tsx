@@ -3,6 +3,7 @@ import './HomeSavedRows.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
+import { detailAddress, FAVORITES_ADDRESS } from '../../../common/screenAddresses';
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import { inPlace } from '../../platform/appLink';
 import { useBuildContext } from '../../platform/navigator';
@@ -11,7 +12,6 @@ import { assetUrl } from '../../theme/assets';
 import { Colors } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
 import { Routes } from '../../utils/Routes';
-import { detailAddress, FAVORITES_ADDRESS } from '../../utils/screenAddresses';
 import FavoriteButton from './FavoriteButton';
 import { formatPrice, photoUrlOf } from './ProductThumbContent';
 

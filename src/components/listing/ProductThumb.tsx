@@ -2,6 +2,7 @@ import './ProductThumb.css';
 
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { detailAddress } from '../../../common/screenAddresses';
 import type { CategoryFilterController } from '../../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import { inPlace } from '../../platform/appLink';
@@ -13,7 +14,6 @@ import { inkRipple } from '../../theme/ink';
 import { SvgIcon } from '../../theme/SvgIcon';
 import { customText } from '../../theme/TextStyleExt';
 import { Routes } from '../../utils/Routes';
-import { detailAddress } from '../../utils/screenAddresses';
 import { PRODUCT_TEXT_GREY, ProductFutureWithIcon } from '../detail/ProductFutureWithIcon';
 import FavoriteButton from './FavoriteButton';
 import {

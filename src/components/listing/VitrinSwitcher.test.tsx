@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { FilterModel } from '../../models/FilterModel';
+import { FilterModel } from '../../../common/FilterModel';
 import { KeyValueModel } from '../../models/KeyValueModel';
 import { pageOf, storeWithPendingSearches } from '../../test/categoryFilter';
 import { VitrinSwitcher } from './VitrinSwitcher';

@@ -2,13 +2,13 @@ import './MapScreen.css';
 
 import { useEffect, useRef, useState } from 'react';
 
+import { listAddress } from '../../../common/criteriaQuery';
+import { FilterModel } from '../../../common/FilterModel';
 import { Api } from '../../constants/Api';
 import { buildEnv } from '../../constants/env';
-import { FilterModel } from '../../models/FilterModel';
 import { useOnline } from '../../platform/connectivity';
 import { useBuildContext } from '../../platform/navigator';
 import { App } from '../../stores/App';
-import { listAddress } from '../../utils/criteriaQuery';
 import { Routes } from '../../utils/Routes';
 import { type ClusterIndex, groupIndex, type MapPin, pinIndex } from './clusters';
 import { type Area, areaText, type MapView, withMapQuery } from './mapArea';

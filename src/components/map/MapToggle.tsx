@@ -2,7 +2,7 @@ import './MapToggle.css';
 
 import { useEffect, useState } from 'react';
 
-import { FilterModel } from '../../models/FilterModel';
+import { FilterModel } from '../../../common/FilterModel';
 import { useBuildContext } from '../../platform/navigator';
 import { idle } from '../../platform/scheduling/idle';
 import { App } from '../../stores/App';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { FilterModel } from '../../models/FilterModel';
-import { listAddress, queryToCriteria } from '../../utils/criteriaQuery';
+import { listAddress, queryToCriteria } from '../../../common/criteriaQuery';
+import { FilterModel } from '../../../common/FilterModel';
 import { type MapQuery, readMapQuery, withMapQuery } from './mapArea';
 
 describe('the map in a list address', () => {

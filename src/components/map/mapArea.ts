@@ -1,7 +1,7 @@
 // The map's part of a list address: "harita=1", the searched area "alan=minLng,minLat,maxLng,maxLat"
 // and the view "konum=lat,lng,zoom". Values that cannot be read are dropped, never thrown.
 
-import { AREA_PARAM, readQuery } from '../../utils/criteriaQuery';
+import { AREA_PARAM, readQuery } from '../../../common/criteriaQuery';
 
 export const MAP_PARAM = 'harita';
 export const VIEW_PARAM = 'konum';

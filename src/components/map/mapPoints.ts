@@ -1,6 +1,6 @@
 // The map request of the backend: the criteria's points in an area, or its groups past a cap.
 
-import type { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../../common/FilterModel';
 import { App } from '../../stores/App';
 import type { MapGroup, MapPin } from './clusters';
 import { type Area, areaText } from './mapArea';

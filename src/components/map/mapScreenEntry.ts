@@ -1,10 +1,10 @@
 // The map screen as an address opens it: "/ilanlar?…&harita=1" over home (or over its list).
 
-import type { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../../common/FilterModel';
+import { LIST_PATH } from '../../../common/screenAddresses';
 import type { BuildContext, PushOptions } from '../../platform/context';
 import { navigatorController } from '../../platform/navigator';
 import { Routes } from '../../utils/Routes';
-import { LIST_PATH } from '../../utils/screenAddresses';
 import { type MapQuery, readMapQuery } from './mapArea';
 import type { ListScreenProps } from './MapScreen';
 

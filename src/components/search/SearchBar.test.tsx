@@ -4,8 +4,8 @@ import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FilterModel } from '../../../common/FilterModel';
 import { AppConfigModel } from '../../models/AppConfigModel';
-import { FilterModel } from '../../models/FilterModel';
 import { BuildContextProvider } from '../../platform/navigator';
 import type { RequestOptions } from '../../services/ApiService';
 import { App } from '../../stores/App';

@@ -1,17 +1,44 @@
 import './SearchBar.css';
 
-import { lazy, Suspense, type SyntheticEvent, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  type SyntheticEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
-import type { FilterModel } from '../../models/FilterModel';
-import { useBuildContext } from '../../platform/navigator';
+import type { FilterModel } from '../../../common/FilterModel';
+import { useBuildContext, useScreenSettled } from '../../platform/navigator';
+import { schedule } from '../../platform/scheduling';
 import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { Routes } from '../../utils/Routes';
 import OverlayContainer from '../shared/OverlayContainer';
+import type { SearchBarFilterSheetProps } from './SearchBarFilterSheet';
 
-// The sheet, the menu and its slider load with the first opening; the recent-search panel with
-// the first focus (it appears only after the overlay's delay).
-const SearchBarFilterSheet = lazy(() => import('./SearchBarFilterSheet'));
+// The sheet, the menu and its slider are fetched once a screen with the filter button has settled
+// after the visitor's first touch (not on the tap that opens it, which then has only the sheet to
+// draw), or by that tap when it comes sooner; the recent-search panel with the first focus (it
+// appears only after the overlay's delay).
+type SheetModule = typeof import('./SearchBarFilterSheet');
+let sheetModule: SheetModule | undefined;
+let sheetLoading: Promise<SheetModule> | undefined;
+function loadSheet(): Promise<SheetModule> {
+  sheetLoading ??= import('./SearchBarFilterSheet').then(
+    (module) => (sheetModule = module),
+    (error: unknown) => {
+      // A failed fetch is tried again by the next opening.
+      sheetLoading = undefined;
+      throw error;
+    },
+  );
+  return sheetLoading;
+}
+const LazyFilterSheet = lazy(loadSheet);
+type SheetComponent = ComponentType<SearchBarFilterSheetProps>;
 const SearchBarPanel = lazy(() =>
   import('./SearchBarPanel').then((module) => ({ default: module.SearchBarPanel })),
 );
@@ -54,7 +81,37 @@ export function SearchBar({
   const searchedRef = useRef(false);
   const [loading, setLoading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetLoaded, setSheetLoaded] = useState(false);
+  // The sheet's component, once it is set up: the module itself when its code is in (drawn at
+  // once), else through lazy loading; kept, so that the sheet is never built anew under the visitor.
+  const [FilterSheet, setFilterSheet] = useState<SheetComponent | undefined>(undefined);
+  const setUpSheet = () =>
+    setFilterSheet(
+      (current: SheetComponent | undefined) => current ?? sheetModule?.default ?? LazyFilterSheet,
+    );
+  const settled = useScreenSettled();
+
+  useEffect(() => {
+    if (!showFilter || !settled || sheetModule !== undefined) {
+      return;
+    }
+    let alive = true;
+    schedule.onFirstTap(() => {
+      void schedule
+        .whenIdle()
+        .then(() => (alive ? loadSheet() : undefined))
+        // Set up closed at a quiet moment, so that the tap only opens it.
+        .then((module) => (alive && module !== undefined ? schedule.whenIdle() : undefined))
+        .then(() => {
+          if (alive && sheetModule !== undefined) {
+            setUpSheet();
+          }
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [showFilter, settled]);
 
   const setOnLoading = (value: boolean) => {
     onLoading?.(value);
@@ -98,9 +155,13 @@ export function SearchBar({
     }
   };
 
+  // The sheet rises a frame after the tap, in a task of its own (the tap's own work and the
+  // sheet's first drawing together make one long task on a slow phone).
   const buildFilter = () => {
-    setSheetLoaded(true);
-    setSheetOpen(true);
+    schedule.afterFrame(() => {
+      setUpSheet();
+      setSheetOpen(true);
+    });
   };
 
   const onFocusChange = (focused: boolean) => {
@@ -225,9 +286,9 @@ export function SearchBar({
           }
         />
       )}
-      {sheetLoaded && (
+      {FilterSheet !== undefined && (
         <Suspense fallback={null}>
-          <SearchBarFilterSheet
+          <FilterSheet
             open={sheetOpen}
             onOpenChange={setSheetOpen}
             loading={loading}

@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
 
-import type { FilterModel } from '../../models/FilterModel';
+import type { FilterModel } from '../../../common/FilterModel';
 import { BottomSheet } from '../../platform/bottomSheet';
+import { useDrawSteps } from '../../platform/scheduling';
 import { SizeConfig } from '../../utils/SizeConfig';
 import FilterMenu from '../filter/FilterMenu';
 import LoadingOverlay from '../shared/LoadingOverlay';
@@ -22,6 +23,14 @@ function maxSheetHeight(): number {
   const block =
     SizeConfig.blockSizeVertical > 0 ? SizeConfig.blockSizeVertical : window.innerHeight / 100;
   return 87.5 * block;
+}
+
+/**
+ * The menu a frame after the sheet itself, each time the sheet opens (its content is built anew
+ * with every opening): the tap's own task then only raises the sheet.
+ */
+function StagedMenu({ onSubmit }: { onSubmit(filter: FilterModel): void }) {
+  return useDrawSteps(1) >= 1 ? <FilterMenu onSubmit={onSubmit} /> : null;
 }
 
 /** The filter menu in a bottom sheet, dimmed with a progress ring while its search runs. */
@@ -48,7 +57,7 @@ export default function SearchBarFilterSheet({
             height: `calc(${maxHeight}px - ${HANDLE_SPACE}px - env(safe-area-inset-bottom, 0px))`,
           }}
         >
-          <FilterMenu onSubmit={onSubmit} />
+          <StagedMenu onSubmit={onSubmit} />
         </div>
       </LoadingOverlay>
     </BottomSheet>

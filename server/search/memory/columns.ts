@@ -11,6 +11,11 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import type { Db } from '../../db';
+import type { Criterion, PropertyTable } from '../../filters';
+import { COMPILED, serverModule } from '../../runtime';
+import { roomKey, searchKey, searchWords } from '../../turkish';
+import { criterionNumbers, displayedBefore, type Extra, rowTest, spotlightOf } from '../changes';
 import {
   changeReader,
   type CodeColumn,
@@ -25,16 +30,6 @@ import {
   TEXT_COLUMNS,
   type Texts,
 } from './columnsRead';
-import type { Db } from './db';
-import type { Criterion, PropertyTable } from './filters';
-import {
-  criterionNumbers,
-  displayedBefore,
-  type Extra,
-  rowTest,
-  spotlightOf,
-} from './search/changes';
-import { roomKey, searchKey, searchWords } from './turkish';
 
 const SEARCH_COLUMN = 'search_text';
 /** Longest key (in UTF-16 units) the piece sets answer. */
@@ -876,21 +871,25 @@ export interface ColumnOptions {
   reader?: (atLeast: number) => CatalogueRead;
 }
 
-/** The worker thread's module, and the loader that lets it import TypeScript. */
-const THREAD = new URL('./columnsThread.ts', import.meta.url).href;
-const TYPESCRIPT = pathToFileURL(
-  createRequire(import.meta.url)
-    .resolve('tsx/esm/api')
-    .replace(/\.cjs$/, '.mjs'),
-).href;
-
-/** Starts the TypeScript module at `module` in a worker thread. */
-export function typescriptThread(module: string, workerData: unknown): Worker {
+/**
+ * Starts the server module `name` (its path below server/) in a worker thread: the compiled
+ * module, or the TypeScript one through the loader that lets a thread import it.
+ */
+export function serverThread(name: string, workerData: unknown): Worker {
+  const module = pathToFileURL(serverModule(name));
+  if (COMPILED) {
+    return new Worker(module, { workerData });
+  }
+  const typescript = pathToFileURL(
+    createRequire(import.meta.url)
+      .resolve('tsx/esm/api')
+      .replace(/\.cjs$/, '.mjs'),
+  ).href;
   // No top-level await here: a thread ended while its entry module is still awaiting can abort
   // the whole process in Node 20; a failed import still ends the thread with an 'error' event.
-  const code = `import { register } from ${JSON.stringify(TYPESCRIPT)};
+  const code = `import { register } from ${JSON.stringify(typescript)};
 register();
-import(${JSON.stringify(module)});`;
+import(${JSON.stringify(module.href)});`;
   return new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), { workerData });
 }
 
@@ -902,7 +901,7 @@ export interface CatalogueRead {
 
 /** Reads `file` in a worker thread; the thread ends when it has answered. */
 export function readInThread(file: string): CatalogueRead {
-  const worker = typescriptThread(THREAD, { file });
+  const worker = serverThread('search/memory/columnsThread', { file });
   worker.unref();
   const data = new Promise<ColumnData | undefined>((resolve, reject) => {
     worker.once('message', (message: { data?: ColumnData; error?: string }) => {

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { type FilterFields, FilterModel } from '../models/FilterModel';
 import { criteriaToQuery, queryToCriteria } from './criteriaQuery';
+import { type FilterFields, FilterModel } from './FilterModel';
 
 // Turkish letters, the characters that mean something in a query or in the "Filters" value, and
 // anything else a visitor could type.

@@ -4,13 +4,19 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import {
+  catalogueGeneration,
+  type Db,
+  insertListings,
+  type JsonObject,
+  openDatabase,
+} from '../../db';
+import { LISTING_PROPERTIES, parseFilters } from '../../filters';
+import { seedDatabase } from '../../seed/index';
+import { generateListing } from '../../seed/listings';
+import { Random } from '../../seed/random';
+import { listingSearch } from '../service';
 import { type ColumnCounter, columnCounter } from './columns';
-import { catalogueGeneration, type Db, insertListings, type JsonObject, openDatabase } from './db';
-import { LISTING_PROPERTIES, parseFilters } from './filters';
-import { listingSearch } from './search';
-import { seedDatabase } from './seed/index';
-import { generateListing } from './seed/listings';
-import { Random } from './seed/random';
 
 function listing(n: number, changes: JsonObject): JsonObject {
   const record = generateListing(new Random(n), n, { consultants: ['Ayşe Kaya'] }).json;

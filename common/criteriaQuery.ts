@@ -1,5 +1,5 @@
 // Search criteria as the query of a list address (/ilanlar?tur=5|9&durum=1) and back.
-import { type FilterFields, FilterModel } from '../models/FilterModel';
+import { type FilterFields, FilterModel } from './FilterModel';
 import { addressWord, LIST_PATH, SHOWCASE_VIEW } from './screenAddresses';
 
 type TextField =
