@@ -4,13 +4,16 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Db, openDatabase } from './db';
+import { type Db, type JsonObject, openDatabase } from './db';
+import { listingWrites } from './listingWrites';
 import { type Area, type MapAnswer, parseArea, positionReads } from './positions';
 import { indexClient } from './search/indexClient';
 import { type IndexService, startIndexService } from './search/indexService';
 import { indexedSearch, listingSearch, type PageSearch } from './search/service';
 import { DEFAULT_SEED, seedDatabase } from './seed/index';
+import { generateListing } from './seed/listings';
 import { listingPosition } from './seed/places';
+import { Random } from './seed/random';
 import { type RunningServer, startTestServer } from './testServer';
 
 const COUNT = 600;
@@ -274,6 +277,38 @@ describe('map points from the shared index', () => {
     ...answer,
     points: [...answer.points].sort(),
     clusters: [...answer.clusters].sort(),
+  });
+
+  it('follows a written listing: placed, moved and withdrawn in the next answer', async () => {
+    const walk = search.walk;
+    if (walk === undefined) {
+      throw new Error('the indexed search has no map walk');
+    }
+    const reads = positionReads(db, 10, undefined, walk);
+    const writes = listingWrites(db);
+    const seeded = generateListing(new Random(5), 5, { consultants: ['Ayşe Kaya'] }).json;
+    const listing = (where: JsonObject) => ({
+      ...seeded,
+      id: 'harita-yeni',
+      seoOption: { url: 'harita-yeni' },
+      name: 'Martı yuvası',
+      ...where,
+    });
+    const kadikoy = parseArea('29.01,40.97,29.07,41.01');
+    const seen = async (area?: Area) => {
+      const answer = await reads.points('name@=martı yuvası', area);
+      return [answer.total, answer.unplaced, answer.points.map((p) => p.slice(0, 3))];
+    };
+    expect(await seen()).toEqual([0, 0, []]);
+    writes.put([listing({ latitude: 40.99, longitude: 29.03 })]);
+    expect(await seen(kadikoy)).toEqual([1, 0, [['harita-yeni', 40.99, 29.03]]]);
+    // Answered by the index's walk, not by the database.
+    expect(await walk('name@=martı yuvası', kadikoy, 10)).toMatchObject({ total: 1 });
+    writes.put([listing({ latitude: 39.92, longitude: 32.85 })]);
+    expect(await seen(kadikoy)).toEqual([0, 0, []]);
+    expect(await seen()).toEqual([1, 0, [['harita-yeni', 39.92, 32.85]]]);
+    writes.withdraw(['harita-yeni']);
+    expect(await seen()).toEqual([0, 0, []]);
   });
 
   it.each(AREAS)('in %s answer as the database does, points and groups', async (_name, area) => {
