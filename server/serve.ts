@@ -172,7 +172,9 @@ async function servePrimary(settings: ServeSettings): Promise<void> {
 
     cluster.on('exit', (worker, code, signal) => {
       if (stopping) {
-        if (Object.keys(cluster.workers ?? {}).length === 0) {
+        // A worker leaves cluster.workers only once it has both exited and disconnected, in
+        // either order: an exited one may still be listed here.
+        if (Object.values(cluster.workers ?? {}).every((w) => w === undefined || w.isDead())) {
           process.exit(0);
         }
         return;
