@@ -51,7 +51,7 @@ export type PropertyKind =
   /** Ids that must all be present in a link table; "==". */
   | 'list';
 
-export interface PropertySpec {
+export interface PropertyRule {
   readonly kind: PropertyKind;
   /** Column of the main table (for "list": the link table's id column). */
   readonly column: string;
@@ -77,7 +77,7 @@ export interface PropertySpec {
   readonly anyValues?: readonly number[];
 }
 
-export type PropertyTable = Readonly<Record<string, PropertySpec>>;
+export type PropertyTable = Readonly<Record<string, PropertyRule>>;
 
 interface Item {
   /** Raw text, escapes still in place. */
@@ -318,7 +318,7 @@ interface Target {
 }
 
 /** SQL of one criterion (undefined when it restricts nothing); values go to `target.params`. */
-type Compile = (criterion: Criterion, property: PropertySpec, target: Target) => string | undefined;
+type Compile = (criterion: Criterion, property: PropertyRule, target: Target) => string | undefined;
 
 interface KindCompiler {
   readonly operators: readonly Operator[];
@@ -385,7 +385,7 @@ const compileBoolean: Compile = (criterion, property, { alias, params }) => {
  * A condition on the row that holds the text columns: the main row itself, or the matching row
  * of `textTable` (aliased `t`).
  */
-function textRow(property: PropertySpec, { alias, context }: Target) {
+function textRow(property: PropertyRule, { alias, context }: Target) {
   const outer = property.textTable;
   const owner = outer === undefined ? alias : 't';
   const within = (condition: string): string => {
@@ -405,7 +405,7 @@ function textRow(property: PropertySpec, { alias, context }: Target) {
  * text; without either index, by the substring test. When rows are tested one by one, the
  * substring test of the row's own text is the cheapest.
  */
-function keyContained(key: string, property: PropertySpec, target: Target): string {
+function keyContained(key: string, property: PropertyRule, target: Target): string {
   const { alias, params, context } = target;
   const { owner, within } = textRow(property, target);
   const substring = () => {
@@ -527,7 +527,7 @@ const COMPILERS: Readonly<Record<PropertyKind, KindCompiler>> = {
   list: { operators: ['=='], label: 'the list property', compile: compileList },
 };
 
-function compileOne(criterion: Criterion, property: PropertySpec, target: Target) {
+function compileOne(criterion: Criterion, property: PropertyRule, target: Target) {
   const { operators, label, compile } = COMPILERS[property.kind];
   if (!operators.includes(criterion.operator)) {
     throw new FilterError(

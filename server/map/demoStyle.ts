@@ -5,7 +5,6 @@ import { createRequire } from 'node:module';
 
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 import { districtPlaces } from '../seed/places';
 
@@ -55,12 +54,15 @@ function reaches(geometry: Geometry): boolean {
 
 let land: string | undefined;
 
+/** The world-atlas file: a topology whose `countries` object names each country. */
+type WorldAtlas = Parameters<typeof feature>[0] & {
+  objects: { countries: Parameters<typeof feature>[1] };
+};
+
 /** The countries of the region as GeoJSON text, each with its name and whether it is home. */
 export function landGeoJson(): string {
   if (land === undefined) {
-    const topology = require('world-atlas/countries-10m.json') as Topology<{
-      countries: GeometryCollection<{ name: string }>;
-    }>;
+    const topology = require('world-atlas/countries-10m.json') as WorldAtlas;
     const all = feature(topology, topology.objects.countries) as FeatureCollection<
       Geometry,
       { name: string }

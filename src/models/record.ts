@@ -215,8 +215,8 @@ export function recordClass<T extends FieldTable>(
     constructor(fields: RecordFields<T> = {}) {
       const self = this as unknown as { [field: string]: unknown };
       const given = fields as { [field: string]: unknown };
-      for (const [field, , spec] of plan) {
-        self[field] = given[field] ?? (spec.list ? [] : undefined);
+      for (const [field, , kind] of plan) {
+        self[field] = given[field] ?? (kind.list ? [] : undefined);
       }
     }
 

@@ -33,9 +33,9 @@ type MailText =
   | 'neighbourhood'
   | 'message';
 
-type FieldSpec = { key: MailText } & Omit<FormPageFieldProps, 'value' | 'onChange'>;
+type FieldEntry = { key: MailText } & Omit<FormPageFieldProps, 'value' | 'onChange'>;
 
-const PERSON_FIELDS: FieldSpec[] = [
+const PERSON_FIELDS: FieldEntry[] = [
   { key: 'name', hint: 'Adınız', autoComplete: 'given-name' },
   { key: 'surname', hint: 'Soy adınız', autoComplete: 'family-name' },
   {
@@ -49,7 +49,7 @@ const PERSON_FIELDS: FieldSpec[] = [
   { key: 'email', hint: 'E-Mail Adresiniz', inputMode: 'email', autoComplete: 'email' },
 ];
 
-const PLACE_FIELDS: FieldSpec[] = [
+const PLACE_FIELDS: FieldEntry[] = [
   { key: 'country', hint: 'Ülke', autoComplete: 'country-name' },
   { key: 'city', hint: 'Şehir', autoComplete: 'address-level1' },
   { key: 'district', hint: 'İlçe', autoComplete: 'address-level2' },
@@ -124,7 +124,7 @@ function FormPage({ bg, bgColor, title }: FormPageProps) {
     }
   };
 
-  const field = ({ key, ...rest }: FieldSpec) => (
+  const field = ({ key, ...rest }: FieldEntry) => (
     <FormPageField key={key} {...rest} value={mail[key]} onChange={(value) => write(key, value)} />
   );
 

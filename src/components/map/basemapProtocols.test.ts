@@ -1,10 +1,9 @@
-import type { StyleSpecification } from 'maplibre-gl';
 import { describe, expect, it, vi } from 'vitest';
 
-import { absoluteSource } from './basemapProtocols';
+import { absoluteSource, type MapStyle } from './basemapProtocols';
 
-const style = (sources: Record<string, object>): StyleSpecification =>
-  ({ version: 8, sources, layers: [] }) as unknown as StyleSpecification;
+const style = (sources: Record<string, object>): MapStyle =>
+  ({ version: 8, sources, layers: [] }) as unknown as MapStyle;
 
 describe('the PMTiles reader', () => {
   it.each([

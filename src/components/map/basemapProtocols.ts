@@ -1,12 +1,15 @@
 // Basemaps kept as one PMTiles file: a style whose sources say `pmtiles://…` needs the reader of
 // that format registered with the map library, fetched only for such a style.
 
-import type { AddProtocolAction, StyleSpecification } from 'maplibre-gl';
+import type { AddProtocolAction, Map as MapLibreMap } from 'maplibre-gl';
+
+/** A MapLibre style document. */
+export type MapStyle = ReturnType<MapLibreMap['getStyle']>;
 
 export const PMTILES_SCHEME = 'pmtiles://';
 
 /** The source addresses of a style (its `url` and its `tiles`). */
-function sourceAddresses(style: StyleSpecification): string[] {
+function sourceAddresses(style: MapStyle): string[] {
   return Object.values(style.sources).flatMap((source) => {
     const s = source as { url?: unknown; tiles?: unknown };
     return [
@@ -16,7 +19,7 @@ function sourceAddresses(style: StyleSpecification): string[] {
   });
 }
 
-export function usesPmtiles(style: StyleSpecification): boolean {
+export function usesPmtiles(style: MapStyle): boolean {
   return sourceAddresses(style).some((url) => url.startsWith(PMTILES_SCHEME));
 }
 
@@ -34,7 +37,7 @@ let registered: Promise<void> | undefined;
  * Resolves to whether the style needs it.
  */
 export async function registerProtocols(
-  style: StyleSpecification,
+  style: MapStyle,
   addProtocol: (scheme: string, load: AddProtocolAction) => void,
 ): Promise<boolean> {
   if (!usesPmtiles(style)) {

@@ -3,16 +3,10 @@
 
 import 'maplibre-gl/dist/maplibre-gl.css';
 
-import {
-  addProtocol,
-  Map as GlMap,
-  Marker,
-  setWorkerUrl,
-  type StyleSpecification,
-} from 'maplibre-gl';
+import { addProtocol, Map as GlMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 
-import { absoluteSource, registerProtocols } from './basemapProtocols';
+import { absoluteSource, type MapStyle, registerProtocols } from './basemapProtocols';
 import type { Bounds, MapGroup, MapItem, MapPin } from './clusters';
 import type { Area, MapView } from './mapArea';
 import { shortPrice } from './shortPrice';
@@ -59,7 +53,7 @@ export interface MapHandle {
 }
 
 /** A style's relative source addresses resolved against the style's own address. */
-function resolved(style: StyleSpecification, base: string): StyleSpecification {
+function resolved(style: MapStyle, base: string): MapStyle {
   const absolute = (url: string) => new URL(url, base).href;
   const sources = Object.fromEntries(
     Object.entries(style.sources).map(([name, source]) => {
@@ -78,20 +72,20 @@ function resolved(style: StyleSpecification, base: string): StyleSpecification {
   );
   return {
     ...style,
-    sources: sources as StyleSpecification['sources'],
+    sources: sources as MapStyle['sources'],
     ...(style.glyphs !== undefined ? { glyphs: absolute(style.glyphs) } : {}),
     ...(typeof style.sprite === 'string' ? { sprite: absolute(style.sprite) } : {}),
   };
 }
 
 /** Reads the style at `url`; throws when it does not come or is no style. */
-export async function loadStyle(url: string): Promise<StyleSpecification> {
+export async function loadStyle(url: string): Promise<MapStyle> {
   const base = new URL(url, location.href).href;
   const response = await fetch(base);
   if (!response.ok) {
     throw new Error(`style ${response.status}`);
   }
-  const style = (await response.json()) as StyleSpecification;
+  const style = (await response.json()) as MapStyle;
   if (style === null || typeof style !== 'object' || typeof style.sources !== 'object') {
     throw new Error('not a map style');
   }
@@ -106,7 +100,7 @@ function pinLabel(pin: MapPin): string {
 
 export function createMap(
   container: HTMLElement,
-  style: StyleSpecification,
+  style: MapStyle,
   start: { view?: MapView; fit?: Area },
   handlers: MapHandlers,
 ): MapHandle {
