@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, otherTest, test } from './fixtures';
 
-const SHOTS = '/work/notes/shots';
+const SHOTS = process.env.MAP_SHOTS ?? '/tmp/shots/map';
 
 const topScreen = (page: Page): Locator => page.locator('.Navigator-route:not([inert])').last();
 const mapScreen = (page: Page): Locator => topScreen(page).locator('.MapScreen');
