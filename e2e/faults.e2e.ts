@@ -2,11 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './faultServer';
 import { expectFormKept, fillForm } from './formVisitor';
-
-interface LongTask {
-  start: number;
-  duration: number;
-}
+import { longTasksSince, recordLongTasks } from './pageScripts';
 
 // Short time-outs for these tests; the app's own are 15 s for reads and 30 s for the send.
 const READ_MS = 2000;
@@ -88,15 +84,7 @@ test('an answer of 2,000 listings with huge names draws one page without a long 
   expect(body.length).toBeGreaterThan(40_000_000);
   fault.answer(SEARCH, body);
 
-  await page.addInitScript(() => {
-    const tasks: LongTask[] = [];
-    (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) {
-        tasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(page);
   await openHome(page);
   await page.waitForTimeout(1500);
   const start = await page.evaluate(() => performance.now());
@@ -116,13 +104,7 @@ test('an answer of 2,000 listings with huge names draws one page without a long 
   await expect(topScreen(page).locator('.ProductListPage')).toHaveCount(0);
   const tapMs = Date.now() - tapStart;
 
-  const durations = await page.evaluate(
-    (since) =>
-      (window as unknown as { __longTasks: LongTask[] }).__longTasks
-        .filter((task) => task.start >= since)
-        .map((task) => Math.round(task.duration)),
-    start,
-  );
+  const durations = await longTasksSince(page, start);
   console.log(
     `2,000-listing answer: cards after ${Math.round(shown)} ms, tap answered in ${tapMs} ms, ` +
       `long tasks (ms): [${durations.join(', ')}]`,

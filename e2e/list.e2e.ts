@@ -1,11 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-interface LongTask {
-  start: number;
-  duration: number;
-}
+import { longTasksSince, recordLongTasks } from './pageScripts';
 
 interface Listing {
   name?: string;
@@ -149,15 +145,7 @@ test.describe('list rendering', () => {
     const flats = await backendPage(backend.url, `adType==${flat},estateType==1,`);
     expect(flats).toHaveLength(20);
 
-    await page.addInitScript(() => {
-      const tasks: LongTask[] = [];
-      (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          tasks.push({ start: entry.startTime, duration: entry.duration });
-        }
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await recordLongTasks(page);
     await openHome(page, backend.url);
     // Let start-up settle so its own work is not counted.
     await page.waitForTimeout(1500);
@@ -170,13 +158,7 @@ test.describe('list rendering', () => {
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
     );
 
-    const durations = await page.evaluate(
-      (since) =>
-        (window as unknown as { __longTasks: LongTask[] }).__longTasks
-          .filter((task) => task.start >= since)
-          .map((task) => Math.round(task.duration)),
-      start,
-    );
+    const durations = await longTasksSince(page, start);
     console.log(`long tasks while the list rendered (ms): [${durations.join(', ')}]`);
     expect(durations.filter((duration) => duration > 50)).toEqual([]);
   });

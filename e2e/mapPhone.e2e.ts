@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { longTasksSince, recordLongTasks } from './pageScripts';
 
 // The map on the phone profile (4x CPU through the DevTools protocol, 1.6 Mbps down, 150 ms round
 // trips) from the start of the visit: from the tap on "Haritada gör" to pins on the map after the
@@ -9,11 +10,6 @@ import { expect, test } from './fixtures';
 test.skip(!process.env.MAP_PHONE, 'the phone-profile map timing runs with MAP_PHONE=1');
 // With the HTTP cache, as on a phone (the demo basemap asks for nothing off this machine).
 test.use({ offMachineGuard: false });
-
-interface LongTask {
-  start: number;
-  duration: number;
-}
 
 const markers =
   '.Navigator-route:not([inert]) .MapScreen .MapPin, .Navigator-route:not([inert]) .MapScreen .MapGroup';
@@ -76,15 +72,7 @@ test('tap to pins at once on the phone profile, and no long task while panning a
   backend,
 }) => {
   test.setTimeout(180_000);
-  await page.addInitScript(() => {
-    const tasks: LongTask[] = [];
-    (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        tasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(page);
   const cdp = await phoneProfile(page);
   await openVillas(page);
   // The first open of a visit as soon as the button shows: the fetch ahead has only begun.
@@ -122,13 +110,7 @@ test('tap to pins at once on the phone profile, and no long task while panning a
     await page.mouse.wheel(0, -300);
     await page.waitForTimeout(1200);
   }
-  const tasks = await page.evaluate(
-    (from) =>
-      (window as unknown as { __longTasks: LongTask[] }).__longTasks
-        .filter((t) => t.start >= from)
-        .map((t) => Math.round(t.duration)),
-    since,
-  );
+  const tasks = await longTasksSince(page, since);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`phone profile, tap to pins: first open at once ${first} ms, again ${again} ms`);
   const workerFetches = backend

@@ -30,3 +30,36 @@ export function recordScripts(
   page.on('worker', (worker) => record(worker.url(), 'script'));
   return { scripts, styles, quietMs: () => Date.now() - lastFileAt };
 }
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** Keeps every long task of the page's documents from their start, for `longTasksSince`. */
+export async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/**
+ * The durations (ms, rounded) of the long tasks recorded since `since` (the page's
+ * performance.now()): those that started then or later, or with `overlapping`, also one that was
+ * still running then.
+ */
+export function longTasksSince(page: Page, since: number, overlapping = false): Promise<number[]> {
+  return page.evaluate(
+    ([from, overlap]) =>
+      (window as unknown as { __longTasks: LongTask[] }).__longTasks
+        .filter((task) => (overlap ? task.start + task.duration : task.start) >= from)
+        .map((task) => Math.round(task.duration)),
+    [since, overlapping] as const,
+  );
+}

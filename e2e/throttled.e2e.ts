@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { longTasksSince, recordLongTasks } from './pageScripts';
 
 // With the CPU slowed 4x through the DevTools protocol (a mid-range phone), rendering a list of 20,
 // opening the filter sheet over it, opening a detail and switching to its "Açıklama" tab must not
@@ -13,21 +14,6 @@ import { expect, test } from './fixtures';
 test.skip(!process.env.CPU_BUDGET, 'the 4x CPU budget runs with CPU_BUDGET=1');
 
 const BUDGET_MS = 50;
-
-interface LongTask {
-  start: number;
-  duration: number;
-}
-
-async function longTasksSince(page: Page, since: number): Promise<number[]> {
-  return page.evaluate(
-    (from) =>
-      (window as unknown as { __longTasks: LongTask[] }).__longTasks
-        .filter((task) => task.start + task.duration >= from)
-        .map((task) => Math.round(task.duration)),
-    since,
-  );
-}
 
 // Waits inside the page, one cheap check a frame. Playwright's own retrying assertions are kept out
 // of the measured stretch: on a miss they walk the page's accessibility tree, a long task of theirs.
@@ -51,15 +37,7 @@ test('a list of 20, the filter sheet, a detail and its description tab open with
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => {
-    const tasks: LongTask[] = [];
-    (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        tasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(page);
   await page.goto('/');
   const start = page.getByRole('link', { name: 'DAİRELER' });
   await expect(start).toBeVisible({ timeout: 15_000 });
@@ -74,7 +52,7 @@ test('a list of 20, the filter sheet, a detail and its description tab open with
   await start.click({ delay: TAP_MS });
   await waitFor(page, 'main.ProductListPage .ProductThumb', 20);
   await afterFrames(page, 1500);
-  const listTasks = await longTasksSince(page, listStart);
+  const listTasks = await longTasksSince(page, listStart, true);
 
   // The filter sheet, whose code the list fetched once it had settled.
   const sheetStart = await page.evaluate(() => performance.now());
@@ -83,7 +61,7 @@ test('a list of 20, the filter sheet, a detail and its description tab open with
   await waitFor(page, '.BottomSheet .FilterMenu-features li');
   const sheetFeatures = await page.locator('.BottomSheet .FilterMenu-features li').count();
   await afterFrames(page, 1500);
-  const sheetTasks = await longTasksSince(page, sheetStart);
+  const sheetTasks = await longTasksSince(page, sheetStart, true);
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => document.querySelector('.BottomSheet') === null, undefined, {
     polling: 'raf',
@@ -99,7 +77,7 @@ test('a list of 20, the filter sheet, a detail and its description tab open with
   await detail.finished();
   await waitFor(page, 'main.ProductDetailsPage .ProductPropRow', 2);
   await afterFrames(page, 1500);
-  const detailTasks = await longTasksSince(page, detailStart);
+  const detailTasks = await longTasksSince(page, detailStart, true);
 
   const tabStart = await page.evaluate(() => performance.now());
   await page
@@ -107,7 +85,7 @@ test('a list of 20, the filter sheet, a detail and its description tab open with
     .click({ delay: TAP_MS });
   await waitFor(page, 'main.ProductDetailsPage .ProductDetailsPage-description iframe');
   await afterFrames(page, 1500);
-  const tabTasks = await longTasksSince(page, tabStart);
+  const tabTasks = await longTasksSince(page, tabStart, true);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(`4x CPU, long tasks while 20 cards rendered (ms): [${listTasks.join(', ')}]`);
