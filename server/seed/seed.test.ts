@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FilterModel } from '../../common/FilterModel';
 import { galleryPictures } from '../../scripts/gallery/pictures';
-import { VITRIN_TILES } from '../../src/components/listing/VitrinSwitcherTiles';
-import { CATEGORY_SHORTCUTS } from '../../src/pages/MainPageData';
+import { CATEGORY_SHORTCUTS } from '../../src/navigation/tiles';
+import { VITRIN_TILES } from '../../src/navigation/vitrinTiles';
 import { type Db, type JsonObject, type JsonValue, openDatabase } from '../db';
 import { type RunningServer, startTestServer } from '../testServer';
 import { CATEGORIES } from './catalogue';
