@@ -13,6 +13,9 @@ test.use({ offMachineGuard: false });
 
 const markers =
   '.Navigator-route:not([inert]) .MapScreen .MapPin, .Navigator-route:not([inert]) .MapScreen .MapGroup';
+// The library's own map, drawn and holding the pins (the first view has gone).
+const libraryMarkers =
+  '.Navigator-route:not([inert]) .MapScreen-gl .MapPin, .Navigator-route:not([inert]) .MapScreen-gl .MapGroup';
 
 const waitFor = (page: Page, selector: string) =>
   page.waitForFunction((css) => document.querySelector(css) !== null, selector, {
@@ -20,7 +23,8 @@ const waitFor = (page: Page, selector: string) =>
     timeout: 60_000,
   });
 
-async function tapToPins(page: Page): Promise<number> {
+/** From the tap to the first pins (on the first view), and to the library's map with its pins. */
+async function tapToPins(page: Page): Promise<{ pins: number; library: number; text: string }> {
   const button = page
     .locator('.Navigator-route:not([inert])')
     .last()
@@ -29,7 +33,29 @@ async function tapToPins(page: Page): Promise<number> {
   const started = await page.evaluate(() => performance.now());
   await button.click({ delay: 80 });
   await waitFor(page, markers);
-  return Math.round((await page.evaluate(() => performance.now())) - started);
+  const pins = Math.round((await page.evaluate(() => performance.now())) - started);
+  await waitFor(page, libraryMarkers);
+  const library = Math.round((await page.evaluate(() => performance.now())) - started);
+  return { pins, library, text: `${pins} ms (the library's map ${library} ms)` };
+}
+
+/** How the map's files came: their encoding and bytes on the wire. */
+function logEncodings(page: Page) {
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/mapEngine|maplibre-gl-worker|MapScreen|MapPoints/.test(path)) {
+      void response
+        .request()
+        .sizes()
+        .then(
+          (sizes) =>
+            console.log(
+              `${path.replace(/^.*\//, '')}: ${response.headers()['content-encoding'] ?? 'identity'}, ${sizes.responseBodySize} B`,
+            ),
+          () => undefined,
+        );
+    }
+  });
 }
 
 /** The phone profile from now on: 4x CPU, 1.6 Mbps down, 150 ms round trips. */
@@ -61,7 +87,7 @@ test.describe('after the list has been shown for a few seconds', () => {
       await openVillas(page);
       await page.waitForTimeout(4000);
       console.log(
-        `phone profile, list shown 4 s, run ${run}: tap to pins ${await tapToPins(page)} ms`,
+        `phone profile, list shown 4 s, run ${run}: tap to pins ${(await tapToPins(page)).text}`,
       );
     });
   }
@@ -73,6 +99,7 @@ test('tap to pins at once on the phone profile, and no long task while panning a
 }) => {
   test.setTimeout(180_000);
   await recordLongTasks(page);
+  logEncodings(page);
   const cdp = await phoneProfile(page);
   await openVillas(page);
   // The first open of a visit as soon as the button shows: the fetch ahead has only begun.
@@ -112,11 +139,11 @@ test('tap to pins at once on the phone profile, and no long task while panning a
   }
   const tasks = await longTasksSince(page, since);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`phone profile, tap to pins: first open at once ${first} ms, again ${again} ms`);
+  console.log(`phone profile, tap to pins: first open at once ${first.text}, again ${again.text}`);
   const workerFetches = backend
     .requestLog()
     .filter((p) => /^\/assets\/maplibre-gl-worker-[^/]*\.mjs/.test(p)).length;
   console.log(`worker file fetched ${workerFetches} time(s)`);
   console.log(`4x CPU, long tasks while panning and zooming (ms): [${tasks.join(', ')}]`);
-  expect(first).toBeGreaterThan(0);
+  expect(first.pins).toBeGreaterThan(0);
 });

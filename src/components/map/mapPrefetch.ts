@@ -4,6 +4,7 @@
 
 import { preloadScreen } from '../../navigation/navigate';
 import { schedule } from '../../platform/scheduling';
+import { fetchWorker } from './mapWorkerFile';
 
 interface Connection {
   saveData?: boolean;
@@ -34,6 +35,7 @@ export function prefetchMap(): void {
   started = true;
   schedule.afterFirstTapWhenIdle(() => {
     preloadScreen('map');
-    void import('./mapEngine').then((m) => m.fetchWorker()).catch(() => undefined);
+    void import('./mapEngine').catch(() => undefined);
+    void fetchWorker();
   });
 }

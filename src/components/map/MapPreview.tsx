@@ -1,0 +1,76 @@
+// The map's first view, drawn before the library arrives: the pins and groups of the view at their
+// places (Web Mercator, as the library draws them), as the same buttons, over a plain ground. The
+// library's map then starts at the same view and takes over once it has drawn.
+
+import type { KeyboardEvent } from 'react';
+
+import type { MapView } from '../../navigation/mapAddress';
+import type { MapGroup, MapItem, MapPin } from './clusters';
+import { arrowStep, markerLook, readingOrder } from './markers';
+import { type Screen, toScreen } from './mercator';
+
+export interface MapPreviewProps {
+  view: MapView;
+  screen: Screen;
+  /** The pins and groups of the view. */
+  items: readonly MapItem[];
+  onPin(pin: MapPin, button: HTMLButtonElement): void;
+  onGroup(group: MapGroup): void;
+}
+
+function step(event: KeyboardEvent<HTMLButtonElement>) {
+  const by = arrowStep(event.key);
+  if (by === 0) {
+    return;
+  }
+  event.preventDefault();
+  event.stopPropagation();
+  const all = [
+    ...(event.currentTarget.parentElement?.querySelectorAll<HTMLButtonElement>(
+      '.MapPin, .MapGroup',
+    ) ?? []),
+  ];
+  all[(all.indexOf(event.currentTarget) + by + all.length) % all.length]?.focus();
+}
+
+const place = (item: MapItem) => ('pin' in item ? item.pin : item.group);
+
+export function MapPreview({ view, screen, items, onPin, onGroup }: MapPreviewProps) {
+  const order = readingOrder(view.zoom);
+  const ordered = [...items].sort((a, b) => order(place(a), place(b)));
+  return (
+    <div className="MapPreview" data-view={`${view.lat},${view.lng},${view.zoom}`}>
+      {ordered.map((item) => {
+        const at = place(item);
+        const { x, y } = toScreen(view, screen, at.lat, at.lng);
+        // As the library places its markers: whole pixels, a pin by its foot, a group by its centre.
+        const anchor = 'pin' in item ? 'translate(-50%, -100%)' : 'translate(-50%, -50%)';
+        const style = {
+          transform: `${anchor} translate(${Math.round(x)}px, ${Math.round(y)}px)`,
+        };
+        const look = markerLook(item);
+        return (
+          <button
+            key={look.key}
+            type="button"
+            className={`${look.className} MapPreview-marker`}
+            data-item={look.key}
+            data-key={'pin' in item ? item.pin.key : undefined}
+            data-size={look.size}
+            style={style}
+            aria-label={look.label}
+            onClick={(event) =>
+              'pin' in item ? onPin(item.pin, event.currentTarget) : onGroup(item.group)
+            }
+            onKeyDown={step}
+          >
+            {look.text}
+          </button>
+        );
+      })}
+      <p className="MapPreview-note" aria-hidden="true">
+        Harita görüntüsü yükleniyor…
+      </p>
+    </div>
+  );
+}
