@@ -381,18 +381,19 @@ otherTest(
 );
 
 test.describe('the first view, before the map library has come', () => {
-  /** Holds the library's script back until the returned function is called. */
-  async function holdLibrary(page: Page): Promise<() => void> {
+  /** Holds the files back until the returned function is called. */
+  async function hold(page: Page, files: RegExp): Promise<() => void> {
     let release = () => {};
     const released = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\/assets\/mapEngine-[^/]*\.js$/, async (route) => {
+    await page.route(files, async (route) => {
       await released;
       await route.continue();
     });
     return release;
   }
+  const holdLibrary = (page: Page) => hold(page, /\/assets\/mapEngine-[^/]*\.js$/);
 
   const firstView = (page: Page) => mapScreen(page).locator('.MapPreview');
   const firstMarkers = (page: Page) => firstView(page).locator('.MapPin, .MapGroup');
@@ -455,7 +456,7 @@ test.describe('the first view, before the map library has come', () => {
     await page.screenshot({ path: `${SHOTS}/map-after-handover.png` });
   });
 
-  test('is walked by keyboard, opens a card, zooms into a group, and hands over its view and focus', async ({
+  test('is walked by keyboard, opens a card, zooms into a group, follows the map under it, and hands over its view and focus', async ({
     page,
   }) => {
     const release = await holdLibrary(page);
@@ -484,17 +485,34 @@ test.describe('the first view, before the map library has come', () => {
     await expect.poll(() => viewOf(page)[2]).toBeGreaterThan(11);
     const zoomed = viewOf(page);
     await expect(mapScreen(page).getByRole('button', { name: 'Bu alanda ara' })).toBeVisible();
+
+    // With the library come and its basemap still on the way, the map under the first view is
+    // moved, and the first view follows it.
+    const releaseBasemap = await hold(page, /\/map\/land\.geojson$/);
+    release();
+    await expect(mapScreen(page).locator('.MapScreen-gl canvas')).toHaveCount(1);
+    await expect(firstView(page)).toBeVisible();
+    const drawnAt = await placed(firstMarkers(page));
+    await mapScreen(page).locator('canvas').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => viewOf(page)[1]).toBeGreaterThan(zoomed[1]);
+    await mapSettled(page);
+    const moved = viewOf(page);
+    const firstAt = (await firstView(page).getAttribute('data-view'))?.split(',').map(Number);
+    expect(Math.abs((firstAt?.[1] ?? 0) - moved[1])).toBeLessThan(1e-4);
+    const movedTo = await placed(firstMarkers(page));
+    expect(movedTo.find((m) => m.item === drawnAt[0].item)?.x).toBeLessThan(drawnAt[0].x - 10);
+
     const focused = firstMarkers(page).first();
     await focused.focus();
     const item = await focused.getAttribute('data-item');
-
-    release();
+    releaseBasemap();
     await expect(firstView(page)).toHaveCount(0);
     await mapSettled(page);
     const [lat, lng, zoom] = viewOf(page);
-    expect(Math.abs(lat - zoomed[0])).toBeLessThan(1e-4);
-    expect(Math.abs(lng - zoomed[1])).toBeLessThan(1e-4);
-    expect(Math.abs(zoom - zoomed[2])).toBeLessThan(0.01);
+    expect(Math.abs(lat - moved[0])).toBeLessThan(1e-4);
+    expect(Math.abs(lng - moved[1])).toBeLessThan(1e-4);
+    expect(Math.abs(zoom - moved[2])).toBeLessThan(0.01);
     await expect(libraryMarkers(page).and(page.locator(`[data-item="${item}"]`))).toBeFocused();
   });
 });

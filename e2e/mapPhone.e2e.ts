@@ -93,57 +93,66 @@ test.describe('after the list has been shown for a few seconds', () => {
   }
 });
 
-test('tap to pins at once on the phone profile, and no long task while panning and zooming', async ({
-  page,
-  backend,
-}) => {
-  test.setTimeout(180_000);
-  await recordLongTasks(page);
-  logEncodings(page);
-  const cdp = await phoneProfile(page);
-  await openVillas(page);
-  // The first open of a visit as soon as the button shows: the fetch ahead has only begun.
-  const first = await tapToPins(page);
-  await page.waitForTimeout(1500);
-  await page.goBack();
-  await page.waitForTimeout(1000);
-  const again = await tapToPins(page);
-  await page.waitForTimeout(2000);
+test.describe('at once', () => {
+  test.describe.configure({ mode: 'serial' });
+  for (const run of [1, 2, 3]) {
+    test(`tap to pins at once on the phone profile, and the long tasks while panning and zooming, run ${run}`, async ({
+      page,
+      backend,
+    }) => {
+      test.setTimeout(180_000);
+      await recordLongTasks(page);
+      logEncodings(page);
+      const cdp = await phoneProfile(page);
+      await openVillas(page);
+      // The first open of a visit as soon as the button shows: the fetch ahead has only begun.
+      const first = await tapToPins(page);
+      await page.waitForTimeout(1500);
+      await page.goBack();
+      await page.waitForTimeout(1000);
+      const again = await tapToPins(page);
+      await page.waitForTimeout(2000);
 
-  // Pan and zoom with the keyboard and the mouse wheel, one gesture a moment, as a visitor does.
-  const since = await page.evaluate(() => performance.now());
-  const canvas = page.locator('.MapScreen canvas');
-  await canvas.focus();
-  for (const key of [
-    'Equal',
-    'ArrowRight',
-    'ArrowDown',
-    'Equal',
-    'ArrowLeft',
-    'Minus',
-    'ArrowUp',
-    'Equal',
-  ]) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(700);
+      // Pan and zoom with the keyboard and the mouse wheel, one gesture a moment, as a visitor does.
+      const since = await page.evaluate(() => performance.now());
+      const canvas = page.locator('.MapScreen canvas');
+      await canvas.focus();
+      for (const key of [
+        'Equal',
+        'ArrowRight',
+        'ArrowDown',
+        'Equal',
+        'ArrowLeft',
+        'Minus',
+        'ArrowUp',
+        'Equal',
+      ]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(700);
+      }
+      const box = await canvas.boundingBox();
+      if (box !== null) {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 80, {
+          steps: 12,
+        });
+        await page.mouse.up();
+        await page.waitForTimeout(700);
+        await page.mouse.wheel(0, -300);
+        await page.waitForTimeout(1200);
+      }
+      const tasks = await longTasksSince(page, since);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(
+        `phone profile, run ${run}, tap to pins: first open at once ${first.text}, again ${again.text}`,
+      );
+      const workerFetches = backend
+        .requestLog()
+        .filter((p) => /^\/assets\/maplibre-gl-worker-[^/]*\.mjs/.test(p)).length;
+      console.log(`worker file fetched ${workerFetches} time(s)`);
+      console.log(`4x CPU, long tasks while panning and zooming (ms): [${tasks.join(', ')}]`);
+      expect(first.pins).toBeGreaterThan(0);
+    });
   }
-  const box = await canvas.boundingBox();
-  if (box !== null) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 80, { steps: 12 });
-    await page.mouse.up();
-    await page.waitForTimeout(700);
-    await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(1200);
-  }
-  const tasks = await longTasksSince(page, since);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`phone profile, tap to pins: first open at once ${first.text}, again ${again.text}`);
-  const workerFetches = backend
-    .requestLog()
-    .filter((p) => /^\/assets\/maplibre-gl-worker-[^/]*\.mjs/.test(p)).length;
-  console.log(`worker file fetched ${workerFetches} time(s)`);
-  console.log(`4x CPU, long tasks while panning and zooming (ms): [${tasks.join(', ')}]`);
-  expect(first.pins).toBeGreaterThan(0);
 });

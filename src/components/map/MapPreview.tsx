@@ -16,6 +16,8 @@ export interface MapPreviewProps {
   items: readonly MapItem[];
   onPin(pin: MapPin, button: HTMLButtonElement): void;
   onGroup(group: MapGroup): void;
+  /** The library's map lies under it: touches and the wheel between the buttons go to that map. */
+  passThrough?: boolean;
 }
 
 function step(event: KeyboardEvent<HTMLButtonElement>) {
@@ -35,11 +37,21 @@ function step(event: KeyboardEvent<HTMLButtonElement>) {
 
 const place = (item: MapItem) => ('pin' in item ? item.pin : item.group);
 
-export function MapPreview({ view, screen, items, onPin, onGroup }: MapPreviewProps) {
+export function MapPreview({
+  view,
+  screen,
+  items,
+  onPin,
+  onGroup,
+  passThrough = false,
+}: MapPreviewProps) {
   const order = readingOrder(view.zoom);
   const ordered = [...items].sort((a, b) => order(place(a), place(b)));
   return (
-    <div className="MapPreview" data-view={`${view.lat},${view.lng},${view.zoom}`}>
+    <div
+      className={passThrough ? 'MapPreview MapPreview--through' : 'MapPreview'}
+      data-view={`${view.lat},${view.lng},${view.zoom}`}
+    >
       {ordered.map((item) => {
         const at = place(item);
         const { x, y } = toScreen(view, screen, at.lat, at.lng);

@@ -86,6 +86,8 @@ export default function MapScreen(props: MapScreenProps) {
 
   // The first view, drawn before the library's map has drawn its own; then undefined.
   const [first, setFirst] = useState<FirstView | undefined>(undefined);
+  // The library's map is made under the first view: touches reach it through the first view.
+  const [firstOverMap, setFirstOverMap] = useState(false);
   // The index as the first view draws it.
   const [shownIndex, setShownIndex] = useState<ClusterIndex | undefined>(undefined);
   const firstRef = useRef<FirstView | undefined>(undefined);
@@ -191,6 +193,13 @@ export default function MapScreen(props: MapScreenProps) {
           { view: firstRef.current?.view },
           {
             onReady: () => handOver(map),
+            // The visitor moves the map under the first view, which follows it.
+            onMoveBeforeReady(view) {
+              const shown = firstRef.current;
+              if (shown !== undefined) {
+                showFirst({ ...shown, view });
+              }
+            },
             onMoveEnd(view, _bounds, byVisitor) {
               redraw();
               if (byVisitor) {
@@ -208,6 +217,7 @@ export default function MapScreen(props: MapScreenProps) {
           },
         );
         engine.current = map;
+        setFirstOverMap(true);
       } catch {
         // No library (no network for it, or no WebGL): the first view stays, with its pins.
         if (live) {
@@ -226,6 +236,7 @@ export default function MapScreen(props: MapScreenProps) {
       engine.current?.destroy();
       engine.current = undefined;
       showFirst(undefined);
+      setFirstOverMap(false);
     };
     // Built once per attempt; later searches go through `searchHere`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -275,6 +286,12 @@ export default function MapScreen(props: MapScreenProps) {
       lng: group.lng,
       zoom: group.expansionZoom ?? view.view.zoom + 2,
     };
+    if (engine.current !== undefined) {
+      // The library's map under the first view moves, and the first view with it.
+      engine.current.zoomTo(next.lat, next.lng, next.zoom);
+      setMoved(true);
+      return;
+    }
     showFirst({ ...view, view: next });
     setMoved(true);
     context.navigator.setAddress?.(screenAddress(props, next, areaRef.current));
@@ -330,6 +347,7 @@ export default function MapScreen(props: MapScreenProps) {
               items={shownIndex.items(screenBounds(first.view, first.screen), first.view.zoom)}
               onPin={openPin}
               onGroup={zoomFirst}
+              passThrough={firstOverMap}
             />
           ) : null}
         </div>

@@ -29,6 +29,8 @@ const LOCALE = {
 export interface MapHandlers {
   /** The map has drawn its first picture (before the first `onMoveEnd`). */
   onReady(): void;
+  /** The view while it moves, until the map has drawn its first picture. */
+  onMoveBeforeReady(view: MapView): void;
   /** The view settled after a move (the visitor's or the map's own). */
   onMoveEnd(view: MapView, bounds: Bounds, byVisitor: boolean): void;
   onPin(pin: MapPin, button: HTMLButtonElement): void;
@@ -125,8 +127,15 @@ export function createMap(
     byVisitor = false;
     handlers.onMoveEnd(view(), bounds(), visitor);
   });
+  let ready = false;
+  map.on('move', () => {
+    if (!ready) {
+      handlers.onMoveBeforeReady(view());
+    }
+  });
   // The first view is set without a move: it is reported once the map has drawn.
   map.once('load', () => {
+    ready = true;
     handlers.onReady();
     handlers.onMoveEnd(view(), bounds(), false);
   });
