@@ -1,6 +1,7 @@
 // The map's first view, drawn before the library arrives: the pins and groups of the view at their
-// places (Web Mercator, as the library draws them), as the same buttons, over a plain ground. The
-// library's map then starts at the same view and takes over once it has drawn.
+// places (Web Mercator, as the library draws them), as the same buttons, over the country's coarse
+// coasts (or plain land, closer in). The library's map then starts at the same view and takes over
+// once it has drawn.
 
 import type { KeyboardEvent } from 'react';
 
@@ -8,6 +9,36 @@ import type { MapView } from '../../navigation/mapAddress';
 import type { MapGroup, MapItem, MapPin } from './clusters';
 import { arrowStep, markerLook, readingOrder } from './markers';
 import { type Screen, toScreen } from './mercator';
+import { OUTLINE } from './outlineData';
+
+/** Past this zoom the coarse coasts would stray from the places: the ground is plain land. */
+const OUTLINE_MAX_ZOOM = 6.5;
+
+/** The country and its neighbours as SVG paths on the screen at the view. */
+function Outline({ view, screen }: { view: MapView; screen: Screen }) {
+  const paths = ['', ''];
+  for (const [home, rings] of OUTLINE) {
+    for (const ring of rings) {
+      let d = '';
+      for (let i = 0; i < ring.length; i += 2) {
+        const { x, y } = toScreen(view, screen, ring[i + 1] / 100, ring[i] / 100);
+        d += `${i === 0 ? 'M' : 'L'}${x.toFixed(1)} ${y.toFixed(1)}`;
+      }
+      paths[home] += `${d}Z`;
+    }
+  }
+  return (
+    <svg
+      className="MapPreview-ground"
+      width={screen.width}
+      height={screen.height}
+      aria-hidden="true"
+    >
+      <path className="MapPreview-abroad" d={paths[0]} />
+      <path className="MapPreview-home" d={paths[1]} />
+    </svg>
+  );
+}
 
 export interface MapPreviewProps {
   view: MapView;
@@ -51,7 +82,9 @@ export function MapPreview({
     <div
       className={passThrough ? 'MapPreview MapPreview--through' : 'MapPreview'}
       data-view={`${view.lat},${view.lng},${view.zoom}`}
+      data-ground={view.zoom <= OUTLINE_MAX_ZOOM ? 'outline' : 'land'}
     >
+      {view.zoom <= OUTLINE_MAX_ZOOM ? <Outline view={view} screen={screen} /> : null}
       {ordered.map((item) => {
         const at = place(item);
         const { x, y } = toScreen(view, screen, at.lat, at.lng);
