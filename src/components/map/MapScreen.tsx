@@ -23,7 +23,7 @@ import { MapCard } from './MapCard';
 import type { MapHandle } from './mapEngine';
 import { fetchMapPoints, type MapPoints, MapPointsError } from './mapPoints';
 import { MapPreview } from './MapPreview';
-import { fetchWorker } from './mapWorkerFile';
+import { fetchWorker, workerUrl } from './mapWorkerFile';
 import { fitView, type Screen, screenBounds } from './mercator';
 
 const CONFIGURED_STYLE = (buildEnv.VITE_MAP_STYLE_URL as string | undefined)?.trim();
@@ -215,6 +215,7 @@ export default function MapScreen(props: MapScreenProps) {
             },
             onBasemapError: () => setBasemapMissing(true),
           },
+          workerUrl,
         );
         engine.current = map;
         setFirstOverMap(true);

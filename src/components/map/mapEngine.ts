@@ -8,10 +8,7 @@ import { addProtocol, Map as GlMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import type { Area, MapView } from '../../navigation/mapAddress';
 import { absoluteSource, type MapStyle, registerProtocols } from './basemapProtocols';
 import type { Bounds, MapGroup, MapItem, MapPin } from './clusters';
-import { workerUrl } from './mapWorkerFile';
 import { arrowStep, markerLook, readingOrder } from './markers';
-
-setWorkerUrl(workerUrl);
 
 const LOCALE = {
   'Map.Title': 'Harita',
@@ -99,7 +96,10 @@ export function createMap(
   style: MapStyle,
   start: { view?: MapView; fit?: Area },
   handlers: MapHandlers,
+  /** The library's worker file, from the site's own address (the page's policy allows no blob:). */
+  workerUrl: string,
 ): MapHandle {
+  setWorkerUrl(workerUrl);
   const map = new GlMap({
     container,
     style,

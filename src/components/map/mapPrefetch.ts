@@ -4,7 +4,6 @@
 
 import { preloadScreen } from '../../navigation/navigate';
 import { schedule } from '../../platform/scheduling';
-import { fetchWorker } from './mapWorkerFile';
 
 interface Connection {
   saveData?: boolean;
@@ -36,6 +35,6 @@ export function prefetchMap(): void {
   schedule.afterFirstTapWhenIdle(() => {
     preloadScreen('map');
     void import('./mapEngine').catch(() => undefined);
-    void fetchWorker();
+    void import('./mapWorkerFile').then((m) => m.fetchWorker());
   });
 }

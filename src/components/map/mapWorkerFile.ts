@@ -1,6 +1,5 @@
-// The address of the map library's worker: a file of the site (the page's policy allows no worker
-// from blob: addresses). Only its address is here, so that the map screen can start fetching it
-// with the library rather than after it.
+// The map library's worker file (a file of the site), known apart from the library, so that the
+// map screen can start fetching it with the library's script rather than after it.
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 
 export { workerUrl };
