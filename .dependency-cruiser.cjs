@@ -49,6 +49,12 @@ module.exports = {
       },
     },
     forbid(
+      'runtime-not-to-scripts',
+      ['^src/', '^server/', '^common/'],
+      '^scripts/',
+      'Build-time tools (asset drawing, code generators) stay out of what runs.',
+    ),
+    forbid(
       'common-stands-alone',
       '^common/',
       ['^src/', '^server/'],
