@@ -43,7 +43,7 @@ async function tapToPins(page: Page): Promise<{ pins: number; library: number; t
 function logEncodings(page: Page) {
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/mapEngine|maplibre-gl-worker|MapScreen|MapPoints/.test(path)) {
+    if (/mapEngine|maplibre-gl-worker|MapScreen|MapPoints|land\.geojson/.test(path)) {
       void response
         .request()
         .sizes()
