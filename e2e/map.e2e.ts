@@ -515,4 +515,24 @@ test.describe('the first view, before the map library has come', () => {
     expect(Math.abs(zoom - moved[2])).toBeLessThan(0.01);
     await expect(libraryMarkers(page).and(page.locator(`[data-item="${item}"]`))).toBeFocused();
   });
+
+  test('stays, with its pins and a plain word, when the library cannot come', async ({ page }) => {
+    await page.route(/\/assets\/mapEngine-[^/]*\.js$/, (route) => route.abort('failed'));
+    await openVillas(page);
+    await topScreen(page).getByRole('button', { name: 'Haritada gör' }).click();
+    await expect(
+      mapScreen(page).getByText('Harita görüntüsü yüklenemedi; ilanlar yerlerinde gösteriliyor.'),
+    ).toBeVisible();
+    await expect(firstView(page)).toBeVisible();
+    await expect(firstView(page).getByText('Harita görüntüsü yükleniyor…')).toHaveCount(0);
+    await expect(mapScreen(page).getByRole('alert')).toHaveCount(0);
+    // Its groups still zoom in until a pin shows, and the pin still opens its card.
+    for (let i = 0; i < 6 && (await firstView(page).locator('.MapPin').count()) === 0; i += 1) {
+      const zoom = viewOf(page)[2] ?? 0;
+      await firstView(page).locator('.MapGroup').first().click();
+      await expect.poll(() => viewOf(page)[2]).toBeGreaterThan(zoom);
+    }
+    await firstView(page).locator('.MapPin').first().click();
+    await expect(mapScreen(page).locator('.MapCard .MapCard-name')).not.toBeEmpty();
+  });
 });

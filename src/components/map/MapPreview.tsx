@@ -49,6 +49,8 @@ export interface MapPreviewProps {
   onGroup(group: MapGroup): void;
   /** The library's map lies under it: touches and the wheel between the buttons go to that map. */
   passThrough?: boolean;
+  /** The basemap is on its way (not known to be missing). */
+  basemapComing?: boolean;
 }
 
 function step(event: KeyboardEvent<HTMLButtonElement>) {
@@ -75,6 +77,7 @@ export function MapPreview({
   onPin,
   onGroup,
   passThrough = false,
+  basemapComing = true,
 }: MapPreviewProps) {
   const order = readingOrder(view.zoom);
   const ordered = [...items].sort((a, b) => order(place(a), place(b)));
@@ -113,9 +116,11 @@ export function MapPreview({
           </button>
         );
       })}
-      <p className="MapPreview-note" aria-hidden="true">
-        Harita görüntüsü yükleniyor…
-      </p>
+      {basemapComing ? (
+        <p className="MapPreview-note" aria-hidden="true">
+          Harita görüntüsü yükleniyor…
+        </p>
+      ) : null}
     </div>
   );
 }

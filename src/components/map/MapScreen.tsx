@@ -349,6 +349,7 @@ export default function MapScreen(props: MapScreenProps) {
               onPin={openPin}
               onGroup={zoomFirst}
               passThrough={firstOverMap}
+              basemapComing={!basemapMissing}
             />
           ) : null}
         </div>
