@@ -462,6 +462,9 @@ test.describe('the first view, before the map library has come', () => {
     const release = await holdLibrary(page);
     await page.goto('/ilanlar?harita=1&konum=41.02,29.03,11');
     await expect(firstMarkers(page).first()).toBeVisible();
+    // Closer in than the coarse coasts are true to: plain land.
+    await expect(firstView(page)).toHaveAttribute('data-ground', 'land');
+    await page.screenshot({ path: `${SHOTS}/map-first-view-close.png` });
     const first = firstMarkers(page).first();
     await first.focus();
     await page.keyboard.press('ArrowRight');
