@@ -145,7 +145,9 @@ export function positionReads(
   const fromWalk = (walk: Walk, area: Area | undefined): MapAnswer => {
     const unplaced = area === undefined ? walk.unplaced : 0;
     if (walk.seqs !== undefined) {
-      const points = details.raw().all(JSON.stringify(walk.seqs)) as MapPoint[];
+      // In seq order the rows are looked up in the order they are stored.
+      const seqs = walk.seqs.slice().sort((a, b) => a - b);
+      const points = details.raw().all(JSON.stringify(seqs)) as MapPoint[];
       return { total: walk.total, unplaced, points, clusters: [] };
     }
     return { total: walk.total, unplaced, points: [], clusters: walk.clusters ?? [] };
