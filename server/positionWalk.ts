@@ -318,13 +318,45 @@ export function walkMatches(
       area === undefined ? [0, GRID_ROWS - 1] : [gridRow(area.minLat), gridRow(area.maxLat)];
     const y = held.grid.lat;
     const x = held.grid.lng;
+    const group = (lat: number, lng: number) =>
+      Math.min(side - 1, Math.max(0, Math.floor((lat - box.minLat) / cell))) * side +
+      Math.min(side - 1, Math.max(0, Math.floor((lng - box.minLng) / cell)));
     for (let row = y0; row <= y1; row += 1) {
-      const end = starts[row * GRID_COLUMNS + x1 + 1];
-      for (let i = starts[row * GRID_COLUMNS + x0]; i < end; i += 1) {
-        const r = rows[i];
-        // A listing moved since the grid was made holds NaN there.
-        if (r >= 0 && (mask[r >>> 5] & (1 << (r & 31))) !== 0 && !Number.isNaN(y[i])) {
-          take(seqs[i], y[i], x[i]);
+      for (let column = x0; column <= x1; column += 1) {
+        const c = row * GRID_COLUMNS + column;
+        const [from, to] = [starts[c], starts[c + 1]];
+        if (from === to) {
+          continue;
+        }
+        // A cell inside the area's cells (so inside the area), not on the grid's edge (which
+        // holds the positions past it) and inside one group: its listings need no test of
+        // their position. Its edges are widened by far more than a rounding of its cell's
+        // bounds could move a listing.
+        const south = GRID_BOX.minLat + row * GRID_STEP - 1e-9;
+        const west = GRID_BOX.minLng + column * GRID_STEP - 1e-9;
+        const k = row > y0 && row < y1 && column > x0 && column < x1 ? group(south, west) : -1;
+        if (k >= 0 && k === group(south + GRID_STEP + 2e-9, west + GRID_STEP + 2e-9)) {
+          const at = k * 5;
+          for (let i = from; i < to; i += 1) {
+            const r = rows[i];
+            // A listing moved since the grid was made holds NaN there.
+            if (r >= 0 && (mask[r >>> 5] & (1 << (r & 31))) !== 0 && !Number.isNaN(y[i])) {
+              total += 1;
+              if (found.length <= cap) {
+                found.push(seqs[i]);
+              }
+              add(groups, at, y[i]);
+              add(groups, at + 2, x[i]);
+              groups[at + 4] += 1;
+            }
+          }
+        } else {
+          for (let i = from; i < to; i += 1) {
+            const r = rows[i];
+            if (r >= 0 && (mask[r >>> 5] & (1 << (r & 31))) !== 0 && !Number.isNaN(y[i])) {
+              take(seqs[i], y[i], x[i]);
+            }
+          }
         }
       }
     }

@@ -182,12 +182,17 @@ describe('the walk over positions held in cells', () => {
   });
   afterAll(() => db.close());
 
-  // Besides the areas above: inside one cell, edges on the cells' lines, past the cells' box.
+  // Besides the areas above: inside one cell, edges on the cells' lines, past the cells' box, and
+  // groups wider than a cell with an edge through many listings.
   const WALK_AREAS: [string, Area | undefined][] = [
     ...AREAS,
     ['a box inside one cell', { minLng: 29.021, minLat: 40.981, maxLng: 29.039, maxLat: 40.999 }],
     ['edges on the lines of cells', { minLng: 29, minLat: 40.96, maxLng: 29.1, maxLat: 41.04 }],
     ['west of the cells, into them', { minLng: 20, minLat: 36, maxLng: 28, maxLat: 41.5 }],
+    [
+      'a wide box from a line through Kadıköy',
+      { minLng: 29.033, minLat: 40.99, maxLng: 30.1, maxLat: 41.5 },
+    ],
   ];
 
   /** Both ways of walking each area and criteria give the database's listings and counts. */
