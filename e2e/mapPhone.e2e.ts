@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+
+import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { longTasksSince, recordLongTasks } from './pageScripts';
@@ -72,6 +74,53 @@ async function phoneProfile(page: Page) {
   return cdp;
 }
 
+/**
+ * With MAP_TRACE=<file>, a trace of the pan and zoom (the page's main thread with its JavaScript
+ * sampled, and the GPU calls), written to the file; a separate run, as the tracing slows the page.
+ */
+async function startTrace(cdp: CDPSession): Promise<(() => Promise<void>) | undefined> {
+  const file = process.env.MAP_TRACE;
+  if (!file) {
+    return undefined;
+  }
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink',
+        'gpu',
+        'cc',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+    );
+    await cdp.send('Tracing.end');
+    const handle = await done;
+    const parts: string[] = [];
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
+      parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+      if (chunk.eof) {
+        break;
+      }
+    }
+    await cdp.send('IO.close', { handle });
+    writeFileSync(
+      file.replace(/(\.json)?$/, `-${test.info().title.slice(-1)}.json`),
+      parts.join(''),
+    );
+  };
+}
+
 async function openVillas(page: Page) {
   await page.goto('/');
   await page.getByText('VİLLALAR', { exact: true }).click();
@@ -114,6 +163,7 @@ test.describe('at once', () => {
       await page.waitForTimeout(2000);
 
       // Pan and zoom with the keyboard and the mouse wheel, one gesture a moment, as a visitor does.
+      const stopTrace = await startTrace(cdp);
       const since = await page.evaluate(() => performance.now());
       const canvas = page.locator('.MapScreen canvas');
       await canvas.focus();
@@ -143,6 +193,7 @@ test.describe('at once', () => {
         await page.waitForTimeout(1200);
       }
       const tasks = await longTasksSince(page, since);
+      await stopTrace?.();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       console.log(
         `phone profile, run ${run}, tap to pins: first open at once ${first.text}, again ${again.text}`,

@@ -8,7 +8,7 @@ import { addProtocol, Map as GlMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import type { Area, MapView } from '../../navigation/mapAddress';
 import { absoluteSource, type MapStyle, registerProtocols } from './basemapProtocols';
 import type { Bounds, MapGroup, MapItem, MapPin } from './clusters';
-import { arrowStep, markerLook, readingOrder } from './markers';
+import { arrowStep, markerKey, markerLook, readingOrder } from './markers';
 
 const LOCALE = {
   'Map.Title': 'Harita',
@@ -113,6 +113,10 @@ export function createMap(
     pitchWithRotate: false,
     touchPitch: false,
     maxZoom: 18,
+    // No fading: after a zoom past a whole level it would draw frames for another 300 ms.
+    fadeDuration: 0,
+    // Türkiye never needs the world drawn twice side by side.
+    renderWorldCopies: false,
     // Past twice the CSS pixels the basemap looks no sharper, and every frame fills fewer pixels.
     pixelRatio: Math.min(globalThis.devicePixelRatio || 1, 2),
   });
@@ -122,10 +126,19 @@ export function createMap(
   map.on('movestart', (event: { originalEvent?: Event }) => {
     byVisitor = event.originalEvent !== undefined;
   });
+  // The pins and the address follow in a task of their own: the frame that ends a move is long
+  // enough on a slow phone.
+  let settling: ReturnType<typeof setTimeout> | undefined;
+  let settledByVisitor = false;
   map.on('moveend', (event: { originalEvent?: Event }) => {
-    const visitor = byVisitor || event.originalEvent !== undefined;
+    settledByVisitor ||= byVisitor || event.originalEvent !== undefined;
     byVisitor = false;
-    handlers.onMoveEnd(view(), bounds(), visitor);
+    clearTimeout(settling);
+    settling = setTimeout(() => {
+      const visitor = settledByVisitor;
+      settledByVisitor = false;
+      handlers.onMoveEnd(view(), bounds(), visitor);
+    });
   });
   let ready = false;
   map.on('move', () => {
@@ -162,12 +175,12 @@ export function createMap(
     const wanted = new Set<string>();
     let changed = false;
     for (const item of items) {
-      const look = markerLook(item);
-      const { key } = look;
+      const key = markerKey(item);
       wanted.add(key);
       if (markers.has(key)) {
         continue;
       }
+      const look = markerLook(item);
       const element = document.createElement('button');
       element.type = 'button';
       element.className = look.className;
@@ -257,6 +270,7 @@ export function createMap(
     bounds,
     neighbour,
     destroy() {
+      clearTimeout(settling);
       map.remove();
       markers.clear();
     },

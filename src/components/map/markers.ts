@@ -19,12 +19,22 @@ export interface MarkerLook {
   readonly size?: 's' | 'm' | 'l';
 }
 
+/** The item's key: the same while it is drawn, on either map, at any zoom. */
+export function markerKey(item: MapItem): string {
+  if ('pin' in item) {
+    return `p${item.pin.key}`;
+  }
+  const { group } = item;
+  return `g${group.lat},${group.lng},${group.count}`;
+}
+
 /** The button's class, name and text for a pin or a group. */
 export function markerLook(item: MapItem): MarkerLook {
+  const key = markerKey(item);
   if ('pin' in item) {
     const { pin } = item;
     return {
-      key: `p${pin.key}`,
+      key,
       className: 'MapPin',
       label: pinLabel(pin),
       text: shortPrice(pin.price),
@@ -32,7 +42,7 @@ export function markerLook(item: MapItem): MarkerLook {
   }
   const { group } = item;
   return {
-    key: `g${group.lat},${group.lng},${group.count}`,
+    key,
     className: 'MapGroup',
     label: `${group.count} ilan, yakınlaştır`,
     text: group.count > 999 ? `${Math.round(group.count / 100) / 10} B` : String(group.count),

@@ -6,10 +6,15 @@ const UNITS: readonly (readonly [number, string])[] = [
   [1e3, 'B'],
 ];
 
+// Made once: a formatter per call (as `toLocaleString` with options makes) costs a map of pins
+// tens of milliseconds on a slow phone.
+const FORMATS = [0, 1].map(
+  (digits) => new Intl.NumberFormat('tr-TR', { maximumFractionDigits: digits, useGrouping: false }),
+);
+
 /** One decimal under ten of a unit, none above; a trailing ",0" is dropped. */
 function amount(value: number): string {
-  const digits = value < 10 ? 1 : 0;
-  return value.toLocaleString('tr-TR', { maximumFractionDigits: digits, useGrouping: false });
+  return FORMATS[value < 10 ? 1 : 0].format(value);
 }
 
 /** The price in its largest fitting unit; "—" for a listing without a price. */
