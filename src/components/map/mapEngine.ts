@@ -242,6 +242,9 @@ export function createMap(
       }
       previous = element;
     }
+    // The new buttons are laid out (their text shaped) now, in this task, rather than in the next
+    // frame's, which draws the map too.
+    layer.getBoundingClientRect();
   }
 
   function neighbour(from: Element, step: 1 | -1): HTMLButtonElement | undefined {
