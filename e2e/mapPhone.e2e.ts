@@ -75,12 +75,16 @@ async function phoneProfile(page: Page) {
 }
 
 /**
- * With MAP_TRACE=<file>, a trace of the pan and zoom (the page's main thread with its JavaScript
- * sampled, and the GPU calls), written to the file; a separate run, as the tracing slows the page.
+ * With MAP_TRACE=<name>, a Chromium trace of the pan and zoom (the main thread with its JavaScript
+ * sampled, and the GPU calls) written to <name>-<run>.json; its long tasks are no figure, as the
+ * tracing slows the page.
  */
-async function startTrace(cdp: CDPSession): Promise<(() => Promise<void>) | undefined> {
-  const file = process.env.MAP_TRACE;
-  if (!file) {
+async function startTrace(
+  cdp: CDPSession,
+  run: number,
+): Promise<(() => Promise<void>) | undefined> {
+  const name = process.env.MAP_TRACE;
+  if (!name) {
     return undefined;
   }
   await cdp.send('Tracing.start', {
@@ -105,19 +109,16 @@ async function startTrace(cdp: CDPSession): Promise<(() => Promise<void>) | unde
     );
     await cdp.send('Tracing.end');
     const handle = await done;
-    const parts: string[] = [];
+    const parts: Buffer[] = [];
     for (;;) {
       const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
-      parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+      parts.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
       if (chunk.eof) {
         break;
       }
     }
     await cdp.send('IO.close', { handle });
-    writeFileSync(
-      file.replace(/(\.json)?$/, `-${test.info().title.slice(-1)}.json`),
-      parts.join(''),
-    );
+    writeFileSync(`${name}-${run}.json`, Buffer.concat(parts));
   };
 }
 
@@ -163,7 +164,7 @@ test.describe('at once', () => {
       await page.waitForTimeout(2000);
 
       // Pan and zoom with the keyboard and the mouse wheel, one gesture a moment, as a visitor does.
-      const stopTrace = await startTrace(cdp);
+      const stopTrace = await startTrace(cdp, run);
       const since = await page.evaluate(() => performance.now());
       const canvas = page.locator('.MapScreen canvas');
       await canvas.focus();
