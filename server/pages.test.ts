@@ -201,16 +201,22 @@ describe('listing pages whose texts hold "$" patterns or run long', () => {
   /** The head as one line per element (its tag and what names it), and the page's body. */
   function parsed(html: string) {
     const { document } = new JSDOM(html).window;
-    const head = [...document.head.children].map((e) =>
+    const line = (e: Element) =>
       [
         e.tagName.toLowerCase(),
-        e.getAttribute('name') ?? e.getAttribute('property') ?? e.getAttribute('rel') ?? '',
-      ].join(' '),
-    );
+        e.getAttribute('name') ?? e.getAttribute('property') ?? e.getAttribute('rel') ?? e.id,
+      ].join(' ');
+    const head = [...document.head.children].map(line);
+    // What the page holds for the start-up chunk.
+    const template = document.head.querySelector('template');
+    const held = template === null ? [] : [...template.content.children];
     const value = (selector: string, attribute: string) =>
-      document.head.querySelector(selector)?.getAttribute(attribute);
+      (
+        document.head.querySelector(selector) ?? held.find((e) => e.matches(selector))
+      )?.getAttribute(attribute);
     return {
       head,
+      held: held.map(line),
       title: document.title,
       description: value('meta[name="description"]', 'content'),
       ogTitle: value('meta[property="og:title"]', 'content'),
@@ -244,7 +250,7 @@ describe('listing pages whose texts hold "$" patterns or run long', () => {
     'meta og:description',
     'meta og:url',
   ];
-  const HINTS = ['link preload', 'link preload', 'link preload'];
+  const HINTS = ['link preload', 'link preload', 'template start-hints'];
   const BODY = '<div id="root"></div>';
 
   it.each(PATTERNS.map((p, i) => [p, i] as const))(
@@ -260,6 +266,7 @@ describe('listing pages whose texts hold "$" patterns or run long', () => {
       expect(response.statusCode).toBe(200);
       const page = parsed(response.body);
       expect(page.head).toEqual([...TAGS, 'meta og:image', 'link canonical', ...HINTS]);
+      expect(page.held).toEqual(['link preload']);
       expect(page.body).toBe(BODY);
       const address = `http://${host}/ilan/${encodeURIComponent(key)}`;
       expect(page).toMatchObject({
@@ -280,13 +287,9 @@ describe('listing pages whose texts hold "$" patterns or run long', () => {
     async (p, i) => {
       const response = await fetch(`${hinted.url}/ilan/seo-${i}`);
       const page = parsed(await response.text());
-      expect(page.head).toEqual([
-        ...TAGS,
-        'meta og:image',
-        'link canonical',
-        ...HINTS,
-        'link preload',
-      ]);
+      expect(page.head).toEqual([...TAGS, 'meta og:image', 'link canonical', ...HINTS]);
+      // The listing's answer and its first photo.
+      expect(page.held).toEqual(['link preload', 'link preload']);
       expect(page.body).toBe(BODY);
       expect(page).toMatchObject({
         title: `Başlık ${p}b – Tavlora`,
