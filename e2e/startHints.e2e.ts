@@ -107,30 +107,6 @@ for (const start of [...CASES, ...FIXED]) {
       );
       expect(asked.length, `${href} asked for once`).toBe(1);
     }
-
-    // What the page holds for the start-up chunk is asked for once that chunk is in, so that the
-    // chunk does not share the line with it.
-    const heldPart = /<template id="start-hints">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
-    const heldHrefs = [...heldPart.matchAll(/href="([^"]+)"/g)].map((m) =>
-      m[1].replace(/&amp;/g, '&'),
-    );
-    expect(heldHrefs.length, 'the page holds the screen’s code').toBeGreaterThan(0);
-    const timing = await page.evaluate((hrefs) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const at = (entry: PerformanceResourceTiming) => {
-        const url = new URL(entry.name);
-        return url.pathname + url.search;
-      };
-      const chunk = entries.find((entry) => /^\/assets\/index-[^/]+\.js$/.test(at(entry)));
-      return {
-        chunkEnd: chunk?.responseEnd ?? Infinity,
-        heldStarts: entries.filter((entry) => hrefs.includes(at(entry))).map((e) => e.startTime),
-      };
-    }, heldHrefs);
-    expect(timing.heldStarts.length).toBeGreaterThan(0);
-    for (const start of timing.heldStarts) {
-      expect(start).toBeGreaterThanOrEqual(timing.chunkEnd);
-    }
   });
 }
 

@@ -263,6 +263,15 @@ test('the page draws the splash before the app runs; the app goes on from there 
   const pageBox = await logo.boundingBox();
   await page.screenshot({ path: 'test-results/startup-page-splash.png' });
   expect(backend.requests(ENUMS)).toBe(0);
+  // The page's splash has no text: the fonts are the app's to ask for, not the page's beside its chunk.
+  const boldFont = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /manrope-latin-700-normal-[^/]+\.woff2$/.test(entry.name)).length,
+    );
+  expect(await boldFont()).toBe(0);
 
   release();
   // The app's splash draws its logo where the page had it.
@@ -271,6 +280,7 @@ test('the page draws the splash before the app runs; the app goes on from there 
   expect(await appLogo.boundingBox()).toEqual(pageBox);
   await expectHomeOnly(page);
   await expect(pageSplash).toHaveCount(0);
+  expect(await boldFont()).toBe(1);
   const t = await readTimeline(page);
   expect(t.splashes).toBe(1);
   // Not played again: over as soon as the app's splash was there.

@@ -201,22 +201,16 @@ describe('listing pages whose texts hold "$" patterns or run long', () => {
   /** The head as one line per element (its tag and what names it), and the page's body. */
   function parsed(html: string) {
     const { document } = new JSDOM(html).window;
-    const line = (e: Element) =>
+    const head = [...document.head.children].map((e) =>
       [
         e.tagName.toLowerCase(),
-        e.getAttribute('name') ?? e.getAttribute('property') ?? e.getAttribute('rel') ?? e.id,
-      ].join(' ');
-    const head = [...document.head.children].map(line);
-    // What the page holds for the start-up chunk.
-    const template = document.head.querySelector('template');
-    const held = template === null ? [] : [...template.content.children];
+        e.getAttribute('name') ?? e.getAttribute('property') ?? e.getAttribute('rel') ?? '',
+      ].join(' '),
+    );
     const value = (selector: string, attribute: string) =>
-      (
-        document.head.querySelector(selector) ?? held.find((e) => e.matches(selector))
-      )?.getAttribute(attribute);
+      document.head.querySelector(selector)?.getAttribute(attribute);
     return {
       head,
-      held: held.map(line),
       title: document.title,
       description: value('meta[name="description"]', 'content'),
       ogTitle: value('meta[property="og:title"]', 'content'),
@@ -250,7 +244,7 @@ describe('listing pages whose texts hold "$" patterns or run long', () => {
     'meta og:description',
     'meta og:url',
   ];
-  const HINTS = ['link preload', 'link preload', 'template start-hints'];
+  const HINTS = ['link preload', 'link preload', 'link preload'];
   const BODY = '<div id="root"></div>';
 
   it.each(PATTERNS.map((p, i) => [p, i] as const))(
@@ -266,7 +260,6 @@ describe('listing pages whose texts hold "$" patterns or run long', () => {
       expect(response.statusCode).toBe(200);
       const page = parsed(response.body);
       expect(page.head).toEqual([...TAGS, 'meta og:image', 'link canonical', ...HINTS]);
-      expect(page.held).toEqual(['link preload']);
       expect(page.body).toBe(BODY);
       const address = `http://${host}/ilan/${encodeURIComponent(key)}`;
       expect(page).toMatchObject({
@@ -287,9 +280,13 @@ describe('listing pages whose texts hold "$" patterns or run long', () => {
     async (p, i) => {
       const response = await fetch(`${hinted.url}/ilan/seo-${i}`);
       const page = parsed(await response.text());
-      expect(page.head).toEqual([...TAGS, 'meta og:image', 'link canonical', ...HINTS]);
-      // The listing's answer and its first photo.
-      expect(page.held).toEqual(['link preload', 'link preload']);
+      expect(page.head).toEqual([
+        ...TAGS,
+        'meta og:image',
+        'link canonical',
+        ...HINTS,
+        'link preload',
+      ]);
       expect(page.body).toBe(BODY);
       expect(page).toMatchObject({
         title: `Başlık ${p}b – Tavlora`,

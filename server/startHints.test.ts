@@ -4,14 +4,7 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import {
-  hintLinks,
-  listSearchPath,
-  ownApiBase,
-  screenFiles,
-  type StartHintList,
-  startHints,
-} from './startHints';
+import { hintLinks, listSearchPath, ownApiBase, screenFiles, startHints } from './startHints';
 
 // The shape of the build's manifest: shared chunks under "_name-hash.js", entries under their source.
 const MANIFEST = {
@@ -56,15 +49,6 @@ const MANIFEST = {
 
 const PAGE = (base: string) =>
   `<!doctype html><html><head><meta name="api-base" content="${base}"></head><body></body></html>`;
-
-const EMPTY: StartHintList = {
-  answers: [],
-  screenAnswers: [],
-  images: [],
-  photos: [],
-  scripts: [],
-  styles: [],
-};
 
 function builtApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlora-hints-'));
@@ -118,10 +102,12 @@ describe('start hints', () => {
         listing: { key: 'moda-3-1-daire-1', firstPhoto: 'uploads/listings/1/1.webp' },
       }),
     ).toEqual({
-      answers: ['/api/SitePreference/Enums', '/api/SitePreference/Read'],
-      screenAnswers: ['/api/SeoOption/ReadEnduser/moda-3-1-daire-1'],
-      images: [],
-      photos: ['/uploads/listings/1/1.webp'],
+      answers: [
+        '/api/SitePreference/Enums',
+        '/api/SitePreference/Read',
+        '/api/SeoOption/ReadEnduser/moda-3-1-daire-1',
+      ],
+      images: ['/uploads/listings/1/1.webp'],
       scripts: [
         'assets/addressTable-T1.js',
         'assets/jsonDates-J1.js',
@@ -138,12 +124,12 @@ describe('start hints', () => {
       listQuery: 'liste=vitrin&vitrin=1',
       listPhoto: 'uploads/listings/7/1.webp',
     });
-    expect(list.photos).toEqual(['/uploads/listings/7/1.webp']);
+    expect(list.images).toEqual(['/uploads/listings/7/1.webp']);
     expect(hintLinks(list)).toContain(
-      '  <link rel="preload" as="image" href="/uploads/listings/7/1.webp" fetchpriority="high" />',
+      '<link rel="preload" as="image" href="/uploads/listings/7/1.webp" fetchpriority="high" />',
     );
     // No photo looked up (an empty result): the search alone.
-    expect(hints.forScreen('list', { listQuery: '' }).photos).toEqual([]);
+    expect(hints.forScreen('list', { listQuery: '' }).images).toEqual([]);
   });
 
   it.each([
@@ -152,10 +138,10 @@ describe('start hints', () => {
     '../../etc/passwd',
     'a b.webp',
   ])('leave out a first photo that is no plain path under the site (%s)', (photo) => {
-    expect(hints.forScreen('detail', { listing: { key: 'k', firstPhoto: photo } }).photos).toEqual(
+    expect(hints.forScreen('detail', { listing: { key: 'k', firstPhoto: photo } }).images).toEqual(
       [],
     );
-    expect(hints.forScreen('list', { listQuery: '', listPhoto: photo }).photos).toEqual([]);
+    expect(hints.forScreen('list', { listQuery: '', listPhoto: photo }).images).toEqual([]);
   });
 
   it.each([
@@ -165,13 +151,15 @@ describe('start hints', () => {
     ['', 'Filters=&Page=1&PageSize=20'],
   ])('name the search a list address makes (%s)', (query, search) => {
     expect(listSearchPath('/api', query)).toBe(`/api/Advertisement/ReadEndUser?${search}`);
-    expect(hints.forScreen('list', { listQuery: query }).screenAnswers).toEqual([
+    expect(hints.forScreen('list', { listQuery: query }).answers).toEqual([
+      '/api/SitePreference/Enums',
+      '/api/SitePreference/Read',
       `/api/Advertisement/ReadEndUser?${search}`,
     ]);
   });
 
   it('name nothing on home, whose start reads its answers during the splash’s pause', () => {
-    expect(hints.forScreen('home')).toEqual(EMPTY);
+    expect(hints.forScreen('home')).toEqual({ scripts: [], styles: [], answers: [], images: [] });
   });
 
   it('name only the code when the app was built for another backend', () => {
@@ -180,7 +168,7 @@ describe('start hints', () => {
     expect(list.answers).toEqual([]);
     expect(list.scripts).toContain('/assets/ProductListPage-L1.js');
     expect(
-      elsewhere.forScreen('detail', { listing: { key: 'k', firstPhoto: 'uploads/1.webp' } }).photos,
+      elsewhere.forScreen('detail', { listing: { key: 'k', firstPhoto: 'uploads/1.webp' } }).images,
     ).toEqual([]);
   });
 
@@ -190,9 +178,7 @@ describe('start hints', () => {
       scripts: [],
       styles: [],
       answers: ['/api/SitePreference/Enums', '/api/SitePreference/Read'],
-      screenAnswers: [],
       images: [],
-      photos: [],
     });
   });
 
@@ -217,38 +203,15 @@ describe('start hints', () => {
 
   it('are written as links whose addresses cannot leave their attribute', () => {
     const lines = hintLinks({
-      ...EMPTY,
       answers: ['/api/SeoOption/ReadEnduser/"><script>alert(1)</script>'],
-      photos: ['/uploads/"></template><script>alert(1)</script>.webp'],
-    });
-    expect(lines).toEqual([
-      '<link rel="preload" as="fetch" href="/api/SeoOption/ReadEnduser/&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;" crossorigin="anonymous" />',
-      '<template id="start-hints">',
-      '  <link rel="preload" as="image" href="/uploads/&quot;&gt;&lt;/template&gt;&lt;script&gt;alert(1)&lt;/script&gt;.webp" fetchpriority="high" />',
-      '</template>',
-    ]);
-  });
-
-  it('hold the screen’s answer, photo and code for the start-up chunk, after what the first paint needs', () => {
-    const lines = hintLinks({
-      answers: ['/api/SitePreference/Enums'],
-      screenAnswers: ['/api/SeoOption/ReadEnduser/k'],
-      images: ['/assets/images/splash_logo.avif'],
-      photos: ['/uploads/listings/1/1.webp'],
+      images: [],
       scripts: ['/assets/a.js'],
       styles: ['/assets/a.css'],
     });
     expect(lines).toEqual([
-      '<link rel="preload" as="fetch" href="/api/SitePreference/Enums" crossorigin="anonymous" />',
-      '<link rel="preload" as="image" href="/assets/images/splash_logo.avif" type="image/avif" fetchpriority="high" />',
-      '<template id="start-hints">',
-      '  <link rel="preload" as="fetch" href="/api/SeoOption/ReadEnduser/k" crossorigin="anonymous" />',
-      '  <link rel="preload" as="image" href="/uploads/listings/1/1.webp" fetchpriority="high" />',
-      '  <link rel="modulepreload" href="/assets/a.js" />',
-      '  <link rel="preload" as="style" href="/assets/a.css" />',
-      '</template>',
+      '<link rel="preload" as="fetch" href="/api/SeoOption/ReadEnduser/&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;" crossorigin="anonymous" />',
+      '<link rel="modulepreload" href="/assets/a.js" />',
+      '<link rel="preload" as="style" href="/assets/a.css" />',
     ]);
-    // Nothing to hold: no template.
-    expect(hintLinks({ ...EMPTY, answers: ['/api/x'] })).toHaveLength(1);
   });
 });

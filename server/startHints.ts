@@ -1,5 +1,5 @@
-// What the page of an address announces in its head, so that the browser fetches it during the
-// start instead of one step after another (the larger part held until the start-up chunk runs): the code of the screen the
+// What the page of an address announces in its head, so that the browser fetches it while the
+// start-up chunk is on its way instead of one step after another: the code of the screen the
 // address opens (from the build's manifest), the two configuration answers every start reads, on a
 // list's page its search and first card's photo, on a listing's page its answer and first photo.
 
@@ -122,18 +122,9 @@ export interface ListingHints {
 export interface StartHintList {
   scripts: string[];
   styles: string[];
-  /** Answers every start reads first (the configuration). */
   answers: string[];
-  /** The screen's own answer (a list's search, a listing's detail). */
-  screenAnswers: string[];
-  /** Pictures the page's first paint shows. */
   images: string[];
-  /** The screen's first photo. */
-  photos: string[];
 }
-
-/** The page's element holding the hints the start-up chunk asks for once it runs. */
-export const HELD_HINTS_ID = 'start-hints';
 
 /** What the address says about the screen it opens. */
 export interface StartAddress {
@@ -181,30 +172,22 @@ export function listSearchPath(apiBase: string, listQuery: string): string {
 }
 
 /**
- * The hints as head lines. The configuration answers and the first paint's pictures are asked for
- * with the page. The screen's answer, code, style sheets and first photo are held in a template
- * until the start-up chunk runs (src/platform/heldHints.ts): asked for with the page, they shared a
- * slow line with that chunk and it came last. They are then asked for at their usual priority: at low priority they came one
- * file after another (a browser holds back low requests while the page's head loads).
+ * The hints as head lines. The screen's code and style sheets are asked for at their usual
+ * priority, with the start-up chunk: at low priority they came one file after another (a browser holds back low requests while
+ * the page's head loads), the last one well after the start-up chunk had run.
  */
 export function hintLinks(hints: StartHintList): string[] {
   const href = (value: string) => `href="${escapeHtml(value)}"`;
-  const answer = (address: string) =>
-    `<link rel="preload" as="fetch" ${href(address)} crossorigin="anonymous" />`;
-  const image = (address: string) =>
-    `<link rel="preload" as="image" ${href(address)}${address.endsWith('.avif') ? ' type="image/avif"' : ''} fetchpriority="high" />`;
-  const held = [
-    ...hints.screenAnswers.map(answer),
-    ...hints.photos.map(image),
+  return [
+    ...hints.answers.map(
+      (address) => `<link rel="preload" as="fetch" ${href(address)} crossorigin="anonymous" />`,
+    ),
+    ...hints.images.map(
+      (address) =>
+        `<link rel="preload" as="image" ${href(address)}${address.endsWith('.avif') ? ' type="image/avif"' : ''} fetchpriority="high" />`,
+    ),
     ...hints.scripts.map((file) => `<link rel="modulepreload" ${href(file)} />`),
     ...hints.styles.map((file) => `<link rel="preload" as="style" ${href(file)} />`),
-  ];
-  return [
-    ...hints.answers.map(answer),
-    ...hints.images.map(image),
-    ...(held.length === 0
-      ? []
-      : [`<template id="${HELD_HINTS_ID}">`, ...held.map((line) => `  ${line}`), '</template>']),
   ];
 }
 
@@ -235,9 +218,7 @@ export function startHints(distDir: string, html: string): StartHints {
         scripts,
         styles,
         answers: [],
-        screenAnswers: [],
         images: screen === 'home' ? [] : [...splash],
-        photos: [],
       };
       // Home's own start has the splash's pause to read them in; the screens above it do not.
       if (apiBase === undefined || screen === 'home') {
@@ -247,16 +228,16 @@ export function startHints(distDir: string, html: string): StartHints {
       // A photo path as stored, when it is a plain path under the site.
       const photoAt = (photo: string | undefined) => {
         if (photo !== undefined && /^[\w./-]+$/.test(photo) && !photo.includes('..')) {
-          hints.photos.push(siteBase(apiBase) + photo.replace(/^\/+/, ''));
+          hints.images.push(siteBase(apiBase) + photo.replace(/^\/+/, ''));
         }
       };
       if (screen === 'list' && at.listQuery !== undefined) {
-        hints.screenAnswers.push(listSearchPath(apiBase, at.listQuery));
+        hints.answers.push(listSearchPath(apiBase, at.listQuery));
         photoAt(at.listPhoto);
       }
       const listing = at.listing;
       if (screen === 'detail' && listing !== undefined) {
-        hints.screenAnswers.push(`${apiBase}/SeoOption/ReadEnduser/${listing.key}`);
+        hints.answers.push(`${apiBase}/SeoOption/ReadEnduser/${listing.key}`);
         photoAt(listing.firstPhoto);
       }
       return hints;

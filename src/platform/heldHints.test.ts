@@ -10,24 +10,26 @@ function page(head: string): Document {
   );
 }
 
+const hrefs = (doc: Document) =>
+  [...doc.head.querySelectorAll('link')].map((link) => link.getAttribute('href'));
+
 describe('askHeldHints', () => {
-  it('moves the held links into the head, once, after what the page asked for itself', () => {
+  it('moves every held link into the head, once, after what the page asked for itself', () => {
     const doc = page(
       '<link rel="preload" as="fetch" href="/api/a" />' +
-        '<template id="start-hints"><link rel="modulepreload" href="/assets/p.js" />' +
-        '<link rel="preload" as="image" href="/uploads/1.webp" fetchpriority="high" /></template>',
+        '<template data-held-hints><link rel="preload" as="font" href="/assets/f.woff2" /></template>' +
+        '<template data-held-hints><link rel="modulepreload" href="/assets/p.js" /></template>',
     );
-    expect(doc.head.querySelectorAll('link')).toHaveLength(1);
+    expect(hrefs(doc)).toEqual(['/api/a']);
     askHeldHints(doc);
-    const links = [...doc.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
-    expect(links).toEqual(['/api/a', '/assets/p.js', '/uploads/1.webp']);
-    expect(doc.getElementById('start-hints')).toBeNull();
+    expect(hrefs(doc)).toEqual(['/api/a', '/assets/f.woff2', '/assets/p.js']);
+    expect(doc.querySelectorAll('template')).toHaveLength(0);
     askHeldHints(doc);
-    expect(doc.head.querySelectorAll('link')).toHaveLength(3);
+    expect(hrefs(doc)).toHaveLength(3);
   });
 
-  it('leaves a page without held hints as it is', () => {
-    const doc = page('<div id="start-hints"><link rel="modulepreload" href="/x.js" /></div>');
+  it('leaves other templates and pages without held hints as they are', () => {
+    const doc = page('<template id="other"><link rel="modulepreload" href="/x.js" /></template>');
     const before = doc.head.innerHTML;
     askHeldHints(doc);
     expect(doc.head.innerHTML).toBe(before);
