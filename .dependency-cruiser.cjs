@@ -1,12 +1,16 @@
-// Import rules: arrows run from the screens down to the platform, never back up, and no cycles.
-// Layers, top to bottom: pages → components (and utils/Routes) → controllers, stores,
-// utils/AppUtils → services, models → platform, theme, constants, utils/SizeConfig.
+// Import rules: arrows run from the shell down to the platform, never back up, and no cycles of
+// any kind (type-only and lazy imports count as edges too).
+// Layers, top to bottom: shell (MyApp, main, shell/: the only code that loads screens) → pages →
+// components → navigation (navigation/, utils/Routes) → controllers, stores, utils/AppUtils →
+// services, models → platform, theme, constants, utils/SizeConfig.
 // Tests and test helpers may wire up anything.
 
 const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
+const SHELL = ['^src/MyApp\\.tsx$', '^src/main\\.tsx$', '^src/shell/'];
 const PAGES = '^src/pages/';
-const ROUTES = '^src/utils/Routes\\.tsx$';
-const COMPONENTS = ['^src/components/', ROUTES];
+const SCREENS = ['^src/pages/[^/]+\\.tsx$', '^src/components/map/MapScreen\\.tsx$'];
+const COMPONENTS = ['^src/components/'];
+const NAVIGATION = ['^src/navigation/', '^src/utils/Routes\\.ts$'];
 const CONTROLLERS = ['^src/controllers/', '^src/stores/', '^src/utils/AppUtils\\.ts$'];
 const MODELS = ['^src/services/', '^src/models/'];
 const BASE = ['^src/platform/', '^src/theme/', '^src/constants/', '^src/utils/SizeConfig\\.ts$'];
@@ -26,16 +30,9 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'A cycle of imports that run at load time (type-only and lazy imports aside).',
+      comment: 'No cycle of imports, type-only and lazy imports counted too.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
-    },
-    {
-      name: 'no-circular-records',
-      comment: 'Records and services form no cycle, type-only and lazy imports counted too.',
-      severity: 'error',
-      from: { path: MODELS, pathNot: TESTS },
       to: { circular: true },
     },
     {
@@ -52,6 +49,12 @@ module.exports = {
       },
     },
     forbid(
+      'runtime-not-to-scripts',
+      ['^src/', '^server/', '^common/'],
+      '^scripts/',
+      'Build-time tools (asset drawing, code generators) stay out of what runs.',
+    ),
+    forbid(
       'common-stands-alone',
       '^common/',
       ['^src/', '^server/'],
@@ -64,13 +67,18 @@ module.exports = {
       'Screen pieces do not know the screens.',
     ),
     {
-      name: 'routes-load-pages-lazily',
-      comment:
-        'Routes opens the screens by loading them when asked, so no screen imports itself back.',
+      name: 'only-the-shell-loads-screens',
+      comment: 'Screens are opened by name; their code is loaded by the shell alone.',
       severity: 'error',
-      from: { path: ROUTES },
-      to: { path: PAGES, dependencyTypesNot: ['type-only', 'dynamic-import'] },
+      from: { path: '^src/', pathNot: [...TESTS, ...SHELL] },
+      to: { path: SCREENS },
     },
+    forbid(
+      'navigation-not-to-screens',
+      NAVIGATION,
+      [...SHELL, PAGES, ...COMPONENTS],
+      'The route table and navigate() know names, params and addresses, not screens or pieces.',
+    ),
     forbid(
       'controllers-not-to-screens',
       CONTROLLERS,

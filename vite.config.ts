@@ -51,7 +51,7 @@ const chunkGroups = [
     name: 'addressTable',
     test: (id: string) =>
       /[\\/]common[\\/]criteriaQuery\.ts$/.test(id) ||
-      source('utils/addressTable', 'components/listing/VitrinSwitcherTiles').test(id),
+      source('navigation/addresses', 'navigation/vitrinTiles').test(id),
     priority: 40,
   },
   // The screens' common pieces: the MobX binding, the date reader, paging and the loading cover,

@@ -1,3 +1,5 @@
+import { escapeFilterText } from './filtersText';
+
 /** The fields of a set of search criteria: key → kind. */
 const FILTER_FIELDS = {
   name: 'text',
@@ -52,11 +54,6 @@ export class FilterFormatError extends Error {
     super(`${field} is not a whole number`);
     this.name = 'FilterFormatError';
   }
-}
-
-/** Visitor text inside the "Filters" value: "\", "," and "|" are escaped with a backslash. */
-export function escapeFilterText(text: string): string {
-  return text.replace(/[\\,|]/g, '\\$&');
 }
 
 function wholeNumber(text: string, field: string): number {

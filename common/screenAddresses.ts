@@ -1,4 +1,4 @@
-// The addresses the screens are shown under; read back by the address table (addressTable.ts).
+// The addresses the screens are shown under; read back by src/navigation/addresses.ts.
 export const HOME_ADDRESS = '/';
 export const LIST_PATH = '/ilanlar';
 export const DETAIL_PATH = '/ilan/';

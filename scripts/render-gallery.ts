@@ -1,18 +1,13 @@
-// Draws the demo photos and portraits (server/seed/gallery.ts) from their SVG scenes and writes
-// them as WebP into server/seed/gallery/, which the seed reads. Run by `npm run assets`; also
+// Draws the demo photos and portraits named by server/seed/gallery.ts from their SVG scenes
+// (scripts/gallery/) and writes them as WebP into server/seed/gallery/, which the seed reads. Run by `npm run assets`; also
 // alone: npx tsx scripts/render-gallery.ts
 import fs from 'node:fs';
 import os from 'node:os';
 
 import sharp from 'sharp';
 
-import {
-  GALLERY_DIR,
-  galleryPictures,
-  PHOTO_HEIGHT,
-  PHOTO_WIDTH,
-  PORTRAIT_SIZE,
-} from '../server/seed/gallery';
+import { GALLERY_DIR } from '../server/seed/gallery';
+import { galleryPictures, PHOTO_HEIGHT, PHOTO_WIDTH, PORTRAIT_SIZE } from './gallery/pictures';
 
 const pictures = galleryPictures();
 fs.rmSync(GALLERY_DIR, { recursive: true, force: true });

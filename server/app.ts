@@ -16,11 +16,11 @@ import { detailRoutes } from './routes/detail';
 import { apiBase } from './routes/http';
 import { listingWriteRoutes, WRITE_TOKEN_VARIABLE } from './routes/listings';
 import { mapRoutes, requestArea } from './routes/map';
-import { registerPages } from './routes/pages';
+import { pageRoutes } from './routes/pages';
 import { peopleRoutes } from './routes/people';
 import { preferenceRoutes } from './routes/preferences';
 import { searchRoutes } from './routes/search';
-import { registerApp, registerPhotos } from './routes/site';
+import { appRoutes, photoRoutes } from './routes/site';
 import { type Limits, limitsFromEnv, originKey } from './settings';
 
 /** Largest request body accepted, in bytes. */
@@ -224,12 +224,13 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     .searchSettled()
     .then((held) => held && db.open && map.warm())
     .catch(() => undefined);
-  registerPhotos(app, db);
-  const pages = registerPages(app, db, {
+  await app.register(photoRoutes, { db });
+  await app.register(pageRoutes, {
+    db,
     distDir: opts.distDir,
     siteUrl: opts.siteUrl,
     firstListing: (filters, ip) => app.firstListing(filters, ip),
   });
-  await registerApp(app, opts.distDir, pages);
+  await app.register(appRoutes, { distDir: opts.distDir });
   return app;
 }

@@ -1,12 +1,17 @@
-// The "Filters" criteria language: `property op value` items separated by ",", values with "|"
-// alternatives, backslash escapes for "\", "," and "|". Criteria compile to a WHERE clause whose
-// values are all bound parameters; only the columns named in a property table can be reached.
+// The criteria of a "Filters" text (read by common/filtersText.ts) against a property table: the
+// search's cost budget, then a WHERE clause whose values are all bound parameters; only the
+// columns named in a property table can be reached.
 
+import {
+  type Criterion,
+  FiltersTextError,
+  type Operator,
+  quoteFilterText as quote,
+  readFiltersText,
+} from '../common/filtersText';
 import { roomKey, searchKey, searchWords } from './turkish';
 
-export type Operator = '==' | '@=' | '>=' | '<=';
-
-const OPERATORS: readonly Operator[] = ['==', '@=', '>=', '<='];
+export type { Criterion, Operator };
 
 /** A limit of the search's cost budget, named in the error a search over it gets. */
 export interface BudgetLimit {
@@ -24,17 +29,6 @@ export class FilterError extends Error {
   ) {
     super(message);
   }
-}
-
-export interface Criterion {
-  /** Property name as written in the property table. */
-  readonly property: string;
-  readonly operator: Operator;
-  /**
-   * Value groups. A plain criterion has one group: its "|" alternatives. The list criterion (the
-   * features) has one group per listed item; a match needs every group.
-   */
-  readonly groups: readonly (readonly string[])[];
 }
 
 export type PropertyKind =
@@ -78,43 +72,6 @@ export interface PropertyRule {
 }
 
 export type PropertyTable = Readonly<Record<string, PropertyRule>>;
-
-interface Item {
-  /** Raw text, escapes still in place. */
-  readonly raw: string;
-}
-
-/** Splits at unescaped `separator`; escapes are kept for the next step. */
-function splitUnescaped(text: string, separator: string, whole: string): string[] {
-  const parts: string[] = [];
-  let current = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text[i];
-    if (c === '\\') {
-      if (i + 1 >= text.length) {
-        throw new FilterError(`Filters value ends with an unfinished escape "\\": ${quote(whole)}`);
-      }
-      current += c + text[i + 1];
-      i += 1;
-    } else if (c === separator) {
-      parts.push(current);
-      current = '';
-    } else {
-      current += c;
-    }
-  }
-  parts.push(current);
-  return parts;
-}
-
-function unescape(text: string): string {
-  return text.replace(/\\([\\,|])/g, '$1');
-}
-
-function quote(text: string): string {
-  const short = text.length > 80 ? `${text.slice(0, 77)}...` : text;
-  return JSON.stringify(short);
-}
 
 /** Bounds that keep one query's SQL small. */
 export const MAX_ITEMS = 60;
@@ -190,7 +147,16 @@ function checkBudget(
   overBudget('phrases', phrases, 'keywords of several words or with signs');
 }
 
-const CRITERION = /^\s*([A-Za-z][A-Za-z0-9_]*)\s*([=!<>@~]+)([\s\S]*)$/;
+const namesOf = new WeakMap<PropertyTable, readonly string[]>();
+
+function propertyNames(properties: PropertyTable): readonly string[] {
+  let names = namesOf.get(properties);
+  if (names === undefined) {
+    names = Object.keys(properties);
+    namesOf.set(properties, names);
+  }
+  return names;
+}
 
 /**
  * Reads a "Filters" value. `listProperty` names the one property whose value may go on over the
@@ -201,60 +167,19 @@ export function parseFilters(
   properties: PropertyTable,
   listProperty?: string,
 ): Criterion[] {
-  const byLowerName = new Map(Object.keys(properties).map((name) => [name.toLowerCase(), name]));
-  const items: Item[] = splitUnescaped(text, ',', text).map((raw) => ({ raw }));
-  if (items.length > MAX_ITEMS) {
-    throw new FilterError(`Filters value has more than ${MAX_ITEMS} comma-separated items`);
-  }
-  const criteria: { property: string; operator: Operator; groups: string[][] }[] = [];
-  let list: { groups: string[][] } | undefined;
-
-  for (const { raw } of items) {
-    if (raw.trim() === '') {
-      continue;
-    }
-    const match = CRITERION.exec(raw);
-    if (match === null) {
-      if (list !== undefined) {
-        list.groups.push(alternatives(raw, text));
-        continue;
-      }
-      throw new FilterError(
-        `Criterion ${quote(raw)} is not of the form property, operator (==, @=, >=, <=), value`,
-      );
-    }
-    const [, name, operator, value] = match;
-    const property = byLowerName.get(name.toLowerCase());
-    if (!OPERATORS.includes(operator as Operator)) {
-      throw new FilterError(
-        `Unknown operator ${quote(operator)} in criterion ${quote(raw)}; use ==, @=, >= or <=`,
-      );
-    }
-    if (property === undefined) {
-      throw new FilterError(
-        `Unknown property ${quote(name)}; filterable properties: ${Object.keys(properties).join(', ')}`,
-      );
-    }
-    const criterion = {
-      property,
-      operator: operator as Operator,
-      groups: [alternatives(value, text)],
-    };
-    criteria.push(criterion);
-    if (property === listProperty) {
-      list = criterion;
-    }
+  let criteria: Criterion[];
+  try {
+    criteria = readFiltersText(text, {
+      properties: propertyNames(properties),
+      listProperty,
+      maxItems: MAX_ITEMS,
+      maxAlternatives: MAX_ALTERNATIVES,
+    });
+  } catch (error) {
+    throw error instanceof FiltersTextError ? new FilterError(error.message) : error;
   }
   checkBudget(criteria, properties, listProperty);
   return criteria;
-}
-
-function alternatives(raw: string, whole: string): string[] {
-  const values = splitUnescaped(raw, '|', whole);
-  if (values.length > MAX_ALTERNATIVES) {
-    throw new FilterError(`A criterion has more than ${MAX_ALTERNATIVES} "|" alternatives`);
-  }
-  return values.map(unescape);
 }
 
 export type SqlValue = string | number | bigint;

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Db, insertListings, type JsonObject, openDatabase } from './db';
 import { escapeHtml } from './htmlText';
-import { registerPages } from './routes/pages';
+import { pageRoutes } from './routes/pages';
 import { type RunningServer, startTestServer } from './testServer';
 
 const HOSTILE = '"><script>alert(1)</script>';
@@ -332,11 +332,11 @@ describe('a sitemap of more addresses than one file holds', () => {
     ),
   );
   const app = Fastify();
-  registerPages(app, db, { siteUrl: 'https://tavlora.example', sitemapFileUrls: 3 });
+  void app.register(pageRoutes, { db, siteUrl: 'https://tavlora.example', sitemapFileUrls: 3 });
   /** The same catalogue without a site address: each request's host is used. */
   const registerApp = () => {
     const other = Fastify();
-    registerPages(other, db, { sitemapFileUrls: 3 });
+    void other.register(pageRoutes, { db, sitemapFileUrls: 3 });
     return other;
   };
   afterAll(async () => {

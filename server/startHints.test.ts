@@ -36,7 +36,7 @@ const MANIFEST = {
     imports: ['src/pages/ProductDetailsPage.tsx', 'index.html'],
     css: ['assets/ProductImageSlider-S1.css'],
   },
-  'src/utils/addressTable.ts': { file: 'assets/addressTable-T1.js', name: 'addressTable' },
+  'src/navigation/addresses.ts': { file: 'assets/addressTable-T1.js', name: 'addressTable' },
   'src/pages/ProductListPage.tsx': {
     file: 'assets/ProductListPage-L1.js',
     name: 'ProductListPage',

@@ -3,6 +3,8 @@ import './theme/global.css';
 // Home is drawn right after the splash whatever the address, so its code comes in the start-up
 // chunk: one file compresses better than home's half-dozen small chunks fetched during the splash.
 import './pages/MainPage';
+// The screens' code, handed to the navigation.
+import './shell/screens';
 
 import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 import { type Db, type JsonObject, type JsonValue, readListingByUrl } from '../db';
 import { escapeHtml } from '../htmlText';
@@ -160,12 +161,26 @@ export interface PagesOptions {
   firstListing?: (filters: string, ip: string) => Promise<Buffer | undefined>;
 }
 
-/** Registers the listing pages, robots.txt and the sitemap; gives the other app pages. */
-export function registerPages(
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The app's other pages with their start hints; undefined when there is no built app. */
+    appPages: AppPages | undefined;
+  }
+}
+
+/** The listing pages, robots.txt and the sitemap; decorates the app with its other pages. */
+export const pageRoutes = fp(
+  async (app, opts: PagesOptions & { db: Db }) => {
+    app.decorate('appPages', await registerPages(app, opts.db, opts));
+  },
+  { name: 'page-routes' },
+);
+
+async function registerPages(
   app: FastifyInstance,
   db: Db,
   opts: PagesOptions,
-): AppPages | undefined {
+): Promise<AppPages | undefined> {
   const indexFile = opts.distDir === undefined ? undefined : path.join(opts.distDir, 'index.html');
   const html =
     indexFile !== undefined && fs.existsSync(indexFile)
@@ -210,7 +225,7 @@ export function registerPages(
       .send(`User-agent: *\nAllow: /\nDisallow: /api/\n\nSitemap: ${origin}/sitemap.xml\n`);
   });
 
-  void app.register(sitemapRoutes, { db, originOf, fileUrls: opts.sitemapFileUrls });
+  await app.register(sitemapRoutes, { db, originOf, fileUrls: opts.sitemapFileUrls });
 
   if (html === undefined) {
     return undefined;

@@ -1,7 +1,7 @@
-// The demo photos as pictures: a fixed set drawn from the SVG scenes of photos.ts and encoded as
-// WebP by `npm run assets` (scripts/render-gallery.ts) into server/seed/gallery/. A browser decodes
-// a WebP photo off its main thread, while an SVG photo is parsed and drawn on it. The seed gives
-// each listing its own photo addresses and fills them from this set.
+// The demo photos as pictures: a fixed set of WebP files in server/seed/gallery/, drawn ahead of
+// time by `npm run assets` (scripts/render-gallery.ts). A browser decodes a WebP photo off its main
+// thread, while an SVG photo is parsed and drawn on it. This module names the set; the seed gives
+// each listing its own photo addresses and fills them from it.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,15 +9,10 @@ import path from 'node:path';
 import { ROOT } from '../runtime';
 import type { Scene } from './catalogue';
 import { PORTRAITS } from './people';
-import { listingPhoto, portrait } from './photos';
 
 export const GALLERY_DIR = path.join(ROOT, 'server', 'seed', 'gallery') + path.sep;
 export const PHOTO_TYPE = 'image/webp';
 export const PHOTO_EXTENSION = 'webp';
-/** Size of a listing photo; portraits are square. */
-export const PHOTO_WIDTH = 1200;
-export const PHOTO_HEIGHT = 800;
-export const PORTRAIT_SIZE = 400;
 
 /** Views per scene, for the seaside and for inland each (the hotel stands by the sea only). */
 const VIEWS: Record<Scene, number> = {
@@ -41,12 +36,14 @@ const VIEWS: Record<Scene, number> = {
 };
 const INTERIORS = 12;
 
-/** One picture of the set: its file name and how to draw it. */
-export interface GalleryPicture {
-  file: string;
-  kind: 'photo' | 'portrait';
-  draw: () => string;
-}
+/** One picture of the set: its file name and what it shows. */
+export type GalleryEntry = { file: string } & (
+  | { kind: 'view'; scene: Scene; seaside: boolean; view: number }
+  | { kind: 'interior'; view: number }
+  | { kind: 'portrait'; group: PortraitGroup; n: number }
+);
+
+type PortraitGroup = 'consultant' | 'reference';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -55,48 +52,29 @@ function viewFile(scene: Scene, seaside: boolean, view: number): string {
 }
 
 const interiorFile = (view: number) => `interior-${two(view + 1)}.${PHOTO_EXTENSION}`;
-const portraitFile = (group: 'consultant' | 'reference', n: number) =>
-  `${group}-${two(n)}.${PHOTO_EXTENSION}`;
+const portraitFile = (group: PortraitGroup, n: number) => `${group}-${two(n)}.${PHOTO_EXTENSION}`;
 
 /** Every picture of the set, in a fixed order. */
-export function galleryPictures(): GalleryPicture[] {
-  const pictures: GalleryPicture[] = [];
+export function galleryEntries(): GalleryEntry[] {
+  const entries: GalleryEntry[] = [];
   for (const scene of Object.keys(VIEWS) as Scene[]) {
     for (const seaside of scene === 'hotel' ? [true] : [false, true]) {
       for (let view = 0; view < VIEWS[scene]; view += 1) {
-        // A different drawing seed and time of day for each view.
-        const seed = 101 + view * 37 + (seaside ? 500 : 0);
-        pictures.push({
-          file: viewFile(scene, seaside, view),
-          kind: 'photo',
-          draw: () => listingPhoto(scene, seed, view % 4, seaside, false),
-        });
+        entries.push({ file: viewFile(scene, seaside, view), kind: 'view', scene, seaside, view });
       }
     }
   }
   for (let view = 0; view < INTERIORS; view += 1) {
-    pictures.push({
-      file: interiorFile(view),
-      kind: 'photo',
-      // Index 2 of a category with interiors is an interior.
-      draw: () => listingPhoto('apartment', 301 + view * 41, 2, view % 2 === 0, true),
-    });
+    entries.push({ file: interiorFile(view), kind: 'interior', view });
   }
-  PORTRAITS.consultants.forEach((person, i) => {
-    pictures.push({
-      file: consultantPortraitFile(i + 1),
-      kind: 'portrait',
-      draw: () => portrait(i + 1, person.long),
-    });
-  });
-  PORTRAITS.references.forEach((person, i) => {
-    pictures.push({
-      file: referencePortraitFile(i + 1),
-      kind: 'portrait',
-      draw: () => portrait(100 + i, person.long),
-    });
-  });
-  return pictures;
+  const portraits = (group: PortraitGroup, count: number) => {
+    for (let n = 1; n <= count; n += 1) {
+      entries.push({ file: portraitFile(group, n), kind: 'portrait', group, n });
+    }
+  };
+  portraits('consultant', PORTRAITS.consultants.length);
+  portraits('reference', PORTRAITS.references.length);
+  return entries;
 }
 
 /**

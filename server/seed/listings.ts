@@ -15,6 +15,8 @@ import {
   PROVINCES,
   STREETS,
 } from './catalogue';
+import listingWordsFile from './data/listingWords.json';
+import { entries, list, object, readDataFile, text } from './dataFile';
 import { Random } from './random';
 
 /** Keys of a listing record, in the order the app writes them. */
@@ -22,7 +24,6 @@ export const LISTING_KEYS = ADVERTISEMENT_KEYS;
 
 /** Creation times count back from this instant, so the same seed gives the same records. */
 const NEWEST = Date.UTC(2026, 11, 20, 9, 30, 0);
-const SEASIDE = new Set(['34', '35', '7', '48', '41']);
 const DISTRICTS = districtRecords();
 const DISTRICTS_BY_PROVINCE = new Map(
   PROVINCES.map((p) => [p.id, DISTRICTS.filter((d) => d.provinceId === p.id)]),
@@ -50,102 +51,28 @@ export function locative(word: string): string {
   return `${word}'${hard ? 't' : 'd'}${front ? 'e' : 'a'}`;
 }
 
-const ADJECTIVES: Record<number, string[]> = {
-  1: [
-    'Deniz Manzaralı',
-    'Site İçinde',
-    'Metroya Yakın',
-    'Sıfır',
-    'Bakımlı',
-    'Geniş',
-    'Havuzlu',
-    'Bahçeli',
-    'Lüks',
-    'Yeni Binada',
-    'Eşyalı',
-    'Aileye Uygun',
-    'Ferah',
-    'Çift Cepheli',
-    'Asansörlü',
-    'Merkezi Konumda',
-    'Okullara Yakın',
-  ],
-  2: [
-    'Cadde Üzeri',
-    'Köşe Başı',
-    'Yüksek Cirolu',
-    'Vitrinli',
-    'İşlek Konumda',
-    'Kurumsala Uygun',
-    'Merkezi Konumda',
-    'Metroya Yakın',
-    'Yatırımlık',
-  ],
-  3: [
-    'İmarlı',
-    'Yola Cepheli',
-    'Yatırımlık',
-    'Deniz Manzaralı',
-    'Köy İçinde',
-    'Elektriği Olan',
-    'Müstakil Tapulu',
-    'Göl Manzaralı',
-    'Doğa İçinde',
-  ],
-  4: ['OSB İçinde', 'Otoyola Yakın', 'Yüksek Tavanlı', 'Trafolu', 'Vinçli', 'Faal', 'Geniş Sahalı'],
-  5: ['Denize Sıfır', 'Faal', 'Yüksek Doluluklu', 'Havuzlu', 'Butik', 'Merkezi Konumda'],
-  6: ['Ruhsatlı', 'Faal', 'Merkezi Konumda', 'Yatırımlık', 'Geniş Bahçeli'],
-};
-
-const VILLA_ADJECTIVES = [
-  'Havuzlu',
-  'Deniz Manzaralı',
-  'Müstakil Bahçeli',
-  'Lüks',
-  'Doğa İçinde',
-  'Tripleks',
-  'Akıllı Ev Sistemli',
-  'Özel Havuzlu',
-];
-
-const TAPU = ['Kat Mülkiyetli', 'Kat İrtifaklı', 'Hisseli Tapu', 'Müstakil Tapulu', 'Arsa Tapulu'];
-const YAPI = ['Sıfır', 'İkinci El', 'Yapım Aşamasında'];
-const KULLANIM = ['Boş', 'Kiracılı', 'Mülk Sahibi'];
-const FLOORS = ['Bahçe Katı', 'Yüksek Giriş', 'Zemin Kat', 'Ara Kat', 'Çatı Katı', 'Villa Katı'];
-
-const PARAGRAPHS: Record<number, string[]> = {
-  1: [
-    'Gün boyu ışık alan salonu, kullanışlı mutfağı ve ferah odalarıyla ailenizle huzurla yaşayacağınız bir ev.',
-    'Toplu taşımaya, okullara ve alışveriş noktalarına yürüme mesafesinde; günlük hayatın her ihtiyacı elinizin altında.',
-    'Bakımlı bina, düzenli aidat yönetimi ve sakin komşuluk ilişkileriyle uzun yıllar keyifle oturulacak bir konut.',
-    'Geniş balkonda sabah kahvenizi içerken manzaranın tadını çıkarabilir, akşamları serin havada dinlenebilirsiniz.',
-  ],
-  2: [
-    'Yaya trafiğinin yoğun olduğu aks üzerinde, markanızı öne çıkaracak geniş cepheli bir ticari alan.',
-    'Müşteri ve tedarikçi ulaşımına uygun konumu, toplu taşıma duraklarına yakınlığıyla işinizi büyütmeniz için doğru adres.',
-    'Yüksek tavan, kolay düzenlenebilen iç hacim ve bağımsız girişiyle farklı iş kollarına uyum sağlar.',
-  ],
-  3: [
-    'Altyapısı hazır, ulaşımı kolay bölgede değeri her geçen yıl artan bir yatırım fırsatı.',
-    'Düz ve verimli toprak yapısı, yola cephesi ve temiz tapusuyla hemen işlem yapılabilir.',
-    'Çevresinde yeni projelerin yükseldiği bölgede, hem yatırım hem de kendi eviniz için değerlendirilebilir.',
-  ],
-  4: [
-    'Ağır vasıta girişine uygun saha, yüksek tavan ve güçlü elektrik altyapısıyla üretime hazır bir tesis.',
-    'Otoyol bağlantısına birkaç dakika mesafede; lojistik ve sevkiyat için ideal konum.',
-    'İdari bina, sosyal alanlar ve geniş açık saha ile büyüyen işletmelere uygun.',
-  ],
-  5: [
-    'Turizm sezonu boyunca yüksek doluluk oranıyla çalışan, düzenli misafir portföyü olan bir tesis.',
-    'Denize ve şehir merkezine yakın konumu, bakımlı odaları ve ortak alanlarıyla misafirlerinden tam not alıyor.',
-    'Tüm ruhsatları tamam, personel düzeni oturmuş; devralan yatırımcı için hemen gelir sağlar.',
-  ],
-  6: [
-    'Ruhsatları tamamlanmış, düzenli kullanıcı kitlesi olan ve bakımı yapılmış bir tesis.',
-    'Ulaşımı kolay, otopark imkânı geniş, çevresinde yoğun yerleşim bulunan bir konumda.',
-    'Farklı kullanım senaryolarına uyarlanabilen iç düzeni ile yatırımcısına esneklik sağlar.',
-  ],
-};
+const WORDS = readDataFile(
+  'listingWords.json',
+  listingWordsFile,
+  object({
+    /** Title adjectives by upper category (villas have their own). */
+    adjectives: entries(list(text)),
+    villaAdjectives: list(text),
+    tapu: list(text),
+    yapi: list(text),
+    kullanim: list(text),
+    floors: list(text),
+    /** Description paragraphs by upper category. */
+    paragraphs: entries(list(text)),
+  }),
+);
+const ADJECTIVES = WORDS.adjectives;
+const VILLA_ADJECTIVES = WORDS.villaAdjectives;
+const TAPU = WORDS.tapu;
+const YAPI = WORDS.yapi;
+const KULLANIM = WORDS.kullanim;
+const FLOORS = WORDS.floors;
+const PARAGRAPHS = WORDS.paragraphs;
 
 function roundTo(value: number, step: number): number {
   return Math.max(step, Math.round(value / step) * step);
@@ -376,7 +303,7 @@ export function generateListing(rnd: Random, n: number, options: ListingOptions)
   const known = province.neighbourhoods[district.name];
   const neighbourhood =
     known !== undefined && rnd.chance(0.8) ? rnd.pick(known) : rnd.pick(COMMON_NEIGHBOURHOODS);
-  const seaside = SEASIDE.has(province.id) && rnd.chance(province.id === '34' ? 0.4 : 0.7);
+  const seaside = province.seaside && rnd.chance(province.id === '34' ? 0.4 : 0.7);
 
   const forRent = estate === 2 || estate === 4;
   const [low, high] = forRent ? category.rent : category.sale;

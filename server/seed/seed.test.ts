@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FilterModel } from '../../common/FilterModel';
-import { VITRIN_TILES } from '../../src/components/listing/VitrinSwitcherTiles';
-import { CATEGORY_SHORTCUTS } from '../../src/pages/MainPageData';
+import { galleryPictures } from '../../scripts/gallery/pictures';
+import { CATEGORY_SHORTCUTS } from '../../src/navigation/tiles';
+import { VITRIN_TILES } from '../../src/navigation/vitrinTiles';
 import { type Db, type JsonObject, type JsonValue, openDatabase } from '../db';
 import { type RunningServer, startTestServer } from '../testServer';
 import { CATEGORIES } from './catalogue';
-import { GALLERY_DIR, galleryPictures, listingPhotoFile } from './gallery';
+import { GALLERY_DIR, listingPhotoFile } from './gallery';
 import { DEFAULT_SEED, seedDatabase } from './index';
 import { LISTING_KEYS } from './listings';
 

@@ -91,6 +91,13 @@ export class SearchController {
     return this.filterIt();
   }
 
+  /** Searches with `filter` as the current criteria, narrowed to the map `area` when given. */
+  filterWithin(filter: FilterModel, area: string | undefined): Promise<boolean> {
+    this.filter = filter;
+    this.area = area;
+    return this.filterIt();
+  }
+
   /** Drops every criterion. */
   clearFilter(): void {
     this.filter = new FilterModel();

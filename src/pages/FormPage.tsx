@@ -10,17 +10,12 @@ import ChoiceSheet from '../components/shared/ChoiceSheet';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
 import LoadingOverlay from '../components/shared/LoadingOverlay';
 import { MailModel } from '../models/MailModel';
+import type { FormPageProps } from '../navigation/params';
 import { useBuildContext } from '../platform/navigator';
 import { showToast } from '../platform/toasts';
 import { useApp } from '../stores/useApp';
 import { type Color, Colors } from '../theme/colors';
 import { AppUtils } from '../utils/AppUtils';
-
-export interface FormPageProps {
-  bg: string;
-  bgColor: Color;
-  title: string;
-}
 
 type MailText =
   | 'name'

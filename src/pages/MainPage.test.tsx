@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FilterModel } from '../../common/FilterModel';
 import { AppConstrants } from '../constants/App';
+import { openCategory, openShowcase, whatsappUrl } from '../controllers/MainPageController';
 import { AppConfigModel } from '../models/AppConfigModel';
+import { CATEGORY_SHORTCUTS, TILES } from '../navigation/tiles';
 import type { RequestOptions } from '../services/ApiService';
 import { App } from '../stores/App';
 import { makeTestContext } from '../test/context';
 import { makeConfigJson, makePageJson } from '../test/factories';
 import { Routes } from '../utils/Routes';
-import { openCategory, openShowcase, whatsappUrl } from './MainPageController';
-import { CATEGORY_SHORTCUTS, TILES } from './MainPageData';
 
 const shortcut = (title: string) => {
   const found = CATEGORY_SHORTCUTS.find((s) => s.title === title);

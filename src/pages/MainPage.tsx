@@ -7,6 +7,19 @@ import HeadlineCategory from '../components/listing/HeadlineCategory';
 import { HomeSavedRowsSlot } from '../components/listing/HomeSavedRowsSlot';
 import SearchBar from '../components/search/SearchBar';
 import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton';
+import {
+  openCategory,
+  openShowcase,
+  shortcutAddress,
+  tileAddress,
+  whatsappUrl,
+} from '../controllers/MainPageController';
+import {
+  CATEGORY_SHORTCUTS,
+  type CategoryShortcut,
+  type TileDescriptor,
+  TILES,
+} from '../navigation/tiles';
 import { launchUrl } from '../platform/launcher';
 import { navigatorController, useBuildContext, useScreenCovered } from '../platform/navigator';
 import { schedule } from '../platform/scheduling';
@@ -14,19 +27,6 @@ import { assetUrl } from '../theme/assets';
 import { Colors } from '../theme/colors';
 import { SvgIcon } from '../theme/SvgIcon';
 import { Routes } from '../utils/Routes';
-import {
-  openCategory,
-  openShowcase,
-  shortcutAddress,
-  tileAddress,
-  whatsappUrl,
-} from './MainPageController';
-import {
-  CATEGORY_SHORTCUTS,
-  type CategoryShortcut,
-  type TileDescriptor,
-  TILES,
-} from './MainPageData';
 
 /** The app icon at 1x, 2x and 3x of its 24 px (made by `npm run assets`). */
 function appIconSet(kind: 'png' | 'webp'): string {

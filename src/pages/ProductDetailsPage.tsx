@@ -13,10 +13,11 @@ import { CategoryFilter } from '../components/filter/CategoryFilter';
 import FavoriteButton from '../components/listing/FavoriteButton';
 import { ThumbTag } from '../components/listing/ThumbTag';
 import SearchBar from '../components/search/SearchBar';
-import type { CategoryFilterController } from '../controllers/CategoryFilterController';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
 import { dateToAge, propertyRows } from '../models/informations';
+import type { ProductDetailsPageProps } from '../navigation/params';
+import { TILES } from '../navigation/tiles';
 import type { BuildContext } from '../platform/context';
 import { useBuildContext } from '../platform/navigator';
 import { useDrawSteps } from '../platform/scheduling';
@@ -24,16 +25,6 @@ import { recentlyViewed } from '../stores/SavedListings';
 import { useApp } from '../stores/useApp';
 import { AppUtils } from '../utils/AppUtils';
 import Routes from '../utils/Routes';
-import { TILES } from './MainPageData';
-
-export interface ProductDetailsPageProps {
-  advertisement: AdvertisementModel;
-  categoryFilterController?: CategoryFilterController;
-  icon?: string;
-  title?: string;
-  /** The full listing when it is already known (a listing opened from its address). */
-  detail?: AdvertisementResponseModel;
-}
 
 type SliderModule = typeof import('../components/detail/ProductImageSlider');
 type SliderComponent = SliderModule['default'];

@@ -5,10 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilterModel } from '../../common/FilterModel';
 import { AdvertisementModel } from '../models/AdvertisementModel';
 import { Pagination } from '../models/Pagination';
+import type { ProductListPageProps } from '../navigation/params';
 import { BuildContextProvider, NavigatorController, NavigatorHost } from '../platform/navigator';
 import { pageOf, storeWithPendingSearches, testContext } from '../test/categoryFilter';
 import { Routes } from '../utils/Routes';
-import ProductListPage, { type ProductListPageProps } from './ProductListPage';
+import ProductListPage from './ProductListPage';
 
 afterEach(() => {
   cleanup();

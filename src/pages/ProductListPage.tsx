@@ -15,24 +15,13 @@ import {
   CategoryFilterController,
   CategoryFilterStatus,
 } from '../controllers/CategoryFilterController';
+import type { ProductListPageProps } from '../navigation/params';
 import { useBuildContext } from '../platform/navigator';
 import { PhotoGate, schedule, useDrawSteps } from '../platform/scheduling';
 import { SEARCH_PAGE_SIZE } from '../stores/App';
 import { useApp } from '../stores/useApp';
-import { type Color, Colors } from '../theme/colors';
+import { Colors } from '../theme/colors';
 import { Routes } from '../utils/Routes';
-
-export interface ProductListPageProps {
-  title?: string;
-  icon?: string;
-  bg?: string;
-  bgColor?: Color;
-  showCategories?: boolean;
-  showHead?: boolean;
-  showSwitcher?: boolean;
-  /** The switcher tile highlighted first, when the list is rebuilt from its address. */
-  switcherTile?: number;
-}
 
 /**
  * A freshly opened list draws its cards over several frames (on a slow phone, drawing all of them

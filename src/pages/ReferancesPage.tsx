@@ -11,16 +11,9 @@ import ColorFiltedImageButton from '../components/shared/ColorFiltedImageButton'
 import type { ConsultentModel } from '../models/ConsultentModel';
 import type { JsonValue } from '../models/json';
 import type { ReferanceModel } from '../models/ReferanceModel';
+import type { ReferancesPageProps } from '../navigation/params';
 import { useApp } from '../stores/useApp';
-import type { Color } from '../theme/colors';
 import { AppUtils } from '../utils/AppUtils';
-
-export interface ReferancesPageProps {
-  bg: string;
-  bgColor: Color;
-  title: string;
-  isReferance?: boolean;
-}
 
 /** The phone number as text; anything but a text or a number shows (and dials) nothing. */
 export function phoneText(value: JsonValue | undefined): string {

@@ -34,7 +34,7 @@ function warmFonts(extended: boolean): void {
 }
 
 // The address table is fetched only when the page's address names screens above home.
-const loadAddressTable = () => import('../utils/addressTable');
+const loadAddressTable = () => import('../navigation/addresses');
 
 /**
  * Once the store has its configuration (listings are read with it), fetches the answer and the

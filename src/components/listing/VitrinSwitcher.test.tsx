@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FilterModel } from '../../../common/FilterModel';
 import { KeyValueModel } from '../../models/KeyValueModel';
+import { tileOfAdType } from '../../navigation/vitrinTiles';
 import { pageOf, storeWithPendingSearches } from '../../test/categoryFilter';
 import { VitrinSwitcher } from './VitrinSwitcher';
-import { tileOfAdType } from './VitrinSwitcherTiles';
 
 afterEach(cleanup);
 

@@ -2,13 +2,13 @@ import './VitrinSwitcher.css';
 
 import { useState } from 'react';
 
+import { adTypeOf, VITRIN_TILES, type VitrinTile } from '../../navigation/vitrinTiles';
 import type { App } from '../../stores/App';
 import { useApp } from '../../stores/useApp';
 import { assetUrl } from '../../theme/assets';
 import { type Color, toCss } from '../../theme/colors';
 import { SvgIcon } from '../../theme/SvgIcon';
 import { customText } from '../../theme/TextStyleExt';
-import { adTypeOf, VITRIN_TILES, type VitrinTile } from './VitrinSwitcherTiles';
 
 export interface VitrinSwitcherProps {
   /** Called once a tile's search has finished. */

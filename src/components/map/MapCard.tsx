@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../../models/AdvertisementResponseModel';
-import { App } from '../../stores/App';
+import type { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import FavoriteButton from '../listing/FavoriteButton';
 import { photoUrlOf } from '../listing/ProductThumbContent';
 import type { MapPin } from './clusters';
@@ -21,9 +22,9 @@ type Loaded =
   | { state: 'ready'; advertisement: AdvertisementModel; detail: AdvertisementResponseModel };
 
 /** The listing's full record, read in the card's form; undefined when it cannot be had. */
-async function loadListing(key: string): Promise<Loaded> {
+async function loadListing(app: App, key: string): Promise<Loaded> {
   try {
-    const answer = await App.instance.listings.getDetail(key);
+    const answer = await app.listings.getDetail(key);
     const detail = answer?.advertisementResponseModel;
     if (detail === undefined) {
       return { state: 'failed' };
@@ -37,8 +38,8 @@ async function loadListing(key: string): Promise<Loaded> {
 }
 
 /** "District / Province" from the site configuration's names. */
-function placeText(advertisement: AdvertisementModel): string {
-  const config = App.instance.appConfig;
+function placeText(app: App, advertisement: AdvertisementModel): string {
+  const config = app.appConfig;
   const province = config?.provinces.find((p) => p.id === advertisement.provinceId);
   const district = province?.districts.find((d) => d.id === advertisement.districtId)?.name;
   return [district, province?.name].filter((part) => part !== undefined && part !== '').join(' / ');
@@ -46,10 +47,11 @@ function placeText(advertisement: AdvertisementModel): string {
 
 /** A pin's listing over the map: photo, price, name, place and the heart; a tap opens it. Keyed by the pin. */
 export function MapCard({ pin, onOpen, onClose }: MapCardProps) {
+  const app = useApp();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   useEffect(() => {
     let live = true;
-    void loadListing(pin.key).then((result) => {
+    void loadListing(app, pin.key).then((result) => {
       if (live) {
         setLoaded(result);
       }
@@ -57,7 +59,7 @@ export function MapCard({ pin, onOpen, onClose }: MapCardProps) {
     return () => {
       live = false;
     };
-  }, [pin.key]);
+  }, [app, pin.key]);
 
   const advertisement = loaded.state === 'ready' ? loaded.advertisement : undefined;
   const photo = advertisement === undefined ? undefined : photoUrlOf(advertisement);
@@ -92,7 +94,7 @@ export function MapCard({ pin, onOpen, onClose }: MapCardProps) {
             ? 'İlan yüklenemedi.'
             : advertisement === undefined
               ? 'Yükleniyor…'
-              : placeText(advertisement)}
+              : placeText(app, advertisement)}
         </span>
       </button>
       {advertisement !== undefined ? (

@@ -2,38 +2,19 @@ import './MapScreen.css';
 
 import { useEffect, useRef, useState } from 'react';
 
-import { listAddress } from '../../../common/criteriaQuery';
 import { FilterModel } from '../../../common/FilterModel';
 import { Api } from '../../constants/Api';
 import { buildEnv } from '../../constants/env';
+import { type Area, areaText, mapScreenAddress } from '../../navigation/mapAddress';
+import type { MapScreenProps } from '../../navigation/params';
 import { useOnline } from '../../platform/connectivity';
 import { useBuildContext } from '../../platform/navigator';
-import { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import { Routes } from '../../utils/Routes';
 import { type ClusterIndex, groupIndex, type MapPin, pinIndex } from './clusters';
-import { type Area, areaText, type MapView, withMapQuery } from './mapArea';
 import { MapCard } from './MapCard';
 import type { MapHandle } from './mapEngine';
 import { fetchMapPoints, type MapPoints, MapPointsError } from './mapPoints';
-
-/** How the list screen is opened (its header, strip, switcher). */
-export type ListScreenProps = Omit<
-  NonNullable<Parameters<typeof Routes.goProductListPage>[1]>,
-  'push' | 'alignment'
->;
-
-export interface MapScreenProps {
-  /** The criteria of the list the map shows. */
-  filter: FilterModel;
-  /** How the list was opened, to open it again with "Listede gör". */
-  list: ListScreenProps;
-  /** The searched area, when the visitor searched one. */
-  area?: Area;
-  /** Where the map looked (from its address). */
-  view?: MapView;
-  /** Opened from the list of the same criteria, which lies under it. */
-  fromList?: boolean;
-}
 
 const CONFIGURED_STYLE = (buildEnv.VITE_MAP_STYLE_URL as string | undefined)?.trim();
 
@@ -43,13 +24,8 @@ function styleUrl(): string {
 }
 
 /** The screen's address: its list's, with the map, the area and the view added. */
-export function mapScreenAddress(
-  props: MapScreenProps,
-  view = props.view,
-  area = props.area,
-): string {
-  const list = listAddress(props.filter, props.list);
-  return withMapQuery(list, { map: true, area, view });
+function screenAddress(props: MapScreenProps, view = props.view, area = props.area): string {
+  return mapScreenAddress(props.filter, props.list, { area, view });
 }
 
 /** The box around the pins (or groups), for the first view. */
@@ -72,6 +48,7 @@ type Status = 'loading' | 'ready' | 'offline' | 'failed';
 
 /** The results of the list's criteria on a map: pins, groups, a card per pin, "Bu alanda ara". */
 export default function MapScreen(props: MapScreenProps) {
+  const app = useApp();
   const context = useBuildContext();
   const online = useOnline();
   const container = useRef<HTMLDivElement>(null);
@@ -133,7 +110,7 @@ export default function MapScreen(props: MapScreenProps) {
             if (byVisitor) {
               setMoved(true);
             }
-            context.navigator.setAddress?.(mapScreenAddress(props, view, areaRef.current));
+            context.navigator.setAddress?.(screenAddress(props, view, areaRef.current));
           },
           onPin(pin, button) {
             lastPin.current = button;
@@ -181,7 +158,7 @@ export default function MapScreen(props: MapScreenProps) {
       setMoved(false);
       setSelected(undefined);
       show(answer);
-      context.navigator.setAddress?.(mapScreenAddress(props, map.view(), next));
+      context.navigator.setAddress?.(screenAddress(props, map.view(), next));
     } catch {
       setStatus(online ? 'failed' : 'offline');
     } finally {
@@ -194,10 +171,10 @@ export default function MapScreen(props: MapScreenProps) {
       context.navigator.pop();
       return;
     }
-    const controller = App.instance.searchController;
-    controller.filter = new FilterModel({ ...props.filter });
-    controller.area = area === undefined ? undefined : areaText(area);
-    await controller.filterIt();
+    await app.searchController.filterWithin(
+      new FilterModel({ ...props.filter }),
+      area === undefined ? undefined : areaText(area),
+    );
     void Routes.goProductListPage(context, props.list);
   };
 

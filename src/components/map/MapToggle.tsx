@@ -3,11 +3,12 @@ import './MapToggle.css';
 import { useEffect, useState } from 'react';
 
 import { FilterModel } from '../../../common/FilterModel';
+import { readArea } from '../../navigation/mapAddress';
+import type { ProductListPageProps } from '../../navigation/params';
 import { useBuildContext } from '../../platform/navigator';
 import { idle } from '../../platform/scheduling/idle';
-import { App } from '../../stores/App';
+import { useApp } from '../../stores/useApp';
 import { Routes } from '../../utils/Routes';
-import { readArea } from './mapArea';
 import { mapSupported } from './mapPoints';
 import { prefetchMap } from './mapPrefetch';
 
@@ -15,7 +16,7 @@ export const MAP_BUTTON_TEXT = 'Haritada gör';
 
 export interface MapToggleProps {
   /** How the list was opened, so the map can open it again. */
-  list: NonNullable<Parameters<typeof Routes.goProductListPage>[1]>;
+  list: ProductListPageProps;
 }
 
 /**
@@ -23,6 +24,7 @@ export interface MapToggleProps {
  * once a visit, at a quiet moment after the list is drawn); the map's code is fetched ahead then.
  */
 export function MapToggle({ list }: MapToggleProps) {
+  const app = useApp();
   const context = useBuildContext();
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -45,7 +47,7 @@ export function MapToggle({ list }: MapToggleProps) {
     return null;
   }
   const open = () => {
-    const { filter, area } = App.instance.searchController;
+    const { filter, area } = app.searchController;
     void Routes.goMapPage(context, {
       filter: new FilterModel({ ...filter, features: filter.features?.slice() }),
       list,

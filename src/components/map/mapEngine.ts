@@ -6,9 +6,9 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { addProtocol, Map as GlMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 
+import type { Area, MapView } from '../../navigation/mapAddress';
 import { absoluteSource, type MapStyle, registerProtocols } from './basemapProtocols';
 import type { Bounds, MapGroup, MapItem, MapPin } from './clusters';
-import type { Area, MapView } from './mapArea';
 import { shortPrice } from './shortPrice';
 
 // A worker from the site's own address: the page's policy allows no worker from blob: addresses.

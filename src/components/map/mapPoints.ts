@@ -1,9 +1,9 @@
 // The map request of the backend: the criteria's points in an area, or its groups past a cap.
 
 import type { FilterModel } from '../../../common/FilterModel';
+import { type Area, areaText } from '../../navigation/mapAddress';
 import { App } from '../../stores/App';
 import type { MapGroup, MapPin } from './clusters';
-import { type Area, areaText } from './mapArea';
 
 export const MAP_POINTS_PATH = '/Advertisement/MapPoints';
 

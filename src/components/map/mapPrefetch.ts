@@ -2,6 +2,7 @@
 // largest files of the site, so they come only after the visitor's first tap or key press, at a
 // quiet moment, and never on a connection that asks to save data.
 
+import { preloadScreen } from '../../navigation/navigate';
 import { schedule } from '../../platform/scheduling';
 
 interface Connection {
@@ -32,9 +33,7 @@ export function prefetchMap(): void {
   }
   started = true;
   schedule.afterFirstTapWhenIdle(() => {
-    void Promise.all([
-      import('./MapScreen'),
-      import('./mapEngine').then((m) => m.fetchWorker()),
-    ]).catch(() => undefined);
+    preloadScreen('map');
+    void import('./mapEngine').then((m) => m.fetchWorker()).catch(() => undefined);
   });
 }

@@ -1,4 +1,4 @@
-import type { KeyValueModel } from '../../models/KeyValueModel';
+import type { KeyValueModel } from '../models/KeyValueModel';
 
 export interface VitrinTile {
   title: string;

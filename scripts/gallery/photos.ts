@@ -1,8 +1,8 @@
 // Listing photos and portraits drawn as SVG scenes: sky, distance, ground and a subject per kind of
 // property, coloured from a seeded random source so that every listing looks a little different.
 
-import type { Scene } from './catalogue';
-import { Random } from './random';
+import type { Scene } from '../../server/seed/catalogue';
+import { Random } from '../../server/seed/random';
 
 const W = 1200;
 const H = 800;

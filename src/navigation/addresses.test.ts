@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { listAddress } from '../../common/criteriaQuery';
 import { FilterModel } from '../../common/FilterModel';
 import { detailAddress } from '../../common/screenAddresses';
-import { readAddress } from './addressTable';
+import { readAddress } from './addresses';
 
 describe('address table', () => {
   it.each([

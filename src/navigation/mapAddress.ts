@@ -1,7 +1,8 @@
 // The map's part of a list address: "harita=1", the searched area "alan=minLng,minLat,maxLng,maxLat"
 // and the view "konum=lat,lng,zoom". Values that cannot be read are dropped, never thrown.
 
-import { AREA_PARAM, readQuery } from '../../../common/criteriaQuery';
+import { AREA_PARAM, listAddress, type ListView, readQuery } from '../../common/criteriaQuery';
+import type { FilterFields } from '../../common/FilterModel';
 
 export const MAP_PARAM = 'harita';
 export const VIEW_PARAM = 'konum';
@@ -112,4 +113,13 @@ export function withMapQuery(listAddress: string, query: MapQuery): string {
     return listAddress;
   }
   return `${listAddress}${listAddress.includes('?') ? '&' : '?'}${extra}`;
+}
+
+/** The address of the map of a list: the list's criteria and view, then the map's part. */
+export function mapScreenAddress(
+  filter: FilterFields,
+  list: ListView,
+  query: Omit<MapQuery, 'map'>,
+): string {
+  return withMapQuery(listAddress(filter, list), { map: true, ...query });
 }

@@ -1,5 +1,7 @@
-// Which screen an address opens. Adding a screen with an address is one entry of ADDRESSES.
+// Reads addresses back: which screen an address opens and with what. Fetched only when a page's
+// address names screens above home. Adding a screen with an address is one entry of ADDRESSES.
 import { queryToCriteria } from '../../common/criteriaQuery';
+import type { FilterModel } from '../../common/FilterModel';
 import {
   addressWord,
   CONSULTANTS_ADDRESS,
@@ -10,18 +12,18 @@ import {
   REFERENCES_ADDRESS,
   SHOWCASE_VIEW,
 } from '../../common/screenAddresses';
-import { tileOfAdType } from '../components/listing/VitrinSwitcherTiles';
-import { areaText } from '../components/map/mapArea';
-import { mapScreen, readMapQuery } from '../components/map/mapScreenEntry';
 import type { AdvertisementModel } from '../models/AdvertisementModel';
 import type { AdvertisementResponseModel } from '../models/AdvertisementResponseModel';
-import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from '../pages/MainPageData';
 import type { BuildContext, PushOptions } from '../platform/context';
 import { navigatorController } from '../platform/navigator';
 import { showToast } from '../platform/toasts';
 import { App } from '../stores/App';
 import { Colors } from '../theme/colors';
-import Routes from './Routes';
+import Routes from '../utils/Routes';
+import { areaText, type MapQuery, readMapQuery } from './mapAddress';
+import type { ProductListPageProps } from './params';
+import { CATEGORY_SHORTCUTS, type TileDescriptor, TILES } from './tiles';
+import { tileOfAdType } from './vitrinTiles';
 
 export const LISTING_NOT_FOUND = 'İlan bulunamadı.';
 
@@ -61,12 +63,33 @@ function fixed(
   return { path, read: (rest) => (rest === '' ? { screen, params: {}, open } : undefined) };
 }
 
+/** Whether the screen on top is a list (not a map) of an address. */
+function listOnTop(): boolean {
+  const top = navigatorController.getSnapshot().at(-1)?.address ?? '';
+  const [path, query = ''] = top.split('?');
+  return path === LIST_PATH && !readMapQuery(query).map;
+}
+
+/** The map of a list: "/ilanlar?…&harita=1", over home or over its list. */
+function mapScreen(
+  filter: FilterModel,
+  list: ProductListPageProps,
+  { area, view }: MapQuery,
+): AddressedScreen {
+  return {
+    screen: 'map',
+    params: { filter, area, view },
+    open: (context, push) =>
+      Routes.goMapPage(context, { filter, list, area, view, fromList: listOnTop() }, { push }),
+  };
+}
+
 function readList(query: string): AddressedScreen {
   const { filter, view } = queryToCriteria(query);
   const shortcut = CATEGORY_SHORTCUTS.find((s) => addressWord(s.title) === view);
   const showcase = tile('showcase');
   // An unknown list view opens the plain list of the same criteria.
-  const props =
+  const props: ProductListPageProps =
     view === SHOWCASE_VIEW
       ? {
           showHead: true,

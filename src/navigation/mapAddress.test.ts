@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { listAddress, queryToCriteria } from '../../../common/criteriaQuery';
-import { FilterModel } from '../../../common/FilterModel';
-import { type MapQuery, readMapQuery, withMapQuery } from './mapArea';
+import { listAddress, queryToCriteria } from '../../common/criteriaQuery';
+import { FilterModel } from '../../common/FilterModel';
+import { type MapQuery, readMapQuery, withMapQuery } from './mapAddress';
 
 describe('the map in a list address', () => {
   const criteria = new FilterModel({ adType: '5|9', estateType: 1, name: 'deniz, manzara' });

@@ -8,12 +8,12 @@ import {
   REFERENCES_ADDRESS,
 } from '../../common/screenAddresses';
 import { AppConstrants } from '../constants/App';
+import type { CategoryShortcut, TileDescriptor } from '../navigation/tiles';
 import type { BuildContext } from '../platform/context';
 import { isAndroid } from '../platform/device';
 import { schedule } from '../platform/scheduling';
 import { App } from '../stores/App';
 import { Routes } from '../utils/Routes';
-import type { CategoryShortcut, TileDescriptor } from './MainPageData';
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');

@@ -5,10 +5,10 @@ import type { ApiResponse, RequestOptions } from '../services/ApiService';
 import { App } from '../stores/App';
 import { pageOf, testContext } from '../test/categoryFilter';
 import { makeFullListingJson } from '../test/factories';
-import { readAddress } from './addressTable';
-import Routes from './Routes';
+import Routes from '../utils/Routes';
+import { readAddress } from './addresses';
 
-vi.mock('./Routes', () => {
+vi.mock('../utils/Routes', () => {
   const routes = {
     goProductListPage: vi.fn(async () => true),
     goProductDetailsPage: vi.fn(async () => true),
