@@ -118,6 +118,11 @@ function districtArea(rnd: Random, half: number): string {
 /** The map requests the app sends: the whole country first, then the areas a visitor searches. */
 const MAP_KINDS: { name: string; query: (rnd: Random) => Record<string, string> }[] = [
   { name: 'country', query: () => ({ Filters: '' }) },
+  // Criteria every priced listing meets, new each time: the whole walk, never a kept answer.
+  {
+    name: 'country, not kept',
+    query: (rnd) => ({ Filters: `price>=-${rnd.int(1, 1_000_000_000)},` }),
+  },
   {
     name: 'country, category',
     query: (rnd) => ({ Filters: `adType==${rnd.int(1, 12)},estateType==${rnd.int(1, 2)},` }),

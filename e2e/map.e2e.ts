@@ -353,6 +353,8 @@ otherTest(
     await list.getByRole('button', { name: 'Haritada gör' }).click();
     await expect(mapScreen(page).locator('.MapScreen-count')).toHaveText('4 ilan');
     await expect(mapScreen(page)).toContainText('1 ilan haritada gösterilemiyor');
+    // The library's map has taken over from the first view (its style asked for by then).
+    await expect(mapScreen(page).locator('.MapPreview')).toHaveCount(0, { timeout: 15_000 });
     // The map's requests went to the API's origin, not the app's.
     expect(site.requests('/api/Advertisement/MapPoints')).toBeGreaterThanOrEqual(2);
     expect(site.requests('/map/style.json')).toBe(1);
@@ -379,3 +381,163 @@ otherTest(
     await expect(mapScreen(page).locator('.MapCard-name')).toHaveText(name);
   },
 );
+
+test.describe('the first view, before the map library has come', () => {
+  /** Holds the files back until the returned function is called. */
+  async function hold(page: Page, files: RegExp): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(files, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+  const holdLibrary = (page: Page) => hold(page, /\/assets\/mapEngine-[^/]*\.js$/);
+
+  const firstView = (page: Page) => mapScreen(page).locator('.MapPreview');
+  const firstMarkers = (page: Page) => firstView(page).locator('.MapPin, .MapGroup');
+  const libraryMarkers = (page: Page) =>
+    mapScreen(page).locator('.MapScreen-gl').locator('.MapPin, .MapGroup');
+
+  /** Each button's item, name and centre on the page. */
+  const placed = (buttons: Locator) =>
+    buttons.evaluateAll((nodes) =>
+      nodes.map((n) => {
+        const box = n.getBoundingClientRect();
+        return {
+          item: (n as HTMLElement).dataset.item ?? '',
+          name: n.getAttribute('aria-label') ?? '',
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+        };
+      }),
+    );
+
+  test('shows the count and every pin and group of the map, named, at the places the map then takes', async ({
+    page,
+    backend,
+  }) => {
+    const release = await holdLibrary(page);
+    await openVillas(page);
+    await topScreen(page).getByRole('button', { name: 'Haritada gör' }).click();
+    await expect(firstMarkers(page).first()).toBeVisible();
+    const address = new URL(page.url());
+    const query = { Filters: `adType==${address.searchParams.get('tur')},estateType==1,` };
+    const answer = await mapAnswer(backend.url, query);
+    await expect(mapScreen(page).locator('.MapScreen-count')).toHaveText(
+      `${await listTotal(backend.url, query)} ilan`,
+    );
+    await expect(mapScreen(page).getByRole('region', { name: 'İlan haritası' })).toBeVisible();
+    const counts = await firstMarkers(page).evaluateAll((nodes) =>
+      nodes.map((n) => (n.classList.contains('MapGroup') ? Number(n.textContent) : 1)),
+    );
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(answer.points.length);
+    // The slide in has ended.
+    await page.waitForTimeout(400);
+    const before = await placed(firstMarkers(page));
+    for (const { name } of before) {
+      expect(name).toMatch(/^\d+ ilan, yakınlaştır$|^[\d,]+ (Mn|B|Mr) ₺, .+/);
+    }
+    await page.screenshot({ path: `${SHOTS}/map-first-view.png` });
+    await axeClean(page, 'the first view');
+
+    release();
+    await expect(firstView(page)).toHaveCount(0);
+    await mapSettled(page);
+    const after = await placed(libraryMarkers(page));
+    expect(after.map((m) => `${m.item} ${m.name}`)).toEqual(
+      before.map((m) => `${m.item} ${m.name}`),
+    );
+    for (const [i, m] of after.entries()) {
+      expect(Math.abs(m.x - before[i].x), m.item).toBeLessThan(1.5);
+      expect(Math.abs(m.y - before[i].y), m.item).toBeLessThan(1.5);
+    }
+    await page.screenshot({ path: `${SHOTS}/map-after-handover.png` });
+  });
+
+  test('is walked by keyboard, opens a card, zooms into a group, follows the map under it, and hands over its view and focus', async ({
+    page,
+  }) => {
+    const release = await holdLibrary(page);
+    await page.goto('/ilanlar?harita=1&konum=41.02,29.03,11');
+    await expect(firstMarkers(page).first()).toBeVisible();
+    // Closer in than the coarse coasts are true to: plain land.
+    await expect(firstView(page)).toHaveAttribute('data-ground', 'land');
+    await page.screenshot({ path: `${SHOTS}/map-first-view-close.png` });
+    const first = firstMarkers(page).first();
+    await first.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(firstMarkers(page).nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(first).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(firstMarkers(page).last()).toBeFocused();
+
+    const pin = firstView(page).locator('.MapPin').first();
+    await pin.focus();
+    await page.keyboard.press('Enter');
+    await expect(mapScreen(page).locator('.MapCard')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(mapScreen(page).locator('.MapCard')).toHaveCount(0);
+    await expect(pin).toBeFocused();
+
+    // A group zooms in to it on the first view, as on the map.
+    const group = firstView(page).locator('.MapGroup').first();
+    await group.click();
+    await expect.poll(() => viewOf(page)[2]).toBeGreaterThan(11);
+    const zoomed = viewOf(page);
+    await expect(mapScreen(page).getByRole('button', { name: 'Bu alanda ara' })).toBeVisible();
+
+    // With the library come and its basemap still on the way, the map under the first view is
+    // moved, and the first view follows it.
+    const releaseBasemap = await hold(page, /\/map\/land\.geojson$/);
+    release();
+    await expect(mapScreen(page).locator('.MapScreen-gl canvas')).toHaveCount(1);
+    await expect(firstView(page)).toBeVisible();
+    const drawnAt = await placed(firstMarkers(page));
+    await mapScreen(page).locator('canvas').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => viewOf(page)[1]).toBeGreaterThan(zoomed[1]);
+    await mapSettled(page);
+    const moved = viewOf(page);
+    const firstAt = (await firstView(page).getAttribute('data-view'))?.split(',').map(Number);
+    expect(Math.abs((firstAt?.[1] ?? 0) - moved[1])).toBeLessThan(1e-4);
+    const movedTo = await placed(firstMarkers(page));
+    expect(movedTo.find((m) => m.item === drawnAt[0].item)?.x).toBeLessThan(drawnAt[0].x - 10);
+
+    const focused = firstMarkers(page).first();
+    await focused.focus();
+    const item = await focused.getAttribute('data-item');
+    releaseBasemap();
+    await expect(firstView(page)).toHaveCount(0);
+    await mapSettled(page);
+    const [lat, lng, zoom] = viewOf(page);
+    expect(Math.abs(lat - moved[0])).toBeLessThan(1e-4);
+    expect(Math.abs(lng - moved[1])).toBeLessThan(1e-4);
+    expect(Math.abs(zoom - moved[2])).toBeLessThan(0.01);
+    await expect(libraryMarkers(page).and(page.locator(`[data-item="${item}"]`))).toBeFocused();
+  });
+
+  test('stays, with its pins and a plain word, when the library cannot come', async ({ page }) => {
+    await page.route(/\/assets\/mapEngine-[^/]*\.js$/, (route) => route.abort('failed'));
+    await openVillas(page);
+    await topScreen(page).getByRole('button', { name: 'Haritada gör' }).click();
+    await expect(
+      mapScreen(page).getByText('Harita görüntüsü yüklenemedi; ilanlar yerlerinde gösteriliyor.'),
+    ).toBeVisible();
+    await expect(firstView(page)).toBeVisible();
+    await expect(firstView(page).getByText('Harita görüntüsü yükleniyor…')).toHaveCount(0);
+    await expect(mapScreen(page).getByRole('alert')).toHaveCount(0);
+    // Its groups still zoom in until a pin shows, and the pin still opens its card.
+    for (let i = 0; i < 6 && (await firstView(page).locator('.MapPin').count()) === 0; i += 1) {
+      const zoom = viewOf(page)[2] ?? 0;
+      await firstView(page).locator('.MapGroup').first().click();
+      await expect.poll(() => viewOf(page)[2]).toBeGreaterThan(zoom);
+    }
+    await firstView(page).locator('.MapPin').first().click();
+    await expect(mapScreen(page).locator('.MapCard .MapCard-name')).not.toBeEmpty();
+  });
+});

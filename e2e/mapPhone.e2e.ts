@@ -13,6 +13,9 @@ test.use({ offMachineGuard: false });
 
 const markers =
   '.Navigator-route:not([inert]) .MapScreen .MapPin, .Navigator-route:not([inert]) .MapScreen .MapGroup';
+// The library's own map, drawn and holding the pins (the first view has gone).
+const libraryMarkers =
+  '.Navigator-route:not([inert]) .MapScreen-gl .MapPin, .Navigator-route:not([inert]) .MapScreen-gl .MapGroup';
 
 const waitFor = (page: Page, selector: string) =>
   page.waitForFunction((css) => document.querySelector(css) !== null, selector, {
@@ -20,7 +23,8 @@ const waitFor = (page: Page, selector: string) =>
     timeout: 60_000,
   });
 
-async function tapToPins(page: Page): Promise<number> {
+/** From the tap to the first pins (on the first view), and to the library's map with its pins. */
+async function tapToPins(page: Page): Promise<{ pins: number; library: number; text: string }> {
   const button = page
     .locator('.Navigator-route:not([inert])')
     .last()
@@ -29,7 +33,29 @@ async function tapToPins(page: Page): Promise<number> {
   const started = await page.evaluate(() => performance.now());
   await button.click({ delay: 80 });
   await waitFor(page, markers);
-  return Math.round((await page.evaluate(() => performance.now())) - started);
+  const pins = Math.round((await page.evaluate(() => performance.now())) - started);
+  await waitFor(page, libraryMarkers);
+  const library = Math.round((await page.evaluate(() => performance.now())) - started);
+  return { pins, library, text: `${pins} ms (the library's map ${library} ms)` };
+}
+
+/** How the map's files came: their encoding and bytes on the wire. */
+function logEncodings(page: Page) {
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/mapEngine|maplibre-gl-worker|MapScreen|MapPoints|land\.geojson/.test(path)) {
+      void response
+        .request()
+        .sizes()
+        .then(
+          (sizes) =>
+            console.log(
+              `${path.replace(/^.*\//, '')}: ${response.headers()['content-encoding'] ?? 'identity'}, ${sizes.responseBodySize} B`,
+            ),
+          () => undefined,
+        );
+    }
+  });
 }
 
 /** The phone profile from now on: 4x CPU, 1.6 Mbps down, 150 ms round trips. */
@@ -61,62 +87,72 @@ test.describe('after the list has been shown for a few seconds', () => {
       await openVillas(page);
       await page.waitForTimeout(4000);
       console.log(
-        `phone profile, list shown 4 s, run ${run}: tap to pins ${await tapToPins(page)} ms`,
+        `phone profile, list shown 4 s, run ${run}: tap to pins ${(await tapToPins(page)).text}`,
       );
     });
   }
 });
 
-test('tap to pins at once on the phone profile, and no long task while panning and zooming', async ({
-  page,
-  backend,
-}) => {
-  test.setTimeout(180_000);
-  await recordLongTasks(page);
-  const cdp = await phoneProfile(page);
-  await openVillas(page);
-  // The first open of a visit as soon as the button shows: the fetch ahead has only begun.
-  const first = await tapToPins(page);
-  await page.waitForTimeout(1500);
-  await page.goBack();
-  await page.waitForTimeout(1000);
-  const again = await tapToPins(page);
-  await page.waitForTimeout(2000);
+test.describe('at once', () => {
+  test.describe.configure({ mode: 'serial' });
+  for (const run of [1, 2, 3]) {
+    test(`tap to pins at once on the phone profile, and the long tasks while panning and zooming, run ${run}`, async ({
+      page,
+      backend,
+    }) => {
+      test.setTimeout(180_000);
+      await recordLongTasks(page);
+      logEncodings(page);
+      const cdp = await phoneProfile(page);
+      await openVillas(page);
+      // The first open of a visit as soon as the button shows: the fetch ahead has only begun.
+      const first = await tapToPins(page);
+      await page.waitForTimeout(1500);
+      await page.goBack();
+      await page.waitForTimeout(1000);
+      const again = await tapToPins(page);
+      await page.waitForTimeout(2000);
 
-  // Pan and zoom with the keyboard and the mouse wheel, one gesture a moment, as a visitor does.
-  const since = await page.evaluate(() => performance.now());
-  const canvas = page.locator('.MapScreen canvas');
-  await canvas.focus();
-  for (const key of [
-    'Equal',
-    'ArrowRight',
-    'ArrowDown',
-    'Equal',
-    'ArrowLeft',
-    'Minus',
-    'ArrowUp',
-    'Equal',
-  ]) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(700);
+      // Pan and zoom with the keyboard and the mouse wheel, one gesture a moment, as a visitor does.
+      const since = await page.evaluate(() => performance.now());
+      const canvas = page.locator('.MapScreen canvas');
+      await canvas.focus();
+      for (const key of [
+        'Equal',
+        'ArrowRight',
+        'ArrowDown',
+        'Equal',
+        'ArrowLeft',
+        'Minus',
+        'ArrowUp',
+        'Equal',
+      ]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(700);
+      }
+      const box = await canvas.boundingBox();
+      if (box !== null) {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 80, {
+          steps: 12,
+        });
+        await page.mouse.up();
+        await page.waitForTimeout(700);
+        await page.mouse.wheel(0, -300);
+        await page.waitForTimeout(1200);
+      }
+      const tasks = await longTasksSince(page, since);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(
+        `phone profile, run ${run}, tap to pins: first open at once ${first.text}, again ${again.text}`,
+      );
+      const workerFetches = backend
+        .requestLog()
+        .filter((p) => /^\/assets\/maplibre-gl-worker-[^/]*\.mjs/.test(p)).length;
+      console.log(`worker file fetched ${workerFetches} time(s)`);
+      console.log(`4x CPU, long tasks while panning and zooming (ms): [${tasks.join(', ')}]`);
+      expect(first.pins).toBeGreaterThan(0);
+    });
   }
-  const box = await canvas.boundingBox();
-  if (box !== null) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 80, { steps: 12 });
-    await page.mouse.up();
-    await page.waitForTimeout(700);
-    await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(1200);
-  }
-  const tasks = await longTasksSince(page, since);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`phone profile, tap to pins: first open at once ${first} ms, again ${again} ms`);
-  const workerFetches = backend
-    .requestLog()
-    .filter((p) => /^\/assets\/maplibre-gl-worker-[^/]*\.mjs/.test(p)).length;
-  console.log(`worker file fetched ${workerFetches} time(s)`);
-  console.log(`4x CPU, long tasks while panning and zooming (ms): [${tasks.join(', ')}]`);
-  expect(first).toBeGreaterThan(0);
 });

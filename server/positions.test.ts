@@ -4,11 +4,14 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Db, type JsonObject, openDatabase } from './db';
+import { catalogueGeneration, type Db, type JsonObject, openDatabase } from './db';
+import { LISTING_PROPERTIES, parseFilters } from './filters';
 import { listingWrites } from './listingWrites';
 import { type Area, type MapAnswer, parseArea, positionReads } from './positions';
+import { positionHolder, walkMatches } from './positionWalk';
 import { indexClient } from './search/indexClient';
 import { type IndexService, startIndexService } from './search/indexService';
+import { columnCounter } from './search/memory/columns';
 import { indexedSearch, listingSearch, type PageSearch } from './search/service';
 import { DEFAULT_SEED, seedDatabase } from './seed/index';
 import { generateListing } from './seed/listings';
@@ -167,6 +170,99 @@ describe('map points', () => {
     ['29,41,30,40', /west and south/],
   ])('refuses the area "%s"', (text, message) => {
     expect(() => parseArea(text)).toThrow(message);
+  });
+});
+
+describe('the walk over positions held in cells', () => {
+  let db: Db;
+
+  beforeAll(() => {
+    db = openDatabase(':memory:');
+    seedDatabase(db, { listings: COUNT, photos: false });
+  });
+  afterAll(() => db.close());
+
+  // Besides the areas above: inside one cell, edges on the cells' lines, past the cells' box, and
+  // groups wider than a cell with an edge through many listings.
+  const WALK_AREAS: [string, Area | undefined][] = [
+    ...AREAS,
+    ['a box inside one cell', { minLng: 29.021, minLat: 40.981, maxLng: 29.039, maxLat: 40.999 }],
+    ['edges on the lines of cells', { minLng: 29, minLat: 40.96, maxLng: 29.1, maxLat: 41.04 }],
+    ['west of the cells, into them', { minLng: 20, minLat: 36, maxLng: 28, maxLat: 41.5 }],
+    [
+      'a wide box from a line through Kadıköy',
+      { minLng: 29.033, minLat: 40.99, maxLng: 30.1, maxLat: 41.5 },
+    ],
+  ];
+
+  /** Both ways of walking each area and criteria give the database's listings and counts. */
+  async function walksMatchTheDatabase(
+    counter: ReturnType<typeof columnCounter>,
+    held: ReturnType<typeof positionHolder>,
+  ): Promise<void> {
+    const urlOf = db.prepare('SELECT url FROM listing_documents WHERE seq = ?').pluck();
+    for (const [name, area] of WALK_AREAS) {
+      for (const [filters] of CRITERIA) {
+        const criteria = filters === '' ? [] : parseFilters(filters, LISTING_PROPERTIES, 'f');
+        const expected = await positionReads(db, COUNT).points(filters, area);
+        for (const way of ['cells', 'matches'] as const) {
+          const selection = counter.select(criteria, LISTING_PROPERTIES);
+          if (selection === undefined) {
+            throw new Error('memory does not hold the catalogue');
+          }
+          const label = `${name}, "${filters}", by ${way}`;
+          const walk = walkMatches(selection, held(), area, COUNT, way);
+          expect(walk.seqs?.map((seq) => urlOf.get(seq) as string).sort(), label).toEqual(
+            expected.points.map(([url]) => url).sort(),
+          );
+          expect([walk.total, walk.unplaced], label).toEqual([expected.total, expected.unplaced]);
+          const grouped = walkMatches(selection, held(), area, 5, way);
+          const counted =
+            grouped.seqs?.length ?? grouped.clusters?.reduce((n, [, , count]) => n + count, 0);
+          expect([grouped.total, counted], label).toEqual([expected.total, expected.total]);
+        }
+      }
+    }
+  }
+
+  it('reads the listings of every area by its cells as by the matches', async () => {
+    const generation = catalogueGeneration(db);
+    const counter = columnCounter(db, generation, { background: false });
+    await walksMatchTheDatabase(counter, positionHolder(db, generation));
+    counter.close();
+  });
+
+  it('follows listings placed, moved across cells and withdrawn, before and after memory reads them', async () => {
+    const generation = catalogueGeneration(db);
+    // The four writes below are applied as changes, then the catalogue is read again.
+    const counter = columnCounter(db, generation, { background: false, rebuildAfter: 4 });
+    const held = positionHolder(db, generation);
+    await walksMatchTheDatabase(counter, held);
+    const documents = db
+      .prepare('SELECT json FROM listing_documents ORDER BY seq LIMIT 3')
+      .pluck()
+      .all() as string[];
+    const [first, second, third] = documents.map((json) => JSON.parse(json) as JsonObject);
+    const writes = listingWrites(db);
+    writes.put([
+      {
+        ...first,
+        id: 'hucre-yeni',
+        seoOption: { url: 'hucre-yeni' },
+        latitude: 40.99,
+        longitude: 29.03,
+      },
+      { ...first, latitude: 39.92, longitude: 32.85 },
+      { ...second, latitude: 40.985, longitude: 29.025 },
+    ]);
+    writes.withdraw([String(third.id)]);
+    // Held beside the rows read: the walks see them as written since.
+    await walksMatchTheDatabase(counter, held);
+    // The catalogue read again (in a later turn) holds them among its rows.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await counter.settled()).toBe(true);
+    await walksMatchTheDatabase(counter, held);
+    counter.close();
   });
 });
 

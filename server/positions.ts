@@ -65,6 +65,9 @@ export function areaText(area: Area): string {
 /** Most points in one answer; past it the answer holds clusters instead. */
 export const POINT_CAP = 1000;
 
+/** Map answers a process keeps for the current catalogue (each some KB). */
+const ANSWERS_KEPT = 256;
+
 /** One listing on the map: address key, latitude, longitude, price, ad type, name (cut short). */
 export type MapPoint = [
   key: string,
@@ -145,13 +148,41 @@ export function positionReads(
   const fromWalk = (walk: Walk, area: Area | undefined): MapAnswer => {
     const unplaced = area === undefined ? walk.unplaced : 0;
     if (walk.seqs !== undefined) {
-      const points = details.raw().all(JSON.stringify(walk.seqs)) as MapPoint[];
+      // In seq order the rows are looked up in the order they are stored.
+      const seqs = walk.seqs.slice().sort((a, b) => a - b);
+      const points = details.raw().all(JSON.stringify(seqs)) as MapPoint[];
       return { total: walk.total, unplaced, points, clusters: [] };
     }
     return { total: walk.total, unplaced, points: [], clusters: walk.clusters ?? [] };
   };
 
+  /** Answers by request, for the catalogue generation they were asked at. */
+  let answers = { generation: -1, kept: new Map<string, MapAnswer>() };
+
   const points = async (
+    filters: string | undefined,
+    area: Area | undefined,
+  ): Promise<MapAnswer> => {
+    const current = generation();
+    if (answers.generation !== current) {
+      answers = { generation: current, kept: new Map() };
+    }
+    const key = `${area === undefined ? '' : areaText(area)} ${filters ?? ''}`;
+    const kept = answers.kept.get(key);
+    if (kept !== undefined) {
+      return kept;
+    }
+    const answer = await answerOf(filters, area);
+    if (answers.generation === current) {
+      if (answers.kept.size >= ANSWERS_KEPT) {
+        answers.kept.delete(answers.kept.keys().next().value as string);
+      }
+      answers.kept.set(key, answer);
+    }
+    return answer;
+  };
+
+  const answerOf = async (
     filters: string | undefined,
     area: Area | undefined,
   ): Promise<MapAnswer> => {

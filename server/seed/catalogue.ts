@@ -2,10 +2,10 @@
 // from the data files beside the seed.
 
 import type { District, Feature, Province } from '../db';
-import categoriesFile from './data/categories.json';
-import featuresFile from './data/features.json';
-import optionsFile from './data/options.json';
-import provincesFile from './data/provinces.json';
+import categoriesFile from './data/categories.json' with { type: 'json' };
+import featuresFile from './data/features.json' with { type: 'json' };
+import optionsFile from './data/options.json' with { type: 'json' };
+import provincesFile from './data/provinces.json' with { type: 'json' };
 import { entries, flag, list, number, object, oneOf, readDataFile, text } from './dataFile';
 
 const SCENES = [

@@ -15,7 +15,7 @@ import {
   PROVINCES,
   STREETS,
 } from './catalogue';
-import listingWordsFile from './data/listingWords.json';
+import listingWordsFile from './data/listingWords.json' with { type: 'json' };
 import { entries, list, object, readDataFile, text } from './dataFile';
 import { Random } from './random';
 

@@ -1,8 +1,8 @@
 // The agency's consultants, customer references and contact data.
 
 import type { JsonObject } from '../db';
-import agencyFile from './data/agency.json';
-import peopleFile from './data/people.json';
+import agencyFile from './data/agency.json' with { type: 'json' };
+import peopleFile from './data/people.json' with { type: 'json' };
 import { flag, list, number, object, readDataFile, text } from './dataFile';
 import { Random } from './random';
 

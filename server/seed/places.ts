@@ -3,7 +3,7 @@
 // circle.
 
 import { districtRecords, PROVINCES } from './catalogue';
-import placesFile from './data/places.json';
+import placesFile from './data/places.json' with { type: 'json' };
 import { entries, list, number, readDataFile } from './dataFile';
 import { Random } from './random';
 

@@ -44,6 +44,8 @@ interface Snapshot extends ColumnData {
   found: Map<string, Uint32Array>;
   /** A set to build into, reused by every count. */
   scratch: Uint32Array;
+  /** The rows of the listings of an array a caller keeps (see Selection.through). */
+  rowsThrough?: { seqs: Int32Array; rows: Int32Array };
 }
 
 function snapshotOf(data: ColumnData): Snapshot {
@@ -773,6 +775,22 @@ function rowOfSeq(s: Snapshot, seq: number): number {
   return -1;
 }
 
+/** The row of each listing of `seqs`, -1 where none was read; kept for the same array. */
+function rowsThrough(s: Snapshot, seqs: Int32Array): Int32Array {
+  if (s.rowsThrough?.seqs !== seqs) {
+    const bySeq = new Int32Array(s.rows === 0 ? 0 : s.seqs[s.rows - 1] + 1).fill(-1);
+    for (let r = 0; r < s.rows; r += 1) {
+      bySeq[s.seqs[r]] = r;
+    }
+    const rows = new Int32Array(seqs.length);
+    for (let i = 0; i < seqs.length; i += 1) {
+      rows[i] = seqs[i] < bySeq.length ? bySeq[seqs[i]] : -1;
+    }
+    s.rowsThrough = { seqs, rows };
+  }
+  return s.rowsThrough.rows;
+}
+
 /** The number of rows read that come before `extra` in display order. */
 function placeOf(s: Snapshot, extra: Omit<Extra, 'place'>): number {
   const spotlight = s.numberColumns.get('spotlight') as NumberColumn;
@@ -836,6 +854,15 @@ export interface Selection {
   page(offset: number, size: number): number[];
   /** Calls `visit` with the listing (seq) of every match, in no set order. */
   each(visit: (seq: number) => void): void;
+  /** Whether listing `seq` is a match. */
+  has(seq: number): boolean;
+  /**
+   * The matches seen through `seqs`, an array of listings the caller keeps (their rows are found
+   * once while it stays the same array): the listing at index i is a match among the rows read
+   * when rows[i] >= 0 and bit rows[i] of `mask` is set; `written` holds the matches written
+   * since, which that does not tell.
+   */
+  through(seqs: Int32Array): { rows: Int32Array; mask: Uint32Array; written: number[] };
 }
 
 export interface ColumnCounter {
@@ -1040,6 +1067,7 @@ export function columnCounter(
         }
         extras = d.extras.filter(test);
       }
+      let extraSeqs: Set<number> | undefined;
       for (const r of d.withdrawn) {
         const bit = 1 << (r & 31);
         if ((found.mask[r >>> 5] & bit) !== 0) {
@@ -1062,6 +1090,22 @@ export function columnCounter(
             visit(extra.seq);
           }
         },
+        has: (seq) => {
+          const r = rowOfSeq(s, seq);
+          if (r >= 0 && (found.mask[r >>> 5] & (1 << (r & 31))) !== 0) {
+            return true;
+          }
+          if (extras.length === 0) {
+            return false;
+          }
+          extraSeqs ??= new Set(extras.map((e) => e.seq));
+          return extraSeqs.has(seq);
+        },
+        through: (seqs) => ({
+          rows: rowsThrough(s, seqs),
+          mask: found.mask,
+          written: extras.map((e) => e.seq),
+        }),
       };
     },
     async settled() {

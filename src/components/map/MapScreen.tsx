@@ -5,16 +5,26 @@ import { useEffect, useRef, useState } from 'react';
 import { FilterModel } from '../../../common/FilterModel';
 import { Api } from '../../constants/Api';
 import { buildEnv } from '../../constants/env';
-import { type Area, areaText, mapScreenAddress } from '../../navigation/mapAddress';
+import { type Area, areaText, mapScreenAddress, type MapView } from '../../navigation/mapAddress';
 import type { MapScreenProps } from '../../navigation/params';
 import { useOnline } from '../../platform/connectivity';
 import { useBuildContext } from '../../platform/navigator';
 import { useApp } from '../../stores/useApp';
 import { Routes } from '../../utils/Routes';
-import { type ClusterIndex, groupIndex, type MapPin, pinIndex } from './clusters';
+import {
+  type Bounds,
+  type ClusterIndex,
+  groupIndex,
+  type MapGroup,
+  type MapPin,
+  pinIndex,
+} from './clusters';
 import { MapCard } from './MapCard';
 import type { MapHandle } from './mapEngine';
 import { fetchMapPoints, type MapPoints, MapPointsError } from './mapPoints';
+import { MapPreview } from './MapPreview';
+import { fetchWorker, workerUrl } from './mapWorkerFile';
+import { fitView, type Screen, screenBounds } from './mercator';
 
 const CONFIGURED_STYLE = (buildEnv.VITE_MAP_STYLE_URL as string | undefined)?.trim();
 
@@ -46,6 +56,14 @@ function extent(points: MapPoints): Area | undefined {
 
 type Status = 'loading' | 'ready' | 'offline' | 'failed';
 
+interface FirstView {
+  view: MapView;
+  screen: Screen;
+}
+
+/** Where the map looks when there is nothing to fit: the whole country. */
+const DEFAULT_VIEW: MapView = { lat: 39, lng: 35, zoom: 4.5 };
+
 /** The results of the list's criteria on a map: pins, groups, a card per pin, "Bu alanda ara". */
 export default function MapScreen(props: MapScreenProps) {
   const app = useApp();
@@ -66,9 +84,24 @@ export default function MapScreen(props: MapScreenProps) {
   // The searched area as the map's own handlers read it (they are made once).
   const areaRef = useRef<Area | undefined>(props.area);
 
+  // The first view, drawn before the library's map has drawn its own; then undefined.
+  const [first, setFirst] = useState<FirstView | undefined>(undefined);
+  // The library's map is made under the first view: touches reach it through the first view.
+  const [firstOverMap, setFirstOverMap] = useState(false);
+  // The index as the first view draws it.
+  const [shownIndex, setShownIndex] = useState<ClusterIndex | undefined>(undefined);
+  const firstRef = useRef<FirstView | undefined>(undefined);
+  // The library's map has drawn: it shows the pins from then on.
+  const drawn = useRef(false);
+
+  const showFirst = (next: FirstView | undefined) => {
+    firstRef.current = next;
+    setFirst(next);
+  };
+
   const redraw = () => {
     const map = engine.current;
-    if (map !== undefined && index.current !== undefined) {
+    if (map !== undefined && drawn.current && index.current !== undefined) {
       map.draw(index.current.items(map.bounds(), map.view().zoom));
     }
   };
@@ -76,57 +109,122 @@ export default function MapScreen(props: MapScreenProps) {
   const show = (answer: MapPoints) => {
     setPoints(answer);
     index.current = answer.groups.length > 0 ? groupIndex(answer.groups) : pinIndex(answer.pins);
+    setShownIndex(index.current);
     redraw();
+  };
+
+  const openPin = (pin: MapPin, button: HTMLButtonElement) => {
+    lastPin.current = button;
+    setSelected(pin);
+  };
+
+  /** The library's map takes over from the first view, at its view, with the same buttons. */
+  const handOver = (map: MapHandle) => {
+    // A group tapped on the first view after the map was made moved the first view on.
+    const view = firstRef.current?.view;
+    const at = map.view();
+    if (
+      view !== undefined &&
+      (view.lat !== at.lat || view.lng !== at.lng || view.zoom !== at.zoom)
+    ) {
+      map.jumpTo(view);
+    }
+    drawn.current = true;
+    redraw();
+    const node = container.current;
+    const twin = (element: Element | null) => {
+      const item = element instanceof HTMLElement ? element.dataset.item : undefined;
+      return item === undefined
+        ? null
+        : node?.querySelector<HTMLButtonElement>(`[data-item="${CSS.escape(item)}"]`);
+    };
+    if (document.activeElement?.closest('.MapPreview')) {
+      twin(document.activeElement)?.focus();
+    }
+    if (lastPin.current?.closest('.MapPreview')) {
+      lastPin.current = twin(lastPin.current) ?? null;
+    }
+    showFirst(undefined);
   };
 
   useEffect(() => {
     let live = true;
+    drawn.current = false;
     const start = async () => {
-      const [{ createMap, loadStyle }, answer] = await Promise.all([
-        import('./mapEngine'),
-        fetchMapPoints(props.filter, props.area),
-      ]);
-      const style = await loadStyle(styleUrl()).catch(() => {
-        setBasemapMissing(true);
-        return {
-          version: 8 as const,
-          sources: {},
-          layers: [
-            { id: 'paper', type: 'background' as const, paint: { 'background-color': '#ece7da' } },
-          ],
-        };
-      });
+      // The points first: the first view needs only them; the library and its worker come together.
+      const answer = fetchMapPoints(props.filter, props.area);
+      const library = import('./mapEngine');
+      void fetchWorker();
+      library.catch(() => undefined);
+      show(await answer);
       const node = container.current;
       if (!live || node === null) {
         return;
       }
-      engine.current = createMap(
-        node,
-        style,
-        { view: props.view, fit: props.area ?? extent(answer) },
-        {
-          onMoveEnd(view, _bounds, byVisitor) {
-            redraw();
-            if (byVisitor) {
-              setMoved(true);
-            }
-            context.navigator.setAddress?.(screenAddress(props, view, areaRef.current));
-          },
-          onPin(pin, button) {
-            lastPin.current = button;
-            setSelected(pin);
-          },
-          onGroup(group) {
-            const map = engine.current;
-            const zoom = group.expansionZoom ?? (map?.view().zoom ?? 5) + 2;
-            map?.zoomTo(group.lat, group.lng, zoom);
-            setMoved(true);
-          },
-          onBasemapError: () => setBasemapMissing(true),
-        },
-      );
-      show(answer);
+      const screen = { width: node.clientWidth, height: node.clientHeight };
+      const box = props.area ?? extent(await answer);
+      showFirst({
+        screen,
+        view: props.view ?? (box === undefined ? DEFAULT_VIEW : fitView(box, screen, 48, 14)),
+      });
       setStatus('ready');
+      try {
+        const { createMap, loadStyle } = await library;
+        const style = await loadStyle(styleUrl()).catch(() => {
+          setBasemapMissing(true);
+          return {
+            version: 8 as const,
+            sources: {},
+            layers: [
+              {
+                id: 'paper',
+                type: 'background' as const,
+                paint: { 'background-color': '#ece7da' },
+              },
+            ],
+          };
+        });
+        if (!live) {
+          return;
+        }
+        const map = createMap(
+          node,
+          style,
+          { view: firstRef.current?.view },
+          {
+            onReady: () => handOver(map),
+            // The visitor moves the map under the first view, which follows it.
+            onMoveBeforeReady(view) {
+              const shown = firstRef.current;
+              if (shown !== undefined) {
+                showFirst({ ...shown, view });
+              }
+            },
+            onMoveEnd(view, _bounds, byVisitor) {
+              redraw();
+              if (byVisitor) {
+                setMoved(true);
+              }
+              context.navigator.setAddress?.(screenAddress(props, view, areaRef.current));
+            },
+            onPin: openPin,
+            onGroup(group) {
+              const zoom = group.expansionZoom ?? map.view().zoom + 2;
+              map.zoomTo(group.lat, group.lng, zoom);
+              setMoved(true);
+            },
+            onBasemapError: () => setBasemapMissing(true),
+          },
+          workerUrl,
+        );
+        engine.current = map;
+        setFirstOverMap(true);
+      } catch {
+        // No library (no network for it, or no WebGL): the first view stays, with its pins.
+        if (live) {
+          setBasemapMissing(true);
+        }
+      }
     };
     start().catch((error: unknown) => {
       if (live) {
@@ -138,17 +236,29 @@ export default function MapScreen(props: MapScreenProps) {
       live = false;
       engine.current?.destroy();
       engine.current = undefined;
+      showFirst(undefined);
+      setFirstOverMap(false);
     };
     // Built once per attempt; later searches go through `searchHere`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt]);
 
-  const searchHere = async () => {
+  /** The view and the box on screen: the library's map's, or the first view's. */
+  const current = (): { view: MapView; bounds: Bounds } | undefined => {
     const map = engine.current;
-    if (map === undefined) {
+    if (map !== undefined && drawn.current) {
+      return { view: map.view(), bounds: map.bounds() };
+    }
+    const view = firstRef.current;
+    return view && { view: view.view, bounds: screenBounds(view.view, view.screen) };
+  };
+
+  const searchHere = async () => {
+    const now = current();
+    if (now === undefined) {
       return;
     }
-    const [minLng, minLat, maxLng, maxLat] = map.bounds();
+    const [minLng, minLat, maxLng, maxLat] = now.bounds;
     const next = { minLng, minLat, maxLng, maxLat };
     setSearching(true);
     try {
@@ -158,12 +268,34 @@ export default function MapScreen(props: MapScreenProps) {
       setMoved(false);
       setSelected(undefined);
       show(answer);
-      context.navigator.setAddress?.(screenAddress(props, map.view(), next));
+      context.navigator.setAddress?.(screenAddress(props, current()?.view ?? now.view, next));
     } catch {
       setStatus(online ? 'failed' : 'offline');
     } finally {
       setSearching(false);
     }
+  };
+
+  /** A group tapped on the first view: it zooms in there, as the library's map does. */
+  const zoomFirst = (group: MapGroup) => {
+    const view = firstRef.current;
+    if (view === undefined) {
+      return;
+    }
+    const next = {
+      lat: group.lat,
+      lng: group.lng,
+      zoom: group.expansionZoom ?? view.view.zoom + 2,
+    };
+    if (engine.current !== undefined) {
+      // The library's map under the first view moves, and the first view with it.
+      engine.current.zoomTo(next.lat, next.lng, next.zoom);
+      setMoved(true);
+      return;
+    }
+    showFirst({ ...view, view: next });
+    setMoved(true);
+    context.navigator.setAddress?.(screenAddress(props, next, areaRef.current));
   };
 
   const toList = async () => {
@@ -207,7 +339,20 @@ export default function MapScreen(props: MapScreenProps) {
         </button>
       </header>
       <div className="MapScreen-frame">
-        <div className="MapScreen-map" ref={container} role="region" aria-label="İlan haritası" />
+        <div className="MapScreen-map" role="region" aria-label="İlan haritası">
+          <div className="MapScreen-gl" ref={container} />
+          {first !== undefined && shownIndex !== undefined ? (
+            <MapPreview
+              view={first.view}
+              screen={first.screen}
+              items={shownIndex.items(screenBounds(first.view, first.screen), first.view.zoom)}
+              onPin={openPin}
+              onGroup={zoomFirst}
+              passThrough={firstOverMap}
+              basemapComing={!basemapMissing}
+            />
+          ) : null}
+        </div>
         {status === 'ready' && moved ? (
           <button
             type="button"
@@ -226,7 +371,7 @@ export default function MapScreen(props: MapScreenProps) {
             Çevrimdışısınız. Haritada daha önce yüklenenler gösteriliyor.
           </p>
         ) : null}
-        {status === 'ready' && basemapMissing ? (
+        {status === 'ready' && basemapMissing && online ? (
           <p className="MapScreen-note MapScreen-note--top">
             Harita görüntüsü yüklenemedi; ilanlar yerlerinde gösteriliyor.
           </p>

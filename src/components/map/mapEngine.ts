@@ -4,20 +4,11 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 
 import { addProtocol, Map as GlMap, Marker, setWorkerUrl } from 'maplibre-gl';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 
 import type { Area, MapView } from '../../navigation/mapAddress';
 import { absoluteSource, type MapStyle, registerProtocols } from './basemapProtocols';
 import type { Bounds, MapGroup, MapItem, MapPin } from './clusters';
-import { shortPrice } from './shortPrice';
-
-// A worker from the site's own address: the page's policy allows no worker from blob: addresses.
-setWorkerUrl(workerUrl);
-
-/** Fetches the worker's file ahead, so that the map's first start takes it from the HTTP cache. */
-export async function fetchWorker(): Promise<void> {
-  await (await fetch(workerUrl, { credentials: 'same-origin' })).arrayBuffer();
-}
+import { arrowStep, markerLook, readingOrder } from './markers';
 
 const LOCALE = {
   'Map.Title': 'Harita',
@@ -33,6 +24,10 @@ const LOCALE = {
 };
 
 export interface MapHandlers {
+  /** The map has drawn its first picture (before the first `onMoveEnd`). */
+  onReady(): void;
+  /** The view while it moves, until the map has drawn its first picture. */
+  onMoveBeforeReady(view: MapView): void;
   /** The view settled after a move (the visitor's or the map's own). */
   onMoveEnd(view: MapView, bounds: Bounds, byVisitor: boolean): void;
   onPin(pin: MapPin, button: HTMLButtonElement): void;
@@ -45,6 +40,8 @@ export interface MapHandle {
   draw(items: readonly MapItem[]): void;
   fit(area: Area, animate?: boolean): void;
   zoomTo(lat: number, lng: number, zoom: number): void;
+  /** Moves to the view at once. */
+  jumpTo(view: MapView): void;
   view(): MapView;
   bounds(): Bounds;
   /** The pin or group button after or before `from` in reading order (wrapping around). */
@@ -94,16 +91,15 @@ export async function loadStyle(url: string): Promise<MapStyle> {
   return ready;
 }
 
-function pinLabel(pin: MapPin): string {
-  return pin.name === undefined ? shortPrice(pin.price) : `${shortPrice(pin.price)}, ${pin.name}`;
-}
-
 export function createMap(
   container: HTMLElement,
   style: MapStyle,
   start: { view?: MapView; fit?: Area },
   handlers: MapHandlers,
+  /** The library's worker file, from the site's own address (the page's policy allows no blob:). */
+  workerUrl: string,
 ): MapHandle {
+  setWorkerUrl(workerUrl);
   const map = new GlMap({
     container,
     style,
@@ -131,8 +127,18 @@ export function createMap(
     byVisitor = false;
     handlers.onMoveEnd(view(), bounds(), visitor);
   });
+  let ready = false;
+  map.on('move', () => {
+    if (!ready) {
+      handlers.onMoveBeforeReady(view());
+    }
+  });
   // The first view is set without a move: it is reported once the map has drawn.
-  map.once('load', () => handlers.onMoveEnd(view(), bounds(), false));
+  map.once('load', () => {
+    ready = true;
+    handlers.onReady();
+    handlers.onMoveEnd(view(), bounds(), false);
+  });
   map.on('error', (event) => {
     // Pins are no part of the map's sources: only the style's and its sources' failures come here.
     if ('sourceId' in event || !map.isStyleLoaded()) {
@@ -152,32 +158,25 @@ export function createMap(
     return [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()];
   }
 
-  function button(className: string, label: string, text: string): HTMLButtonElement {
-    const element = document.createElement('button');
-    element.type = 'button';
-    element.className = className;
-    element.setAttribute('aria-label', label);
-    element.textContent = text;
-    return element;
-  }
-
   function draw(items: readonly MapItem[]): void {
     const wanted = new Set<string>();
     let changed = false;
     for (const item of items) {
-      const key =
-        'pin' in item
-          ? `p${item.pin.key}`
-          : `g${item.group.lat},${item.group.lng},${item.group.count}`;
+      const look = markerLook(item);
+      const { key } = look;
       wanted.add(key);
       if (markers.has(key)) {
         continue;
       }
-      let element: HTMLButtonElement;
+      const element = document.createElement('button');
+      element.type = 'button';
+      element.className = look.className;
+      element.setAttribute('aria-label', look.label);
+      element.textContent = look.text;
+      element.dataset.item = key;
       let at: [number, number];
       if ('pin' in item) {
         const { pin } = item;
-        element = button('MapPin', pinLabel(pin), shortPrice(pin.price));
         element.dataset.key = pin.key;
         element.addEventListener('click', (event) => {
           event.stopPropagation();
@@ -186,12 +185,7 @@ export function createMap(
         at = [pin.lng, pin.lat];
       } else {
         const { group } = item;
-        element = button(
-          'MapGroup',
-          `${group.count} ilan, yakınlaştır`,
-          group.count > 999 ? `${Math.round(group.count / 100) / 10} B` : String(group.count),
-        );
-        element.dataset.size = group.count >= 100 ? 'l' : group.count >= 10 ? 'm' : 's';
+        element.dataset.size = look.size;
         element.addEventListener('click', (event) => {
           event.stopPropagation();
           handlers.onGroup(group);
@@ -200,12 +194,7 @@ export function createMap(
       }
       // Arrow keys step between the buttons; they do not pan the map under them.
       element.addEventListener('keydown', (event) => {
-        const step =
-          event.key === 'ArrowRight' || event.key === 'ArrowDown'
-            ? 1
-            : event.key === 'ArrowLeft' || event.key === 'ArrowUp'
-              ? -1
-              : 0;
+        const step = arrowStep(event.key);
         if (step !== 0) {
           event.preventDefault();
           event.stopPropagation();
@@ -227,14 +216,11 @@ export function createMap(
     if (!changed) {
       return;
     }
-    // Reading order: north to south in bands, then west to east, so Tab walks the map like a page
-    // (the map is never rotated). Only the buttons out of that order are moved.
-    const band = (360 / (512 * 2 ** map.getZoom())) * 24;
-    const ordered = [...markers.values()].sort((a, b) => {
-      const pa = a.marker.getLngLat();
-      const pb = b.marker.getLngLat();
-      return Math.round(pb.lat / band) - Math.round(pa.lat / band) || pa.lng - pb.lng;
-    });
+    // In reading order; only the buttons out of that order are moved.
+    const order = readingOrder(map.getZoom());
+    const ordered = [...markers.values()].sort((a, b) =>
+      order(a.marker.getLngLat(), b.marker.getLngLat()),
+    );
     const layer = map.getCanvasContainer();
     let previous: Element | null = layer.querySelector('canvas');
     for (const { element } of ordered) {
@@ -263,6 +249,9 @@ export function createMap(
     },
     zoomTo(lat, lng, zoom) {
       map.easeTo({ center: [lng, lat], zoom, duration: 400 });
+    },
+    jumpTo(to) {
+      map.jumpTo({ center: [to.lng, to.lat], zoom: to.zoom });
     },
     view,
     bounds,

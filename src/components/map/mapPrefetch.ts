@@ -34,6 +34,7 @@ export function prefetchMap(): void {
   started = true;
   schedule.afterFirstTapWhenIdle(() => {
     preloadScreen('map');
-    void import('./mapEngine').then((m) => m.fetchWorker()).catch(() => undefined);
+    void import('./mapEngine').catch(() => undefined);
+    void import('./mapWorkerFile').then((m) => m.fetchWorker());
   });
 }
