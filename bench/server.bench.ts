@@ -23,8 +23,8 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { openDatabase, SCHEMA_VERSION } from '../server/db';
-import { COST_BUDGET } from '../server/filters';
 import { WRITE_TOKEN_VARIABLE } from '../server/routes/listings';
+import { COST_BUDGET } from '../server/search/filters';
 import { DEFAULT_SEED, seedDatabase } from '../server/seed/index';
 import { districtPlaces } from '../server/seed/places';
 import { Random } from '../server/seed/random';

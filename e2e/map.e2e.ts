@@ -353,6 +353,8 @@ otherTest(
     await list.getByRole('button', { name: 'Haritada gör' }).click();
     await expect(mapScreen(page).locator('.MapScreen-count')).toHaveText('4 ilan');
     await expect(mapScreen(page)).toContainText('1 ilan haritada gösterilemiyor');
+    // The library's map has taken over from the first view (its style asked for by then).
+    await expect(mapScreen(page).locator('.MapPreview')).toHaveCount(0, { timeout: 15_000 });
     // The map's requests went to the API's origin, not the app's.
     expect(site.requests('/api/Advertisement/MapPoints')).toBeGreaterThanOrEqual(2);
     expect(site.requests('/map/style.json')).toBe(1);

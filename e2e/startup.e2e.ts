@@ -9,10 +9,10 @@ const DELAY_MS = 1000;
 // Timer and frame granularity in a loaded test machine.
 const SLACK_MS = 60;
 
-// Records, in the page's own clock, each splash element that appeared, when the logo animation
-// ended and when the home screen was put on the stack.
+// Records, in the page's own clock, when the page's own splash was parsed, each splash element the
+// app drew, when the logo animation ended and when the home screen was put on the stack.
 const timeline = `(() => {
-  const times = { splash: -1, splashes: 0, animationEnd: -1, home: -1 };
+  const times = { page: -1, splash: -1, splashes: 0, animationEnd: -1, home: -1 };
   window.__startTimes = times;
   const seen = new WeakSet();
   const watchAnimation = (logo) => {
@@ -24,6 +24,9 @@ const timeline = `(() => {
     }
   };
   const look = () => {
+    if (times.page < 0 && document.querySelector('.StartSplash')) {
+      times.page = performance.now();
+    }
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash && !seen.has(splash)) {
       seen.add(splash);
@@ -43,6 +46,9 @@ const timeline = `(() => {
 })();`;
 
 interface Timeline {
+  /** The page's own splash, drawn before the app runs. */
+  page: number;
+  /** The app's splash. */
   splash: number;
   /** Splash elements that appeared: more than one is a splash mounted again. */
   splashes: number;
@@ -63,7 +69,13 @@ async function readTimeline(page: Page): Promise<Timeline> {
           .sort((a, b) => a.start - b.start);
       const times = (
         window as unknown as {
-          __startTimes: { splash: number; splashes: number; animationEnd: number; home: number };
+          __startTimes: {
+            page: number;
+            splash: number;
+            splashes: number;
+            animationEnd: number;
+            home: number;
+          };
         }
       ).__startTimes;
       return { ...times, enums: pick(enums), reads: pick(read) };
@@ -73,14 +85,20 @@ async function readTimeline(page: Page): Promise<Timeline> {
 }
 
 /**
+ * When a first load still running counts as late: at the end of the animation, which the page
+ * starts before the app runs, but not before the app's splash has been there as long.
+ */
+const loadDeadline = (t: Timeline) => Math.max(t.animationEnd, t.splash + ANIMATION_MS);
+
+/**
  * The second load started at the end of the animation, while the first was still running, and
  * home came the pause after it completed (its preferences read is its last step).
  */
 function expectSecondLoadLeadsHome(t: Timeline) {
   const [first, second] = t.enums;
-  expect(t.animationEnd - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS - SLACK_MS);
-  expect(second.start).toBeGreaterThanOrEqual(t.animationEnd - 1);
-  expect(second.start - t.animationEnd).toBeLessThan(SLACK_MS * 5);
+  expect(t.animationEnd - t.page).toBeGreaterThanOrEqual(ANIMATION_MS - SLACK_MS);
+  expect(second.start).toBeGreaterThanOrEqual(loadDeadline(t) - SLACK_MS);
+  expect(second.start - loadDeadline(t)).toBeLessThan(SLACK_MS * 5);
   expect(second.start).toBeGreaterThan(first.start);
   const secondRead = t.reads.find((r) => r.start >= second.end - 1);
   expect(secondRead).toBeDefined();
@@ -115,23 +133,26 @@ test('a fast backend: home opens after the animation and the pause; one configur
 
   const t = await readTimeline(page);
   expect(t.splashes).toBe(1);
-  expect(t.splash).toBeGreaterThanOrEqual(0);
-  expect(t.animationEnd - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS - SLACK_MS);
-  expect(t.home - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS + DELAY_MS - SLACK_MS);
-  expect(t.home - t.splash).toBeLessThan(ANIMATION_MS + DELAY_MS + 2500);
+  expect(t.page).toBeGreaterThanOrEqual(0);
+  expect(t.splash).toBeGreaterThanOrEqual(t.page);
+  expect(t.animationEnd - t.page).toBeGreaterThanOrEqual(ANIMATION_MS - SLACK_MS);
+  expect(t.home - t.page).toBeGreaterThanOrEqual(ANIMATION_MS + DELAY_MS - SLACK_MS);
+  expect(t.home - t.page).toBeLessThan(ANIMATION_MS + DELAY_MS + 2500);
   // A load ends with its preferences read, and a second one starts only after the animation, so
   // the earliest read to end bounds the first load's end. A busy machine can keep that load
   // running past the end of the animation; then, and only then, a second load starts there.
   const firstReadEnd = Math.min(...t.reads.map((r) => r.end));
   console.log(
-    `configuration loads: ${t.enums.length}; first read ended ${Math.round(firstReadEnd - t.splash)} ms, animation ${Math.round(t.animationEnd - t.splash)} ms after the splash appeared`,
+    `configuration loads: ${t.enums.length}; app ${Math.round(t.splash - t.page)} ms, first read ended ${Math.round(firstReadEnd - t.page)} ms, animation ${Math.round(t.animationEnd - t.page)} ms after the page's splash`,
   );
   if (t.enums.length === 1) {
-    expect(firstReadEnd).toBeLessThanOrEqual(t.animationEnd);
-    expect(t.home - t.animationEnd).toBeGreaterThanOrEqual(DELAY_MS - SLACK_MS);
+    expect(firstReadEnd).toBeLessThanOrEqual(loadDeadline(t) + SLACK_MS);
+    expect(t.home - Math.max(t.animationEnd, firstReadEnd)).toBeGreaterThanOrEqual(
+      DELAY_MS - SLACK_MS,
+    );
   } else {
     expect(t.enums).toHaveLength(2);
-    expect(firstReadEnd).toBeGreaterThan(t.animationEnd - SLACK_MS);
+    expect(firstReadEnd).toBeGreaterThan(loadDeadline(t) - SLACK_MS);
     expectSecondLoadLeadsHome(t);
   }
   expect(t.reads).toHaveLength(t.enums.length);
@@ -187,7 +208,7 @@ test('a backend that is down: home still opens and no message is shown', async (
   await expectHomeOnly(page);
 
   const t = await readTimeline(page);
-  expect(t.home - t.splash).toBeGreaterThanOrEqual(ANIMATION_MS + DELAY_MS - SLACK_MS);
+  expect(t.home - t.page).toBeGreaterThanOrEqual(ANIMATION_MS + DELAY_MS - SLACK_MS);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByText('Tekrar dene')).toHaveCount(0);
   await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
@@ -215,4 +236,57 @@ test('a failing second load offers a retry that leads on to home', async ({ page
   broken = false;
   await retry.click();
   await expectHomeOnly(page);
+});
+
+test('the page draws the splash before the app runs; the app goes on from there and loads once', async ({
+  page,
+  backend,
+}) => {
+  // The start-up chunk comes late, as on a slow line: the page's animation is over by then.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const pageSplash = page.locator('.StartSplash');
+  await expect(pageSplash).toBeVisible();
+  await expect(pageSplash.locator('img')).toHaveJSProperty('complete', true);
+  await page.waitForTimeout(ANIMATION_MS + SLACK_MS);
+  const logo = pageSplash.locator('img');
+  const drawn = await logo.evaluate((img) => {
+    const style = getComputedStyle(img);
+    return { opacity: style.opacity, transform: style.transform };
+  });
+  expect(drawn).toEqual({ opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)' });
+  const pageBox = await logo.boundingBox();
+  await page.screenshot({ path: 'test-results/startup-page-splash.png' });
+  expect(backend.requests(ENUMS)).toBe(0);
+  // The page's splash has no text: the fonts are the app's to ask for, not the page's beside its chunk.
+  const boldFont = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /manrope-latin-700-normal-[^/]+\.woff2$/.test(entry.name)).length,
+    );
+  expect(await boldFont()).toBe(0);
+
+  release();
+  // The app's splash draws its logo where the page had it.
+  const appLogo = page.getByTestId('splash').locator('img');
+  await expect(appLogo).toBeVisible();
+  expect(await appLogo.boundingBox()).toEqual(pageBox);
+  await expectHomeOnly(page);
+  await expect(pageSplash).toHaveCount(0);
+  expect(await boldFont()).toBe(1);
+  const t = await readTimeline(page);
+  expect(t.splashes).toBe(1);
+  // Not played again: over as soon as the app's splash was there.
+  expect(t.animationEnd - t.splash).toBeLessThan(SLACK_MS);
+  // One load, and home the pause after it.
+  expect(t.enums).toHaveLength(1);
+  expect(t.home - t.reads[0].end).toBeGreaterThanOrEqual(DELAY_MS - SLACK_MS);
+  expect(backend.requests(ENUMS)).toBe(1);
 });

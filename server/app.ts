@@ -10,7 +10,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 import { type Db, openDatabase } from './db';
 import { writeRefusal } from './dbCheck';
-import { POINT_CAP, positionReads } from './positions';
 import { callBackRoutes } from './routes/callBacks';
 import { detailRoutes } from './routes/detail';
 import { apiBase } from './routes/http';
@@ -21,6 +20,7 @@ import { peopleRoutes } from './routes/people';
 import { preferenceRoutes } from './routes/preferences';
 import { searchRoutes } from './routes/search';
 import { appRoutes, photoRoutes } from './routes/site';
+import { POINT_CAP, positionReads } from './search/positions';
 import { type Limits, limitsFromEnv, originKey } from './settings';
 
 /** Largest request body accepted, in bytes. */

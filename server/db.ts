@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { bitValue } from './filters';
 import { POSITION_SCHEMA, POSITION_TABLE } from './positionSchema';
-import { roomKey, searchKey, searchWords } from './turkish';
+import { bitValue } from './search/filters';
+import { roomKey, searchKey, searchWords } from './search/turkish';
 
 export type Db = Database.Database;
 

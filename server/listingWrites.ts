@@ -4,7 +4,7 @@
 import { AdvertisementModel } from '../src/models/AdvertisementModel';
 import { AdvertisementResponseModel } from '../src/models/AdvertisementResponseModel';
 import { type Db, type JsonObject, listingRemover, listingWriter, pruneChangeNotes } from './db';
-import { positionWriter } from './positions';
+import { positionWriter } from './search/positions';
 
 /** Longest address key of a listing (the part after /ilan/). */
 export const LISTING_KEY_LIMIT = 500;

@@ -1,8 +1,11 @@
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './MyApp';
+import { askHeldHints } from './platform/heldHints';
 import { schedule } from './platform/scheduling';
 import { startServiceWorker } from './platform/serviceWorker';
+
+askHeldHints();
 
 const root = document.getElementById('root');
 if (root) {

@@ -6,8 +6,8 @@ import crypto from 'node:crypto';
 import type { FastifyError, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { FilterError } from '../filters';
 import type { Encoding } from '../search/caches/answers';
+import { FilterError } from '../search/filters';
 
 /** A request the route refuses after its schema took it. */
 export class BadRequest extends Error {}

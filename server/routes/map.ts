@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { demoStyle, districtsGeoJson, landGeoJson } from '../map/demoStyle';
-import { type Area, parseArea, type PositionReads } from '../positions';
+import { type Area, parseArea, type PositionReads } from '../search/positions';
 import { SINGLE_TEXT } from './http';
 
 const CACHE_POINTS = 'public, max-age=60';

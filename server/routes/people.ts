@@ -8,7 +8,7 @@ import {
   type PropertyTable,
   REFERENCE_PROPERTIES,
   whereFromFilters,
-} from '../filters';
+} from '../search/filters';
 import { statementCache } from '../search/sql';
 import {
   CACHE_LISTINGS,

@@ -4,11 +4,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
 import type { Db } from '../db';
-import { FilterError } from '../filters';
-import type { Area, Walk } from '../positionWalk';
 import { searchAnswers } from '../search/caches/answers';
+import { FilterError } from '../search/filters';
 import { indexClient } from '../search/indexClient';
 import type { Selection } from '../search/memory/columns';
+import type { Area, Walk } from '../search/positionWalk';
 import type { SearchResult } from '../search/service';
 import { indexedSearch, listingSearch, type PageSearch } from '../search/service';
 import type { Limits } from '../settings';

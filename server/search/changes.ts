@@ -2,10 +2,10 @@
 // set over the rows read), and their current state is kept as a short list tested row by row,
 // placed among the rows read by the display order.
 
-import { booleanValue, type Criterion, integerValue, type PropertyTable } from '../filters';
-import { roomKey, searchKey } from '../turkish';
+import { booleanValue, type Criterion, integerValue, type PropertyTable } from './filters';
 import type { ListingRow } from './memory/columnsRead';
 import { NUMBER_COLUMNS, TEXT_COLUMNS } from './memory/columnsRead';
+import { roomKey, searchKey } from './turkish';
 
 /** A written listing and where it falls in the display order of the rows read. */
 export interface Extra extends ListingRow {

@@ -2,7 +2,7 @@
 // a page of them in display order (showcase first, newest first, then by seq). The database
 // (sql.ts) answers every search; memory (memory/) answers the ones it holds columns for, faster.
 
-import type { Criterion } from '../filters';
+import type { Criterion } from './filters';
 
 export interface Matches {
   /** How many listings match. */

@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { catalogueGeneration, type Db, type JsonObject, openDatabase } from '../db';
-import { FilterError, LISTING_PROPERTIES, parseFilters } from '../filters';
 import { listingWrites } from '../listingWrites';
 import { seedDatabase } from '../seed/index';
 import { generateListing } from '../seed/listings';
 import { Random } from '../seed/random';
+import { FilterError, LISTING_PROPERTIES, parseFilters } from './filters';
 import { columnCounter } from './memory/columns';
 import { listingSearch } from './service';
 

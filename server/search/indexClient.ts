@@ -4,7 +4,7 @@
 
 import net from 'node:net';
 
-import type { Area, MapCluster, Walk } from '../positionWalk';
+import type { Area, MapCluster, Walk } from './positionWalk';
 
 /** A search (filters, offset, size), or whether the index holds the catalogue. */
 export interface IndexQuestion {

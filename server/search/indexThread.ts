@@ -9,11 +9,11 @@ import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 import { catalogueGeneration } from '../db';
-import { LISTING_PROPERTIES, parseFilters } from '../filters';
-import { positionHolder, walkMatches } from '../positionWalk';
+import { LISTING_PROPERTIES, parseFilters } from './filters';
 import type { IndexAnswer, IndexQuestion } from './indexClient';
 import { columnCounter } from './memory/columns';
 import type { ColumnData } from './memory/columnsRead';
+import { positionHolder, walkMatches } from './positionWalk';
 
 const { file, socket } = workerData as { file: string; socket: string };
 const port = parentPort;

@@ -3,12 +3,12 @@
 
 import type { Db } from '../db';
 import { catalogueGeneration } from '../db';
-import { type Criterion, LISTING_PROPERTIES, parseFilters } from '../filters';
-import type { Area, Walk } from '../positionWalk';
 import { sharedTotals, TotalCache } from './caches/totals';
+import { type Criterion, LISTING_PROPERTIES, parseFilters } from './filters';
 import type { IndexClient } from './indexClient';
 import { columnCounter, type ColumnOptions, type Selection } from './memory/columns';
 import { memoryEngine } from './memory/engine';
+import type { Area, Walk } from './positionWalk';
 import { sqlEngine, type SqlOptions } from './sql';
 
 export interface SearchResult {

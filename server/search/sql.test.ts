@@ -5,10 +5,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Db, featureBits, insertListings, type JsonObject, openDatabase } from '../db';
-import { compileFilters, LISTING_PROPERTIES, parseFilters, type PropertyTable } from '../filters';
 import { seedDatabase } from '../seed/index';
 import { generateListing } from '../seed/listings';
 import { Random } from '../seed/random';
+import { compileFilters, LISTING_PROPERTIES, parseFilters, type PropertyTable } from './filters';
 import { listingSearch } from './service';
 
 function idsOf(items: readonly Buffer[]): string[] {

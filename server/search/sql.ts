@@ -5,9 +5,9 @@
 
 import type { Db } from '../db';
 import { featureBits } from '../db';
-import { compileFilters, type Criterion, LISTING_PROPERTIES, type WhereClause } from '../filters';
-import { searchKey, searchWords } from '../turkish';
 import type { Matches } from './engine';
+import { compileFilters, type Criterion, LISTING_PROPERTIES, type WhereClause } from './filters';
+import { searchKey, searchWords } from './turkish';
 
 /** Prepared statements by SQL text; the texts come only from fixed fragments. */
 export function statementCache(db: Db, capacity = 512) {

@@ -14,7 +14,7 @@ import {
   putSitePreferences,
   withoutChangeNotes,
 } from '../db';
-import { positionWriter } from '../positions';
+import { positionWriter } from '../search/positions';
 import { districtRecords, enumerations, FEATURES, provinceRecords } from './catalogue';
 import {
   consultantPortraitFile,

@@ -2,7 +2,7 @@
 
 import { ADVERTISEMENT_KEYS } from '../../common/advertisementKeys';
 import type { JsonObject, JsonValue } from '../db';
-import { lowerTr, slugify } from '../turkish';
+import { lowerTr, slugify } from '../search/turkish';
 import {
   CATEGORIES,
   type Category,

@@ -104,6 +104,54 @@ describe('StartupController', () => {
     expect(steps.load).toHaveBeenCalledTimes(1);
   });
 
+  describe('with the animation started by the page before the screen', () => {
+    const WINDOW_MS = 220;
+
+    it('waits for a first load within the window, then launches the pause after it, loading once', async () => {
+      const { steps, controller } = startup([true], 150);
+      controller.start(WINDOW_MS);
+      // The page's animation was over already.
+      controller.animationEnded();
+      await vi.advanceTimersByTimeAsync(160);
+      await vi.advanceTimersByTimeAsync(splashSettings.delay - 20);
+      expect(steps.launch).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(steps.launch).toHaveBeenCalledTimes(1);
+      expect(steps.load).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts the second load at the window’s end when the first still runs', async () => {
+      const { steps, controller } = startup([true, true], 500);
+      controller.start(WINDOW_MS);
+      controller.animationEnded();
+      await vi.advanceTimersByTimeAsync(WINDOW_MS - 10);
+      expect(steps.load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(steps.load).toHaveBeenCalledTimes(2);
+      // Home follows the second load (ending at about 720 ms), not the first (at 500 ms).
+      await vi.advanceTimersByTimeAsync(700 + splashSettings.delay - 230);
+      expect(steps.launch).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(30);
+      expect(steps.launch).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, Outcome[], number]>([
+      ['did not finish its work', [false, true], 0],
+      ['failed', [new Error('offline'), true], 0],
+      ['failed, and so did the second, shows the failure', [new Error('a'), new Error('b')], 1],
+    ])('loads again at once when the first load %s', async (_, outcomes, failures) => {
+      const { steps, controller } = startup(outcomes);
+      controller.start(WINDOW_MS);
+      controller.animationEnded();
+      await settle();
+      await settle();
+      expect(steps.load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(splashSettings.delay);
+      expect(steps.launch).toHaveBeenCalledTimes(1 - failures);
+      expect(steps.setFailed).toHaveBeenCalledTimes(failures);
+    });
+  });
+
   it('neither launches nor shows a failure once stopped', async () => {
     const launched = startup([true]);
     launched.controller.start();

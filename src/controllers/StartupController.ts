@@ -21,13 +21,26 @@ export class StartupController {
   private live = false;
   private launched = false;
   private firstLoad: Promise<void> | undefined;
+  private loadWindow: Promise<void> | undefined;
 
   constructor(private readonly steps: StartupSteps) {}
 
-  /** The screen is shown: starts the first load, once per controller. */
-  start(): void {
+  /**
+   * The screen is shown: starts the first load, once per controller. `loadWindowMs` when the
+   * animation started before the screen could load (the page played it from its first paint): a
+   * first load still running at its end is then waited for up to that long from now before it
+   * counts as late, as the animation would have given it.
+   */
+  start(loadWindowMs?: number): void {
     this.live = true;
-    this.firstLoad ??= this.load(false);
+    if (this.firstLoad === undefined) {
+      const first = this.load(false);
+      this.firstLoad = first;
+      this.loadWindow =
+        loadWindowMs === undefined
+          ? undefined
+          : Promise.race([first, new Promise<void>((done) => setTimeout(done, loadWindowMs))]);
+    }
   }
 
   /** The screen is gone: nothing is shown or launched any more. */
@@ -37,9 +50,17 @@ export class StartupController {
 
   /** The logo animation ended. */
   animationEnded(): void {
-    if (this.live) {
-      this.launch();
+    if (this.loadWindow === undefined) {
+      if (this.live) {
+        this.launch();
+      }
+      return;
     }
+    void this.loadWindow.then(() => {
+      if (this.live) {
+        this.launch();
+      }
+    });
   }
 
   /** The visitor asked to try again after a failed start. */

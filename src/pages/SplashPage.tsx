@@ -61,6 +61,20 @@ function openStartScreens(context: BuildContext): void {
   );
 }
 
+/**
+ * Removes the splash the page draws before the app runs (index.html) and gives how far its logo
+ * animation has played, in milliseconds; undefined when the page drew none.
+ */
+function takePageSplash(): number | undefined {
+  const splash = typeof document === 'undefined' ? null : document.querySelector('.StartSplash');
+  if (splash === null) {
+    return undefined;
+  }
+  const played = splash.querySelector('img')?.getAnimations?.()[0]?.currentTime;
+  splash.remove();
+  return typeof played === 'number' ? Math.min(Math.max(played, 0), SPLASH_ANIMATION_MS) : 0;
+}
+
 /** Start-up screen: plays the logo animation while the store loads, then hands over to the home screen. */
 export default function SplashPage() {
   const app = useApp();
@@ -105,8 +119,12 @@ export default function SplashPage() {
     if (navigatorController.startAddresses().length > 0) {
       void loadAddressTable().catch(() => undefined);
     }
+    // The animation goes on from where the page's own splash has got to; the load still gets the
+    // animation's length.
+    const pagePlayed = takePageSplash();
+    const played = pagePlayed ?? 0;
     // One first load per splash screen, also when effects run twice in development.
-    controller.start();
+    controller.start(pagePlayed === undefined ? undefined : SPLASH_ANIMATION_MS);
     let done = false;
     const finish = () => {
       if (!done) {
@@ -125,9 +143,10 @@ export default function SplashPage() {
         ],
         { duration: SPLASH_ANIMATION_MS, easing: 'ease-in-out', fill: 'both' },
       );
+      animation.currentTime = played;
       animation.finished.then(finish, () => undefined);
     } else {
-      timer = setTimeout(finish, SPLASH_ANIMATION_MS);
+      timer = setTimeout(finish, SPLASH_ANIMATION_MS - played);
     }
     return () => {
       controller.stop();

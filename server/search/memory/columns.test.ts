@@ -11,10 +11,10 @@ import {
   type JsonObject,
   openDatabase,
 } from '../../db';
-import { LISTING_PROPERTIES, parseFilters } from '../../filters';
 import { seedDatabase } from '../../seed/index';
 import { generateListing } from '../../seed/listings';
 import { Random } from '../../seed/random';
+import { LISTING_PROPERTIES, parseFilters } from '../filters';
 import { listingSearch } from '../service';
 import { type ColumnCounter, columnCounter } from './columns';
 

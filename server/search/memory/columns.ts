@@ -12,10 +12,10 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import type { Db } from '../../db';
-import type { Criterion, PropertyTable } from '../../filters';
 import { COMPILED, serverModule } from '../../runtime';
-import { roomKey, searchKey, searchWords } from '../../turkish';
 import { criterionNumbers, displayedBefore, type Extra, rowTest, spotlightOf } from '../changes';
+import type { Criterion, PropertyTable } from '../filters';
+import { roomKey, searchKey, searchWords } from '../turkish';
 import {
   changeReader,
   type CodeColumn,

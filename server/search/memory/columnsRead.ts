@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 
 import type { Db } from '../../db';
 import { featureBits } from '../../db';
-import { searchWords } from '../../turkish';
+import { searchWords } from '../turkish';
 
 /** Integer columns; NULL fails every comparison, as in SQL. */
 export const NUMBER_COLUMNS = [

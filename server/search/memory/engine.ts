@@ -1,7 +1,7 @@
 // Memory as a search engine: the matches of the criteria it holds columns and texts for.
 
-import { LISTING_PROPERTIES } from '../../filters';
 import type { SearchEngine } from '../engine';
+import { LISTING_PROPERTIES } from '../filters';
 import type { ColumnCounter } from './columns';
 
 export function memoryEngine(counter: ColumnCounter): SearchEngine {

@@ -8,7 +8,7 @@ import {
   type Operator,
   quoteFilterText as quote,
   readFiltersText,
-} from '../common/filtersText';
+} from '../../common/filtersText';
 import { roomKey, searchKey, searchWords } from './turkish';
 
 export type { Criterion, Operator };

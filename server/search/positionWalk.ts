@@ -2,8 +2,8 @@
 // memory too, counted into an area and a grid of groups. Used by a server process that holds its
 // own search index and by the threads of the shared index.
 
-import type { Db } from './db';
-import type { Selection } from './search/memory/columns';
+import type { Db } from '../db';
+import type { Selection } from './memory/columns';
 
 /** A longitude/latitude box, west to east and south to north. */
 export interface Area {

@@ -1,9 +1,10 @@
 // Listing positions: an R*Tree over longitude and latitude, and the map's reads of it (the points
 // of an area under the search criteria, grouped into a grid of clusters past a cap).
 
-import type { Db } from './db';
-import { catalogueGeneration, featureBits } from './db';
+import type { Db } from '../db';
+import { catalogueGeneration, featureBits } from '../db';
 import { compileFilters, LISTING_PROPERTIES, parseFilters, type WhereClause } from './filters';
+import type { Selection } from './memory/columns';
 import {
   type Area,
   COUNTRY,
@@ -13,8 +14,7 @@ import {
   type Walk,
   walkMatches,
 } from './positionWalk';
-import type { Selection } from './search/memory/columns';
-import { statementCache } from './search/sql';
+import { statementCache } from './sql';
 
 /** Longest name kept beside a position. */
 const NAME_LIMIT = 80;

@@ -4,20 +4,20 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { catalogueGeneration, type Db, type JsonObject, openDatabase } from './db';
+import { catalogueGeneration, type Db, type JsonObject, openDatabase } from '../db';
+import { listingWrites } from '../listingWrites';
+import { DEFAULT_SEED, seedDatabase } from '../seed/index';
+import { generateListing } from '../seed/listings';
+import { listingPosition } from '../seed/places';
+import { Random } from '../seed/random';
+import { type RunningServer, startTestServer } from '../testServer';
 import { LISTING_PROPERTIES, parseFilters } from './filters';
-import { listingWrites } from './listingWrites';
+import { indexClient } from './indexClient';
+import { type IndexService, startIndexService } from './indexService';
+import { columnCounter } from './memory/columns';
 import { type Area, type MapAnswer, parseArea, positionReads } from './positions';
 import { positionHolder, walkMatches } from './positionWalk';
-import { indexClient } from './search/indexClient';
-import { type IndexService, startIndexService } from './search/indexService';
-import { columnCounter } from './search/memory/columns';
-import { indexedSearch, listingSearch, type PageSearch } from './search/service';
-import { DEFAULT_SEED, seedDatabase } from './seed/index';
-import { generateListing } from './seed/listings';
-import { listingPosition } from './seed/places';
-import { Random } from './seed/random';
-import { type RunningServer, startTestServer } from './testServer';
+import { indexedSearch, listingSearch, type PageSearch } from './service';
 
 const COUNT = 600;
 
