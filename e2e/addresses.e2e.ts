@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { bothSites, expect, test } from './fixtures';
+import { storedListingCount } from './pageScripts';
 
 const SEARCH = '/api/Advertisement/ReadEndUser';
 const routes = (page: Page) => page.locator('.Navigator-route');
@@ -601,6 +602,8 @@ test('home tiles, shortcuts, favourites and recent cards are links to their scre
   await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
   await detail.getByRole('button', { name: 'Favorilere ekle' }).tap();
   await expect(detail.getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
+  // Stored before the page is left, as a visitor's later visit would find it.
+  await expect.poll(() => storedListingCount(aside, 'favorites')).toBe(1);
   const href = new URL(aside.url()).pathname;
   await aside.goto('/');
   await waitForHome(aside);

@@ -63,3 +63,33 @@ export function longTasksSince(page: Page, since: number, overlapping = false): 
     [since, overlapping] as const,
   );
 }
+
+/**
+ * How many listings the page's device store holds under `key` ("favorites", "recentlyViewed"),
+ * read from IndexedDB itself: a write still under way when the page is left would be lost.
+ */
+export function storedListingCount(page: Page, key: string): Promise<number> {
+  return page.evaluate(
+    (storageKey) =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('tavlora');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('lists')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const read = db.transaction('lists').objectStore('lists').get(storageKey);
+          read.onerror = () => resolve(0);
+          read.onsuccess = () => {
+            const items = (read.result as { items?: unknown[] } | undefined)?.items;
+            db.close();
+            resolve(Array.isArray(items) ? items.length : 0);
+          };
+        };
+      }),
+    key,
+  );
+}
