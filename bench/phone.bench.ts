@@ -5,6 +5,7 @@
 
 import { chromium } from '@playwright/test';
 
+import { phoneProfile } from '../e2e/phoneProfile';
 import { type BenchApp, CHROMIUM, spread, startBenchApp } from './benchApp';
 
 const RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 3);
@@ -59,15 +60,7 @@ async function visit(
       };
       requestAnimationFrame(check);
     })();`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await phoneProfile(page);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __phone?: { photo: number } }).__phone?.photo !== -1,

@@ -63,6 +63,16 @@ async function mapSettled(page: Page) {
     .toBe(true);
 }
 
+/** Enter on a focused pin opens its card; Escape closes it and gives the focus back to the pin. */
+async function cardByKeyboard(page: Page, pin: Locator) {
+  await pin.focus();
+  await page.keyboard.press('Enter');
+  await expect(mapScreen(page).locator('.MapCard')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(mapScreen(page).locator('.MapCard')).toHaveCount(0);
+  await expect(pin).toBeFocused();
+}
+
 async function axeClean(page: Page, state: string) {
   const { violations } = await new AxeBuilder({ page })
     .include('.Navigator-route:not([inert])')
@@ -222,12 +232,7 @@ test.describe('the map of a list', () => {
     // Arrow keys step between the buttons, they do not move the map.
     expect(viewOf(page)).toEqual([41.02, 29.03, 11]);
     const pin = mapScreen(page).locator('.MapPin').first();
-    await pin.focus();
-    await page.keyboard.press('Enter');
-    await expect(mapScreen(page).locator('.MapCard')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(mapScreen(page).locator('.MapCard')).toHaveCount(0);
-    await expect(pin).toBeFocused();
+    await cardByKeyboard(page, pin);
   });
 });
 
@@ -477,12 +482,7 @@ test.describe('the first view, before the map library has come', () => {
     await expect(firstMarkers(page).last()).toBeFocused();
 
     const pin = firstView(page).locator('.MapPin').first();
-    await pin.focus();
-    await page.keyboard.press('Enter');
-    await expect(mapScreen(page).locator('.MapCard')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(mapScreen(page).locator('.MapCard')).toHaveCount(0);
-    await expect(pin).toBeFocused();
+    await cardByKeyboard(page, pin);
 
     // A group zooms in to it on the first view, as on the map.
     const group = firstView(page).locator('.MapGroup').first();

@@ -4,6 +4,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { longTasksSince, recordLongTasks } from './pageScripts';
+import { phoneProfile } from './phoneProfile';
 
 // The map on the phone profile (4x CPU through the DevTools protocol, 1.6 Mbps down, 150 ms round
 // trips) from the start of the visit: from the tap on "Haritada gör" to pins on the map after the
@@ -58,20 +59,6 @@ function logEncodings(page: Page) {
         );
     }
   });
-}
-
-/** The phone profile from now on: 4x CPU, 1.6 Mbps down, 150 ms round trips. */
-async function phoneProfile(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
 }
 
 /**

@@ -108,19 +108,14 @@ function readList(query: string): AddressedScreen {
     return mapScreen(filter, props, place);
   }
   // Started while the splash shows, or by `open`; a start that brought no page is tried again.
+  const area = place.area === undefined ? undefined : areaText(place.area);
+  const searchOnce = () => App.instance.searchController.filterWithin(filter, area);
   let searching: Promise<boolean> | undefined;
-  const search = () => {
-    const controller = App.instance.searchController;
-    if (searching === undefined) {
-      controller.filter = filter;
-      controller.area = place.area === undefined ? undefined : areaText(place.area);
-      searching = controller.filterIt().then(
-        () => controller.result !== undefined,
-        () => false,
-      );
-    }
-    return searching;
-  };
+  const search = () =>
+    (searching ??= searchOnce().then(
+      () => App.instance.searchController.result !== undefined,
+      () => false,
+    ));
   return {
     screen: 'list',
     params: { filter, view: view === SHOWCASE_VIEW || shortcut ? view : undefined },
@@ -130,9 +125,7 @@ function readList(query: string): AddressedScreen {
     },
     async open(context, push) {
       if (!(await search())) {
-        App.instance.searchController.filter = filter;
-        App.instance.searchController.area = place.area && areaText(place.area);
-        await App.instance.searchController.filterIt();
+        await searchOnce();
       }
       // The switcher comes back on the tile whose type the criteria hold.
       const switcherTile =

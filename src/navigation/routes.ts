@@ -2,20 +2,16 @@
 // (src/shell/screens.ts) knows the screens' code; addresses.ts reads these addresses back.
 import {
   CONSULTANTS_ADDRESS,
-  DETAIL_PATH,
   detailAddress,
   FAVORITES_ADDRESS,
   FORM_ADDRESS,
   HOME_ADDRESS,
-  LIST_PATH,
   REFERENCES_ADDRESS,
 } from '../../common/screenAddresses';
 import { App } from '../stores/App';
 import type { ScreenName, ScreenParams } from './params';
 
 export interface Route<N extends ScreenName> {
-  /** The paths of the screen's addresses; one ending in "/" is followed by the screen's key. */
-  readonly paths: readonly string[];
   /** The address the screen is shown under; undefined keeps the address of the screen below. */
   address(params: ScreenParams[N]): string | undefined | Promise<string>;
 }
@@ -25,9 +21,8 @@ const loadCriteriaQuery = () => import('../../common/criteriaQuery');
 const loadMapAddress = () => import('./mapAddress');
 
 export const ROUTES: { readonly [N in ScreenName]: Route<N> } = {
-  home: { paths: [HOME_ADDRESS], address: () => HOME_ADDRESS },
+  home: { address: () => HOME_ADDRESS },
   list: {
-    paths: [LIST_PATH],
     // A list shows the search controller's criteria: its address is written from them as they are
     // when it opens.
     address(props) {
@@ -37,20 +32,17 @@ export const ROUTES: { readonly [N in ScreenName]: Route<N> } = {
     },
   },
   detail: {
-    paths: [DETAIL_PATH],
     address: ({ advertisement }) => {
       const url = advertisement.seoOption?.url;
       return url === undefined ? undefined : detailAddress(url);
     },
   },
-  form: { paths: [FORM_ADDRESS], address: () => FORM_ADDRESS },
+  form: { address: () => FORM_ADDRESS },
   references: {
-    paths: [REFERENCES_ADDRESS, CONSULTANTS_ADDRESS],
     address: ({ isReferance }) => (isReferance === true ? REFERENCES_ADDRESS : CONSULTANTS_ADDRESS),
   },
-  favorites: { paths: [FAVORITES_ADDRESS], address: () => FAVORITES_ADDRESS },
+  favorites: { address: () => FAVORITES_ADDRESS },
   map: {
-    paths: [LIST_PATH],
     address: ({ filter, list, area, view }) =>
       loadMapAddress().then(({ mapScreenAddress }) =>
         mapScreenAddress(filter, list, { area, view }),
