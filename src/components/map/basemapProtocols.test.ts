@@ -46,6 +46,11 @@ describe('the PMTiles reader', () => {
     ['pmtiles://tiles/tr.pmtiles', 'pmtiles://https://site.example/map/tiles/tr.pmtiles'],
     ['pmtiles://https://cdn.example/tr.pmtiles', 'pmtiles://https://cdn.example/tr.pmtiles'],
     ['land.geojson', 'https://site.example/map/land.geojson'],
+    // Placeholders stay as the map library fills them in.
+    ['tiles/{z}/{x}/{y}.pbf', 'https://site.example/map/tiles/{z}/{x}/{y}.pbf'],
+    ['https://t.example/{z}/{x}/{y}.pbf?key={key}', 'https://t.example/{z}/{x}/{y}.pbf?key={key}'],
+    ['fonts/{fontstack}/{range}.pbf', 'https://site.example/map/fonts/{fontstack}/{range}.pbf'],
+    ['pmtiles://{name}.pmtiles', 'pmtiles://https://site.example/map/{name}.pmtiles'],
   ])('resolves %s against the style address', (url, expected) => {
     expect(absoluteSource(url, 'https://site.example/map/style.json')).toBe(expected);
   });

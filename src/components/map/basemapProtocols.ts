@@ -23,11 +23,23 @@ export function usesPmtiles(style: MapStyle): boolean {
   return sourceAddresses(style).some((url) => url.startsWith(PMTILES_SCHEME));
 }
 
+/**
+ * An address resolved against `base`, its `{z}`-style placeholders kept: the URL parser would
+ * write them as `%7Bz%7D`, which the map library then asks for as they stand.
+ */
+export function absoluteAddress(url: string, base: string): string {
+  let href = new URL(url, base).href;
+  for (const [, name] of url.matchAll(/\{([\w-]+)\}/g)) {
+    href = href.replaceAll(`%7B${name}%7D`, `{${name}}`);
+  }
+  return href;
+}
+
 /** A source address resolved against the style's own: a PMTiles file's address inside it too. */
 export function absoluteSource(url: string, base: string): string {
   return url.startsWith(PMTILES_SCHEME)
-    ? PMTILES_SCHEME + new URL(url.slice(PMTILES_SCHEME.length), base).href
-    : new URL(url, base).href;
+    ? PMTILES_SCHEME + absoluteAddress(url.slice(PMTILES_SCHEME.length), base)
+    : absoluteAddress(url, base);
 }
 
 let registered: Promise<void> | undefined;

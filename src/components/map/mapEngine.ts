@@ -6,7 +6,12 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { addProtocol, Map as GlMap, Marker, setWorkerUrl } from 'maplibre-gl';
 
 import type { Area, MapView } from '../../navigation/mapAddress';
-import { absoluteSource, type MapStyle, registerProtocols } from './basemapProtocols';
+import {
+  absoluteAddress,
+  absoluteSource,
+  type MapStyle,
+  registerProtocols,
+} from './basemapProtocols';
 import type { Bounds, MapGroup, MapItem, MapPin } from './clusters';
 import { arrowStep, markerKey, markerLook, readingOrder } from './markers';
 
@@ -51,7 +56,7 @@ export interface MapHandle {
 
 /** A style's relative source addresses resolved against the style's own address. */
 function resolved(style: MapStyle, base: string): MapStyle {
-  const absolute = (url: string) => new URL(url, base).href;
+  const absolute = (url: string) => absoluteAddress(url, base);
   const sources = Object.fromEntries(
     Object.entries(style.sources).map(([name, source]) => {
       const s = { ...source } as Record<string, unknown>;
