@@ -32,6 +32,7 @@ export default defineConfig({
       'common/**/*.test.ts',
       'server/**/*.test.ts',
       'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],

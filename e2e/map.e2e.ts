@@ -89,6 +89,13 @@ test.describe('the map of a list', () => {
     page,
     backend,
   }) => {
+    const basemap: string[] = [];
+    page.on('response', (r) => {
+      const at = new URL(r.url());
+      if (at.pathname.startsWith('/map/')) {
+        basemap.push(`${r.status()} ${at.pathname}`);
+      }
+    });
     await openVillas(page);
     const listAddress = new URL(page.url());
     await openMapFromList(page);
@@ -110,6 +117,21 @@ test.describe('the map of a list', () => {
     }
     await expect(mapScreen(page).getByRole('region', { name: 'İlan haritası' })).toBeVisible();
     await expect(mapScreen(page).getByText(/Natural Earth/)).toBeVisible();
+    // The style, its sources and the glyphs of the place names (İ and ğ in the second range).
+    const stack = encodeURIComponent('Manrope SemiBold');
+    await expect
+      .poll(() => [...new Set(basemap)].sort())
+      .toEqual(
+        expect.arrayContaining([
+          '200 /map/style.json',
+          '200 /map/labels.geojson',
+          `200 /map/fonts/${stack}/0-255.pbf`,
+          `200 /map/fonts/${stack}/256-511.pbf`,
+        ]),
+      );
+    expect(basemap.filter((r) => !r.startsWith('200 '))).toEqual([]);
+    expect(backend.requestLog().filter((p) => p.startsWith('/map/fonts/'))).toHaveLength(2);
+    await expect(mapScreen(page).getByText(/Harita görüntüsü yüklenemedi/)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/map-clusters.png` });
     await axeClean(page, 'the map');
 

@@ -1,5 +1,5 @@
 // The offline demo basemap: land and sea from Natural Earth (world-atlas), the demo districts as
-// shaded circles, as a MapLibre style over GeoJSON sources. No labels: no glyphs are served.
+// shaded circles, as a MapLibre style over GeoJSON sources; place names in labels.ts.
 
 import { createRequire } from 'node:module';
 
@@ -7,6 +7,7 @@ import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { feature } from 'topojson-client';
 
 import { districtPlaces } from '../seed/places';
+import { labelLayers } from './labels';
 
 const require = createRequire(import.meta.url);
 
@@ -112,9 +113,11 @@ export function demoStyle(): object {
   return {
     version: 8,
     name: 'Tavlora demo',
+    glyphs: 'fonts/{fontstack}/{range}.pbf',
     sources: {
       land: { type: 'geojson', data: 'land.geojson', attribution: DEMO_ATTRIBUTION },
       districts: { type: 'geojson', data: 'districts.geojson' },
+      labels: { type: 'geojson', data: 'labels.geojson' },
     },
     layers: [
       { id: 'sea', type: 'background', paint: { 'background-color': '#bcd7e6' } },
@@ -136,6 +139,7 @@ export function demoStyle(): object {
         source: 'land',
         paint: { 'line-color': '#9d9482', 'line-width': 0.8 },
       },
+      ...labelLayers(),
     ],
   };
 }

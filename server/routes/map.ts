@@ -3,6 +3,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { demoStyle, districtsGeoJson, landGeoJson } from '../map/demoStyle';
+import { glyphRangeFile } from '../map/glyphFiles';
+import { labelsGeoJson } from '../map/labels';
 import { type Area, parseArea, type PositionReads } from '../search/positions';
 import { SINGLE_TEXT } from './http';
 
@@ -48,5 +50,18 @@ export const mapRoutes: FastifyPluginAsync<{ reads: PositionReads }> = async (ap
   );
   app.get('/map/districts.geojson', async (_request, reply) =>
     json(reply, districtsGeoJson(), CACHE_BASEMAP).type('application/geo+json'),
+  );
+  app.get('/map/labels.geojson', async (_request, reply) =>
+    json(reply, labelsGeoJson(), CACHE_BASEMAP).type('application/geo+json'),
+  );
+  app.get<{ Params: { fontstack: string; range: string } }>(
+    '/map/fonts/:fontstack/:range.pbf',
+    async (request, reply) => {
+      const file = glyphRangeFile(request.params.fontstack, request.params.range);
+      if (file === undefined) {
+        return reply.code(404).send({ error: 'No such glyph range' });
+      }
+      return reply.header('cache-control', CACHE_BASEMAP).type('application/x-protobuf').send(file);
+    },
   );
 };
