@@ -2,9 +2,10 @@
 
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
-import { demoStyle, districtsGeoJson, landGeoJson } from '../map/demoStyle';
+import { demoStyle } from '../map/demoStyle';
+import { demoTile, isTileAddress } from '../map/demoTiles';
 import { type Area, parseArea, type PositionReads } from '../search/positions';
-import { SINGLE_TEXT } from './http';
+import { answerEncoding, SINGLE_TEXT } from './http';
 
 const CACHE_POINTS = 'public, max-age=60';
 const CACHE_BASEMAP = 'public, max-age=86400';
@@ -43,10 +44,25 @@ export const mapRoutes: FastifyPluginAsync<{ reads: PositionReads }> = async (ap
   app.get('/map/style.json', async (_request, reply) =>
     json(reply, JSON.stringify(demoStyle()), CACHE_BASEMAP),
   );
-  app.get('/map/land.geojson', async (_request, reply) =>
-    json(reply, landGeoJson(), CACHE_BASEMAP).type('application/geo+json'),
-  );
-  app.get('/map/districts.geojson', async (_request, reply) =>
-    json(reply, districtsGeoJson(), CACHE_BASEMAP).type('application/geo+json'),
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/map/tiles/:z/:x/:y.pbf',
+    async (request, reply) => {
+      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((part) =>
+        /^\d{1,7}$/.test(part) ? Number(part) : NaN,
+      );
+      if (!isTileAddress(z, x, y)) {
+        return reply.callNotFound();
+      }
+      const tile = demoTile(z, x, y);
+      reply
+        .header('cache-control', CACHE_BASEMAP)
+        .header('vary', 'Accept-Encoding')
+        .type('application/vnd.mapbox-vector-tile');
+      const encoding = answerEncoding(request.headers['accept-encoding']);
+      const body = encoding === undefined ? undefined : tile[encoding];
+      return body === undefined
+        ? reply.send(tile.raw)
+        : reply.header('content-encoding', encoding).send(body);
+    },
   );
 };
