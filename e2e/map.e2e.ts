@@ -515,7 +515,7 @@ test.describe('the first view, before the map library has come', () => {
 
     // With the library come and its basemap still on the way, the map under the first view is
     // moved, and the first view follows it.
-    const releaseBasemap = await hold(page, /\/map\/land\.geojson$/);
+    const releaseBasemap = await hold(page, /\/map\/tiles\//);
     release();
     await expect(mapScreen(page).locator('.MapScreen-gl canvas')).toHaveCount(1);
     await expect(firstView(page)).toBeVisible();

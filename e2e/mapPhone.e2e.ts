@@ -46,14 +46,14 @@ async function tapToPins(page: Page): Promise<{ pins: number; library: number; t
 function logEncodings(page: Page) {
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/mapEngine|maplibre-gl-worker|MapScreen|MapPoints|land\.geojson/.test(path)) {
+    if (/mapEngine|maplibre-gl-worker|MapScreen|MapPoints|\/map\/tiles\//.test(path)) {
       void response
         .request()
         .sizes()
         .then(
           (sizes) =>
             console.log(
-              `${path.replace(/^.*\//, '')}: ${response.headers()['content-encoding'] ?? 'identity'}, ${sizes.responseBodySize} B`,
+              `${path.startsWith('/map/') ? path.slice(5) : path.replace(/^.*\//, '')}: ${response.headers()['content-encoding'] ?? 'identity'}, ${sizes.responseBodySize} B`,
             ),
           () => undefined,
         );

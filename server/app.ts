@@ -23,10 +23,6 @@ import { appRoutes, photoRoutes } from './routes/site';
 import { POINT_CAP, positionReads } from './search/positions';
 import { type Limits, limitsFromEnv, originKey } from './settings';
 
-/** Answers worth compressing: text, JSON, XML, octet streams, and protocol buffers. */
-const COMPRESSIBLE =
-  /^text\/(?!event-stream)|(?:\+|\/)(?:json|text|xml)(?:;|$)|octet-stream(?:;|$)|^application\/x-protobuf(?:;|$)/u;
-
 /** Largest request body accepted, in bytes. */
 export const BODY_LIMIT = 64 * 1024;
 
@@ -167,10 +163,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     searchMsPerMinute: opts.limits?.searchMsPerMinute ?? fromEnv.searchMsPerMinute,
   };
   await app.register(fastifyRateLimit, { global: false });
-  await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    customTypes: COMPRESSIBLE,
-  });
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   const indexFile = opts.distDir === undefined ? undefined : path.join(opts.distDir, 'index.html');
   const pageHashes =

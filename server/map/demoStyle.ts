@@ -1,5 +1,6 @@
 // The offline demo basemap: land and sea from Natural Earth (world-atlas), the demo districts as
-// shaded circles, as a MapLibre style over GeoJSON sources; place names in labels.ts.
+// shaded circles, as a MapLibre style over the vector tiles of demoTiles.ts; place names in
+// labels.ts.
 
 import { createRequire } from 'node:module';
 
@@ -53,15 +54,15 @@ function reaches(geometry: Geometry): boolean {
   );
 }
 
-let land: string | undefined;
+let land: FeatureCollection | undefined;
 
 /** The world-atlas file: a topology whose `countries` object names each country. */
 type WorldAtlas = Parameters<typeof feature>[0] & {
   objects: { countries: Parameters<typeof feature>[1] };
 };
 
-/** The countries of the region as GeoJSON text, each with its name and whether it is home. */
-export function landGeoJson(): string {
+/** The countries of the region, each marked with whether it is home. */
+export function landFeatures(): FeatureCollection {
   if (land === undefined) {
     const topology = require('world-atlas/countries-10m.json') as WorldAtlas;
     const all = feature(topology, topology.objects.countries) as FeatureCollection<
@@ -75,7 +76,7 @@ export function landGeoJson(): string {
         properties: { home: f.properties.name === 'Turkey' ? 1 : 0 },
         geometry: mapPositions(f.geometry),
       }));
-    land = JSON.stringify({ type: 'FeatureCollection', features });
+    land = { type: 'FeatureCollection', features };
   }
   return land;
 }
@@ -83,10 +84,10 @@ export function landGeoJson(): string {
 const CIRCLE_STEPS = 32;
 const KM_PER_DEGREE = 111.2;
 
-let districts: string | undefined;
+let districts: FeatureCollection | undefined;
 
 /** Each demo district as a circle of its radius (where its listings are placed). */
-export function districtsGeoJson(): string {
+export function districtFeatures(): FeatureCollection {
   if (districts === undefined) {
     const features: Feature[] = [...districtPlaces().values()].map((p) => {
       const ring: Position[] = [];
@@ -103,10 +104,13 @@ export function districtsGeoJson(): string {
         geometry: { type: 'Polygon', coordinates: [ring] },
       };
     });
-    districts = JSON.stringify({ type: 'FeatureCollection', features });
+    districts = { type: 'FeatureCollection', features };
   }
   return districts;
 }
+
+/** The deepest zoom of the tiles; the map library enlarges those past it. */
+export const TILE_MAX_ZOOM = 10;
 
 /** The style; its source addresses are relative to the style's own address. */
 export function demoStyle(): object {
@@ -115,8 +119,13 @@ export function demoStyle(): object {
     name: 'Tavlora demo',
     glyphs: 'fonts/{fontstack}/{range}.pbf',
     sources: {
-      land: { type: 'geojson', data: 'land.geojson', attribution: DEMO_ATTRIBUTION },
-      districts: { type: 'geojson', data: 'districts.geojson' },
+      base: {
+        type: 'vector',
+        tiles: ['tiles/{z}/{x}/{y}.pbf'],
+        minzoom: 0,
+        maxzoom: TILE_MAX_ZOOM,
+        attribution: DEMO_ATTRIBUTION,
+      },
       labels: { type: 'geojson', data: 'labels.geojson' },
     },
     layers: [
@@ -124,19 +133,22 @@ export function demoStyle(): object {
       {
         id: 'land',
         type: 'fill',
-        source: 'land',
+        source: 'base',
+        'source-layer': 'land',
         paint: { 'fill-color': ['case', ['==', ['get', 'home'], 1], '#f6f1e4', '#e3ddd0'] },
       },
       {
         id: 'districts',
         type: 'fill',
-        source: 'districts',
+        source: 'base',
+        'source-layer': 'districts',
         paint: { 'fill-color': '#e6dcc3', 'fill-opacity': 0.45 },
       },
       {
         id: 'borders',
         type: 'line',
-        source: 'land',
+        source: 'base',
+        'source-layer': 'land',
         paint: { 'line-color': '#9d9482', 'line-width': 0.8 },
       },
       ...labelLayers(),

@@ -3,6 +3,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { ROOT } from '../runtime';
 
@@ -12,13 +13,20 @@ export const GLYPH_STACK = 'Manrope SemiBold';
 export const GLYPH_RANGES: readonly number[] = [0, 256];
 export const GLYPH_DIR = path.join(ROOT, 'server', 'map', 'glyphs');
 
-const held = new Map<number, Buffer>();
+/** A range file's bytes, and their brotli and gzip versions (distance fields shrink by half). */
+export interface GlyphRange {
+  raw: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+const held = new Map<number, GlyphRange>();
 
 /**
  * The range file asked for as `stack` and `range` ("256-511"); undefined unless the stack is ours
  * and the range one generated. The file's path is made from our own names and numbers only.
  */
-export function glyphRangeFile(stack: string, range: string): Buffer | undefined {
+export function glyphRange(stack: string, range: string): GlyphRange | undefined {
   const match = /^(\d{1,7})-(\d{1,7})$/.exec(range);
   if (stack !== GLYPH_STACK || match === null) {
     return undefined;
@@ -27,10 +35,15 @@ export function glyphRangeFile(stack: string, range: string): Buffer | undefined
   if (Number(match[2]) !== start + 255 || !GLYPH_RANGES.includes(start)) {
     return undefined;
   }
-  let bytes = held.get(start);
-  if (bytes === undefined) {
-    bytes = fs.readFileSync(path.join(GLYPH_DIR, GLYPH_STACK, `${start}-${start + 255}.pbf`));
-    held.set(start, bytes);
+  let kept = held.get(start);
+  if (kept === undefined) {
+    const raw = fs.readFileSync(path.join(GLYPH_DIR, GLYPH_STACK, `${start}-${start + 255}.pbf`));
+    kept = {
+      raw,
+      br: zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      gzip: zlib.gzipSync(raw, { level: 9 }),
+    };
+    held.set(start, kept);
   }
-  return bytes;
+  return kept;
 }

@@ -30,13 +30,18 @@ describe('the demo basemap glyphs', () => {
     },
   );
 
-  it('compresses a range for a client that asks', async () => {
+  it.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ])('compresses a range for a client that takes %s', async (encoding, decompress) => {
     const url = `/map/fonts/${stack}/0-255.pbf`;
-    const plain = await server.app.inject({ url });
-    const gzip = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
-    expect(gzip.headers['content-encoding']).toBe('gzip');
-    expect(gzip.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.7);
-    expect(zlib.gunzipSync(gzip.rawPayload).equals(plain.rawPayload)).toBe(true);
+    const plain = await server.app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    const packed = await server.app.inject({ url, headers: { 'accept-encoding': encoding } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.7);
+    expect(decompress(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 // The map: listing points of an area under the search criteria, and the offline demo basemap.
 
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { demoStyle, districtsGeoJson, landGeoJson } from '../map/demoStyle';
-import { glyphRangeFile } from '../map/glyphFiles';
+import { demoStyle } from '../map/demoStyle';
+import { demoTile, isTileAddress } from '../map/demoTiles';
+import { glyphRange } from '../map/glyphFiles';
 import { labelsGeoJson } from '../map/labels';
 import { type Area, parseArea, type PositionReads } from '../search/positions';
-import { SINGLE_TEXT } from './http';
+import { answerEncoding, SINGLE_TEXT } from './http';
 
 const CACHE_POINTS = 'public, max-age=60';
 const CACHE_BASEMAP = 'public, max-age=86400';
@@ -21,6 +22,23 @@ export interface AreaQuery {
 /** The Area parameter of a request, when it has one; throws AreaError when it is malformed. */
 export function requestArea(query: AreaQuery): Area | undefined {
   return query.Area === undefined ? undefined : parseArea(query.Area);
+}
+
+/** Bytes kept with their brotli and gzip versions (none for small ones). */
+interface Kept {
+  raw: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+/** A basemap file as the client takes it: compressed when it asks and a version is kept. */
+function sendKept(request: FastifyRequest, reply: FastifyReply, kept: Kept, type: string) {
+  reply.header('cache-control', CACHE_BASEMAP).header('vary', 'Accept-Encoding').type(type);
+  const encoding = answerEncoding(request.headers['accept-encoding']);
+  const body = encoding === undefined ? undefined : kept[encoding];
+  return body === undefined
+    ? reply.send(kept.raw)
+    : reply.header('content-encoding', encoding).send(body);
 }
 
 function json(reply: FastifyReply, body: string, cache: string): FastifyReply {
@@ -45,11 +63,17 @@ export const mapRoutes: FastifyPluginAsync<{ reads: PositionReads }> = async (ap
   app.get('/map/style.json', async (_request, reply) =>
     json(reply, JSON.stringify(demoStyle()), CACHE_BASEMAP),
   );
-  app.get('/map/land.geojson', async (_request, reply) =>
-    json(reply, landGeoJson(), CACHE_BASEMAP).type('application/geo+json'),
-  );
-  app.get('/map/districts.geojson', async (_request, reply) =>
-    json(reply, districtsGeoJson(), CACHE_BASEMAP).type('application/geo+json'),
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/map/tiles/:z/:x/:y.pbf',
+    async (request, reply) => {
+      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((part) =>
+        /^\d{1,7}$/.test(part) ? Number(part) : NaN,
+      );
+      if (!isTileAddress(z, x, y)) {
+        return reply.callNotFound();
+      }
+      return sendKept(request, reply, demoTile(z, x, y), 'application/vnd.mapbox-vector-tile');
+    },
   );
   app.get('/map/labels.geojson', async (_request, reply) =>
     json(reply, labelsGeoJson(), CACHE_BASEMAP).type('application/geo+json'),
@@ -57,11 +81,10 @@ export const mapRoutes: FastifyPluginAsync<{ reads: PositionReads }> = async (ap
   app.get<{ Params: { fontstack: string; range: string } }>(
     '/map/fonts/:fontstack/:range.pbf',
     async (request, reply) => {
-      const file = glyphRangeFile(request.params.fontstack, request.params.range);
-      if (file === undefined) {
-        return reply.code(404).send({ error: 'No such glyph range' });
-      }
-      return reply.header('cache-control', CACHE_BASEMAP).type('application/x-protobuf').send(file);
+      const range = glyphRange(request.params.fontstack, request.params.range);
+      return range === undefined
+        ? reply.callNotFound()
+        : sendKept(request, reply, range, 'application/x-protobuf');
     },
   );
 };

@@ -334,18 +334,6 @@ describe('the map request', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ limit: 'matchTerms', max: 2 });
   });
-
-  it('serves the demo basemap: a style whose sources are there', async () => {
-    const style = (await (await fetch(`${server.url}/map/style.json`)).json()) as {
-      sources: Record<string, { data: string }>;
-    };
-    for (const source of Object.values(style.sources)) {
-      const response = await fetch(new URL(source.data, `${server.url}/map/style.json`));
-      expect(response.status).toBe(200);
-      const data = (await response.json()) as { features: unknown[] };
-      expect(data.features.length).toBeGreaterThan(5);
-    }
-  });
 });
 
 describe('map points from the shared index', () => {
