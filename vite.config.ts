@@ -163,7 +163,9 @@ export default defineConfig({
     reportCompressedSize: true,
     // The reference backend reads it to announce the files an address needs (server/startHints.ts).
     manifest: true,
-    chunkSizeWarningLimit: 600,
+    // The map library's chunk is 1.05 MB (287 KB gzip), fetched only when the map opens; what the
+    // first screens load is held by e2e/startBudget.e2e.ts.
+    chunkSizeWarningLimit: 1100,
     // Every browser the app supports knows module preloading.
     modulePreload: { polyfill: false },
     rolldownOptions: {

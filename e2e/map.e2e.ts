@@ -429,8 +429,15 @@ test.describe('the first view, before the map library has come', () => {
   const libraryMarkers = (page: Page) =>
     mapScreen(page).locator('.MapScreen-gl').locator('.MapPin, .MapGroup');
 
+  interface Placed {
+    item: string;
+    name: string;
+    x: number;
+    y: number;
+  }
+
   /** Each button's item, name and centre on the page. */
-  const placed = (buttons: Locator) =>
+  const placed = (buttons: Locator): Promise<Placed[]> =>
     buttons.evaluateAll((nodes) =>
       nodes.map((n) => {
         const box = n.getBoundingClientRect();
@@ -442,6 +449,14 @@ test.describe('the first view, before the map library has come', () => {
         };
       }),
     );
+
+  /** Each button within 1.5 px of where it was. */
+  function expectSamePlaces(after: Placed[], before: Placed[]) {
+    for (const [i, m] of after.entries()) {
+      expect(Math.abs(m.x - before[i].x), m.item).toBeLessThan(1.5);
+      expect(Math.abs(m.y - before[i].y), m.item).toBeLessThan(1.5);
+    }
+  }
 
   test('shows the count and every pin and group of the map, named, at the places the map then takes', async ({
     page,
@@ -478,11 +493,33 @@ test.describe('the first view, before the map library has come', () => {
     expect(after.map((m) => `${m.item} ${m.name}`)).toEqual(
       before.map((m) => `${m.item} ${m.name}`),
     );
-    for (const [i, m] of after.entries()) {
-      expect(Math.abs(m.x - before[i].x), m.item).toBeLessThan(1.5);
-      expect(Math.abs(m.y - before[i].y), m.item).toBeLessThan(1.5);
-    }
+    expectSamePlaces(after, before);
     await page.screenshot({ path: `${SHOTS}/map-after-handover.png` });
+  });
+
+  test('keeps its centre and zoom when the screen turns, at the places the map then takes', async ({
+    page,
+  }) => {
+    const release = await holdLibrary(page);
+    await page.goto('/ilanlar?harita=1&konum=39.2,32.5,5.5');
+    await expect(firstMarkers(page).first()).toBeVisible();
+    await page.setViewportSize({ width: 844, height: 390 });
+    const ground = firstView(page).locator('svg');
+    const container = mapScreen(page).locator('.MapScreen-gl');
+    await expect
+      .poll(
+        async () =>
+          (await ground.getAttribute('width')) === String((await container.boundingBox())?.width),
+      )
+      .toBe(true);
+    await page.waitForTimeout(400);
+    const before = await placed(firstMarkers(page));
+    release();
+    await expect(firstView(page)).toHaveCount(0);
+    await mapSettled(page);
+    const after = await placed(libraryMarkers(page));
+    expect(after.map((m) => m.item)).toEqual(before.map((m) => m.item));
+    expectSamePlaces(after, before);
   });
 
   test('is walked by keyboard, opens a card, zooms into a group, follows the map under it, and hands over its view and focus', async ({

@@ -109,6 +109,35 @@ async function startTrace(
   };
 }
 
+/** Starts noting the time of every frame the page draws, for `frameGaps`. */
+function recordFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { __frames: number[] }).__frames = times;
+    const note = (time: number) => {
+      times.push(time);
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+}
+
+/**
+ * The gaps between the frames since `recordFrames`, as a text: median, 95th percentile and longest
+ * (ms), and how many were over 50 ms. A gap holds the main thread's work of one frame.
+ */
+async function frameGaps(page: Page): Promise<string> {
+  const times = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const gaps = times
+    .slice(1)
+    .map((time, i) => time - times[i])
+    .sort((a, b) => a - b);
+  const at = (share: number) =>
+    Math.round(gaps[Math.min(gaps.length - 1, Math.floor(share * gaps.length))]);
+  const over = gaps.filter((gap) => gap > 50).length;
+  return `${gaps.length} frames, median ${at(0.5)} ms, p95 ${at(0.95)} ms, longest ${at(1)} ms, ${over} over 50 ms`;
+}
+
 async function openVillas(page: Page) {
   await page.goto('/');
   await page.getByText('VİLLALAR', { exact: true }).click();
@@ -153,6 +182,7 @@ test.describe('at once', () => {
       // Pan and zoom with the keyboard and the mouse wheel, one gesture a moment, as a visitor does.
       const stopTrace = await startTrace(cdp, run);
       const since = await page.evaluate(() => performance.now());
+      await recordFrames(page);
       const canvas = page.locator('.MapScreen canvas');
       await canvas.focus();
       for (const key of [
@@ -181,6 +211,7 @@ test.describe('at once', () => {
         await page.waitForTimeout(1200);
       }
       const tasks = await longTasksSince(page, since);
+      const frames = await frameGaps(page);
       await stopTrace?.();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       console.log(
@@ -191,6 +222,7 @@ test.describe('at once', () => {
         .filter((p) => /^\/assets\/maplibre-gl-worker-[^/]*\.mjs/.test(p)).length;
       console.log(`worker file fetched ${workerFetches} time(s)`);
       console.log(`4x CPU, long tasks while panning and zooming (ms): [${tasks.join(', ')}]`);
+      console.log(`4x CPU, frames while panning and zooming: ${frames}`);
       expect(first.pins).toBeGreaterThan(0);
     });
   }

@@ -187,6 +187,55 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
   await expect(page.getByText(OFFLINE)).toHaveCount(0);
 });
 
+test('offline, a map seen before is drawn again: its pins, the library and the basemap kept', async ({
+  page,
+  context,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  await openHome(page);
+  await workerInControl(page);
+  const list = await openCategory(page, 'VİLLALAR');
+  await list.getByRole('button', { name: 'Haritada gör' }).tap();
+  const map = page.locator('main.MapScreen');
+  const libraryMarkers = map.locator('.MapScreen-gl').locator('.MapPin, .MapGroup');
+  await expect(libraryMarkers.first()).toBeVisible({ timeout: 20_000 });
+  await expect(map.locator('.MapPreview')).toHaveCount(0);
+  const count = await map.locator('.MapScreen-count').textContent();
+  const itemsOf = (markers: Locator) =>
+    markers.evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).dataset.item ?? '').sort());
+  const items = await itemsOf(libraryMarkers);
+  // The view settles into the address; the worker stores what came meanwhile.
+  await page.waitForTimeout(1500);
+  const mapAddress = page.url();
+
+  await context.setOffline(true);
+  await backend.stop();
+  await documentsStartOffline(page);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+  await page.goto(mapAddress);
+  const again = page.locator('main.MapScreen');
+  await expect(again.locator('.MapScreen-gl').locator('.MapPin, .MapGroup').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  // The library's own map took over: its code, worker, style and tiles came from the device.
+  await expect(again.locator('.MapPreview')).toHaveCount(0);
+  await expect(again.locator('.MapScreen-count')).toHaveText(count ?? '');
+  expect(await itemsOf(again.locator('.MapScreen-gl').locator('.MapPin, .MapGroup'))).toEqual(
+    items,
+  );
+  await expect(
+    again.getByText('Çevrimdışısınız. Haritada daha önce yüklenenler gösteriliyor.'),
+  ).toBeVisible();
+  await expect(again.getByText(/Harita görüntüsü yüklenemedi/)).toHaveCount(0);
+  expect(failed.filter((p) => /mapEngine|maplibre-gl-worker|\/map\//.test(p))).toEqual([]);
+  await shot(page, 'offline-map');
+
+  await backend.restart();
+  await context.setOffline(false);
+});
+
 test('a new version is offered with "Yenile" and the page never reloads by itself', async ({
   page,
   seededDatabase,

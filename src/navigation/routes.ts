@@ -1,5 +1,6 @@
 // The route table: each screen's name and the address it is shown under. The shell's screen table
 // (src/shell/screens.ts) knows the screens' code; addresses.ts reads these addresses back.
+import { listAddress } from '../../common/criteriaQuery';
 import {
   CONSULTANTS_ADDRESS,
   detailAddress,
@@ -16,8 +17,6 @@ export interface Route<N extends ScreenName> {
   address(params: ScreenParams[N]): string | undefined | Promise<string>;
 }
 
-// The criteria-to-address code comes with the first list, not with the start-up code.
-const loadCriteriaQuery = () => import('../../common/criteriaQuery');
 const loadMapAddress = () => import('./mapAddress');
 
 export const ROUTES: { readonly [N in ScreenName]: Route<N> } = {
@@ -28,7 +27,7 @@ export const ROUTES: { readonly [N in ScreenName]: Route<N> } = {
     address(props) {
       const { filter: current, area } = App.instance.searchController;
       const filter = { ...current, features: current.features?.slice() };
-      return loadCriteriaQuery().then(({ listAddress }) => listAddress(filter, { ...props, area }));
+      return listAddress(filter, { ...props, area });
     },
   },
   detail: {

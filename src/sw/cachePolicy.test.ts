@@ -7,7 +7,9 @@ import {
   entriesToDrop,
   isAppPage,
   keepsApiAnswer,
+  keepsMapFile,
   keepsPhoto,
+  MAP_CACHE,
   PHOTO_CACHE,
   photoRequestMode,
   startupRequests,
@@ -67,9 +69,34 @@ describe('which answers are kept', () => {
     ['a photo drawn by an image', 'GET', 'https://agency.example/media/2.jpg', PHOTO_CACHE],
     ['another site', 'GET', 'https://maps.google.com/maps?q=Moda', undefined],
     ['an app path like the API', 'GET', 'https://agency.example/apidocs', undefined],
+    ['the map library', 'GET', 'https://tavlora.example/m/assets/mapEngine-v266n14Y.js', MAP_CACHE],
+    [
+      "the map library's styles",
+      'GET',
+      'https://tavlora.example/m/assets/mapEngine-q_d0.css',
+      MAP_CACHE,
+    ],
+    [
+      "the map library's worker",
+      'GET',
+      'https://tavlora.example/m/assets/maplibre-gl-worker-CZtFQQIV.mjs',
+      MAP_CACHE,
+    ],
+    ['the demo basemap', 'GET', 'https://agency.example/map/style.json', MAP_CACHE],
+    ['a demo basemap tile', 'GET', 'https://agency.example/map/tiles/5/18/12.pbf', MAP_CACHE],
+    ["another service's tile", 'GET', 'https://tiles.example/map/5/18/12.pbf', undefined],
+    [
+      "the library's name outside the app",
+      'GET',
+      'https://tavlora.example/assets/mapEngine-a.js',
+      undefined,
+    ],
+    ['another app file', 'GET', 'https://tavlora.example/m/assets/MapScreen-D1Y.js', undefined],
   ])('%s', (name, method, url, expected) => {
     const destination = name.includes('image') ? 'image' : '';
-    expect(cacheFor({ url, method, destination }, addresses)).toBe(expected);
+    expect(cacheFor({ url, method, destination }, addresses, 'https://tavlora.example/m/')).toBe(
+      expected,
+    );
   });
 });
 
@@ -103,6 +130,15 @@ describe('only good answers are kept', () => {
     ['a partial answer', answer('x', 206, 'image/webp'), false],
   ])('photo: %s → %s', (_name, response, kept) => {
     expect(keepsPhoto(response)).toBe(kept);
+  });
+
+  it.each<[string, Response, boolean]>([
+    ['a tile', answer('\x1a', 200, 'application/vnd.mapbox-vector-tile'), true],
+    ['the library', answer('export{}', 200, 'text/javascript'), true],
+    ['a captive login page', answer(portal, 200, 'text/html; charset=utf-8'), false],
+    ['a missing tile', answer('', 404, 'application/json'), false],
+  ])('map file: %s → %s', (_name, response, kept) => {
+    expect(keepsMapFile(response)).toBe(kept);
   });
 
   it('an opaque photo answer is not kept: its status and type cannot be read', () => {

@@ -2,6 +2,7 @@
 
 export const API_CACHE = 'tavlora-api';
 export const PHOTO_CACHE = 'tavlora-photos';
+export const MAP_CACHE = 'tavlora-map';
 
 /** Longest wait for the network before a kept answer is used instead. */
 export const API_NETWORK_TIMEOUT_SECONDS = 4;
@@ -13,6 +14,8 @@ export interface CacheBound {
 
 export const API_BOUND: CacheBound = { maxEntries: 150, maxBytes: 8 * 1024 * 1024 };
 export const PHOTO_BOUND: CacheBound = { maxEntries: 300, maxBytes: 40 * 1024 * 1024 };
+/** The map library's files (about 1.7 MB) and the demo basemap's tiles, style and glyphs. */
+export const MAP_BOUND: CacheBound = { maxEntries: 600, maxBytes: 16 * 1024 * 1024 };
 
 /** The backend's base address and its site address, as absolute URLs ending in "/". */
 export interface Addresses {
@@ -41,16 +44,39 @@ export function isAppPage(pathname: string, addresses: Addresses): boolean {
   return !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
 }
 
-/** Which kept answers a request may use: backend answers, listing photos, or none. */
+/** The map library's own files in the app's `assets/`, named by their content. */
+const MAP_CODE = /^assets\/(mapEngine-[\w-]+\.(js|css)|maplibre-gl-worker-[\w-]+\.mjs)$/;
+
+/**
+ * What of the map `url` is, to keep for a map seen again offline: the library's code (never
+ * changes under its name) or the backend's demo basemap (style, tiles, glyphs). `app` is the app's
+ * base address. A basemap from another service is not kept: its terms decide that, not ours.
+ */
+export function mapFile(
+  url: string,
+  addresses: Addresses,
+  app: string,
+): 'code' | 'basemap' | undefined {
+  if (url.startsWith(`${addresses.site}map/`)) {
+    return 'basemap';
+  }
+  return url.startsWith(app) && MAP_CODE.test(url.slice(app.length)) ? 'code' : undefined;
+}
+
+/** Which kept answers a request may use: backend answers, the map, listing photos, or none. */
 export function cacheFor(
   request: { url: string; method: string; destination: string },
   addresses: Addresses,
-): typeof API_CACHE | typeof PHOTO_CACHE | undefined {
+  app: string,
+): typeof API_CACHE | typeof MAP_CACHE | typeof PHOTO_CACHE | undefined {
   if (request.method !== 'GET') {
     return undefined;
   }
   if (request.url.startsWith(addresses.api)) {
     return API_CACHE;
+  }
+  if (mapFile(request.url, addresses, app) !== undefined) {
+    return MAP_CACHE;
   }
   const photo =
     request.destination === 'image' || request.url.startsWith(`${addresses.site}uploads/`);
@@ -105,6 +131,11 @@ export function keepsPhoto(answer: AnswerLike): boolean {
   return (
     answer.status === 200 && answer.type !== 'opaque' && mediaType(answer).startsWith('image/')
   );
+}
+
+/** A map file is kept when it is a 200 that is no page: a captive network answers with its login page. */
+export function keepsMapFile(answer: AnswerLike): boolean {
+  return answer.status === 200 && answer.type !== 'opaque' && mediaType(answer) !== 'text/html';
 }
 
 /** A backend answer is kept only when it is a 200 with a JSON type whose body reads as JSON. */

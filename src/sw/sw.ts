@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-// The service worker: the app shell from the precache, listing photos cache-first, backend answers
-// network-first with the last good answer as fallback. Nothing else is sent or kept, and only
-// good answers are kept (cachePolicy.ts): a captive network's login page never replaces them.
+// The service worker: the app shell from the precache, listing photos and the map library
+// cache-first, backend answers and the demo basemap network-first with the last good answer as
+// fallback. Nothing else is sent or kept, and only good answers are kept (cachePolicy.ts): a
+// captive network's login page never replaces them.
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
@@ -21,7 +22,11 @@ import {
   entriesToDrop,
   isAppPage,
   keepsApiAnswer,
+  keepsMapFile,
   keepsPhoto,
+  MAP_BOUND,
+  MAP_CACHE,
+  mapFile,
   PHOTO_BOUND,
   PHOTO_CACHE,
   photoRequestMode,
@@ -34,6 +39,7 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const addresses = addressesFor(import.meta.env.VITE_API_BASE_URL, self.location.href);
 const base = import.meta.env.BASE_URL;
+const app = new URL(base, self.location.href).href;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -90,11 +96,27 @@ function keepOnly(keeps: (response: Response) => boolean | Promise<boolean>): Wo
 }
 
 registerRoute(
-  ({ request }) => cacheFor(request, addresses) === API_CACHE,
+  ({ request }) => cacheFor(request, addresses, app) === API_CACHE,
   new NetworkFirst({
     cacheName: API_CACHE,
     networkTimeoutSeconds: API_NETWORK_TIMEOUT_SECONDS,
     plugins: [keepOnly(keepsApiAnswer), bounded(API_CACHE, API_BOUND)],
+  }),
+);
+
+// The map seen once is there offline: the library's code as it is, the basemap fresh when the
+// network answers in time.
+const mapPlugins = [keepOnly(keepsMapFile), bounded(MAP_CACHE, MAP_BOUND)];
+registerRoute(
+  ({ request }) => request.method === 'GET' && mapFile(request.url, addresses, app) === 'code',
+  new CacheFirst({ cacheName: MAP_CACHE, plugins: mapPlugins }),
+);
+registerRoute(
+  ({ request }) => request.method === 'GET' && mapFile(request.url, addresses, app) === 'basemap',
+  new NetworkFirst({
+    cacheName: MAP_CACHE,
+    networkTimeoutSeconds: API_NETWORK_TIMEOUT_SECONDS,
+    plugins: mapPlugins,
   }),
 );
 
@@ -106,7 +128,7 @@ const photos = new CacheFirst({
 const refusesCors = new Set<string>();
 
 registerRoute(
-  ({ request }) => cacheFor(request, addresses) === PHOTO_CACHE,
+  ({ request }) => cacheFor(request, addresses, app) === PHOTO_CACHE,
   async ({ event, request }) => {
     if (photoRequestMode(request, self.location.origin, refusesCors) === 'as-is') {
       return photos.handle({ event, request });

@@ -147,6 +147,26 @@ export default function MapScreen(props: MapScreenProps) {
     showFirst(undefined);
   };
 
+  // The first view keeps its centre and zoom when the screen changes size, as the library's map does.
+  useEffect(() => {
+    const node = container.current;
+    if (node === null || typeof ResizeObserver === 'undefined') {
+      return undefined;
+    }
+    const observer = new ResizeObserver(() => {
+      const shown = firstRef.current;
+      const screen = { width: node.clientWidth, height: node.clientHeight };
+      if (
+        shown !== undefined &&
+        (shown.screen.width !== screen.width || shown.screen.height !== screen.height)
+      ) {
+        showFirst({ ...shown, screen });
+      }
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => {
     let live = true;
     drawn.current = false;
