@@ -117,14 +117,13 @@ test.describe('the map of a list', () => {
     }
     await expect(mapScreen(page).getByRole('region', { name: 'İlan haritası' })).toBeVisible();
     await expect(mapScreen(page).getByText(/Natural Earth/)).toBeVisible();
-    // The style, its sources and the glyphs of the place names (İ and ğ in the second range).
+    // The style and the glyphs of its place names (İ and ğ in the second range).
     const stack = encodeURIComponent('Manrope SemiBold');
     await expect
       .poll(() => [...new Set(basemap)].sort())
       .toEqual(
         expect.arrayContaining([
           '200 /map/style.json',
-          '200 /map/labels.geojson',
           `200 /map/fonts/${stack}/0-255.pbf`,
           `200 /map/fonts/${stack}/256-511.pbf`,
         ]),

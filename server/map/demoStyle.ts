@@ -8,7 +8,7 @@ import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { feature } from 'topojson-client';
 
 import { districtPlaces } from '../seed/places';
-import { labelLayers } from './labels';
+import { labelFeatures, labelLayers } from './labels';
 
 const require = createRequire(import.meta.url);
 
@@ -126,7 +126,7 @@ export function demoStyle(): object {
         maxzoom: TILE_MAX_ZOOM,
         attribution: DEMO_ATTRIBUTION,
       },
-      labels: { type: 'geojson', data: 'labels.geojson' },
+      labels: { type: 'geojson', data: labelFeatures() },
     },
     layers: [
       { id: 'sea', type: 'background', paint: { 'background-color': '#bcd7e6' } },

@@ -70,11 +70,11 @@ function landAt(features: Feature[], place: Position): unknown {
 describe('the demo basemap as vector tiles', () => {
   it('serves a style whose land and districts are these tiles, beside the place names', async () => {
     const style = (await (await fetch(`${server.url}/map/style.json`)).json()) as {
-      sources: Record<string, { type: string; tiles?: string[] }>;
+      sources: Record<string, { type: string; tiles?: string[]; data?: unknown }>;
     };
     expect(style.sources).toEqual({
       base: expect.objectContaining({ type: 'vector', tiles: ['tiles/{z}/{x}/{y}.pbf'] }),
-      labels: { type: 'geojson', data: 'labels.geojson' },
+      labels: { type: 'geojson', data: expect.objectContaining({ type: 'FeatureCollection' }) },
     });
   });
 

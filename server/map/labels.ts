@@ -1,7 +1,7 @@
 // Place names on the demo basemap: the demo provinces at low zoom, their districts closer in,
 // drawn with the glyph ranges of glyphFiles.ts.
 
-import type { Feature } from 'geojson';
+import type { Feature, FeatureCollection } from 'geojson';
 
 import { districtRecords, PROVINCES } from '../seed/catalogue';
 import { districtPlaces } from '../seed/places';
@@ -24,10 +24,13 @@ function point(name: string, kind: 'province' | 'district', lng: number, lat: nu
   };
 }
 
-let labels: string | undefined;
+let labels: FeatureCollection | undefined;
 
-/** Each province at the middle of its popular districts (its city), each district at its centre. */
-export function labelsGeoJson(): string {
+/**
+ * Each province at the middle of its popular districts (its city), each district at its centre.
+ * Carried in the style itself: a file of its own would be one more round trip before the names.
+ */
+export function labelFeatures(): FeatureCollection {
   if (labels === undefined) {
     const places = districtPlaces();
     const districts = districtRecords();
@@ -47,7 +50,7 @@ export function labelsGeoJson(): string {
         features.push(point(d.name, 'district', place.lng, place.lat));
       }
     }
-    labels = JSON.stringify({ type: 'FeatureCollection', features });
+    labels = { type: 'FeatureCollection', features };
   }
   return labels;
 }

@@ -67,14 +67,13 @@ describe('the demo basemap place names', () => {
     const style = (await server.app.inject({ url: '/map/style.json' })).json<{
       glyphs: string;
       layers: { layout?: { 'text-font'?: string[] } }[];
+      sources: { labels: { data: { features: { properties: { name: string; kind: string } }[] } } };
     }>();
     expect(style.glyphs).toBe('fonts/{fontstack}/{range}.pbf');
     const fonts = style.layers.flatMap((l) => l.layout?.['text-font'] ?? []);
     expect(new Set(fonts)).toEqual(new Set([GLYPH_STACK]));
 
-    const labels = (await server.app.inject({ url: '/map/labels.geojson' })).json<{
-      features: { properties: { name: string; kind: string } }[];
-    }>();
+    const labels = style.sources.labels.data;
     const names = (kind: string) =>
       labels.features.filter((f) => f.properties.kind === kind).map((f) => f.properties.name);
     expect(names('province')).toEqual(

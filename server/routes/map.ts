@@ -5,7 +5,6 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { demoStyle } from '../map/demoStyle';
 import { demoTile, isTileAddress } from '../map/demoTiles';
 import { glyphRange } from '../map/glyphFiles';
-import { labelsGeoJson } from '../map/labels';
 import { type Area, parseArea, type PositionReads } from '../search/positions';
 import { answerEncoding, SINGLE_TEXT } from './http';
 
@@ -74,9 +73,6 @@ export const mapRoutes: FastifyPluginAsync<{ reads: PositionReads }> = async (ap
       }
       return sendKept(request, reply, demoTile(z, x, y), 'application/vnd.mapbox-vector-tile');
     },
-  );
-  app.get('/map/labels.geojson', async (_request, reply) =>
-    json(reply, labelsGeoJson(), CACHE_BASEMAP).type('application/geo+json'),
   );
   app.get<{ Params: { fontstack: string; range: string } }>(
     '/map/fonts/:fontstack/:range.pbf',
