@@ -67,8 +67,8 @@ export function navigate<N extends ScreenName>(
 }
 
 /** Starts fetching a screen's code ahead of opening it (the screen a page's address names). */
-export function preloadScreen(name: ScreenName): void {
-  void loaderOf(name)().catch(ignoreFailure);
+export function preloadScreen(name: ScreenName): Promise<void> {
+  return loaderOf(name)().then(() => undefined, ignoreFailure);
 }
 
 /** Readies the list and detail screens at quiet moments; meant for after the first action. */

@@ -84,7 +84,7 @@ export const Routes = {
 
   /** Starts fetching a screen's code ahead of opening it (the screen a page's address names). */
   preload(screen: 'list' | 'detail'): void {
-    preloadScreen(screen);
+    void preloadScreen(screen);
   },
 
   /** Readies the list and detail screens at quiet moments, after the visitor's first action. */

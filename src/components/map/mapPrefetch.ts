@@ -33,8 +33,12 @@ export function prefetchMap(): void {
   }
   started = true;
   schedule.afterFirstTapWhenIdle(() => {
-    preloadScreen('map');
-    void import('./mapEngine').catch(() => undefined);
     void import('./mapWorkerFile').then((m) => m.fetchWorker());
+    // A module runs as soon as it has come, whatever the page is doing: the screen first, the
+    // library at a quiet moment after it, so that each runs in a task of its own.
+    void preloadScreen('map')
+      .then(() => schedule.whenIdle())
+      .then(() => import('./mapEngine'))
+      .catch(() => undefined);
   });
 }

@@ -7,14 +7,17 @@ const UNITS: readonly (readonly [number, string])[] = [
 ];
 
 // Made once: a formatter per call (as `toLocaleString` with options makes) costs a map of pins
-// tens of milliseconds on a slow phone.
-const FORMATS = [0, 1].map(
-  (digits) => new Intl.NumberFormat('tr-TR', { maximumFractionDigits: digits, useGrouping: false }),
-);
+// tens of milliseconds on a slow phone. Made when first needed, not when the module runs: the
+// map's code is fetched ahead while the visitor is on a list.
+let formats: readonly Intl.NumberFormat[] | undefined;
 
 /** One decimal under ten of a unit, none above; a trailing ",0" is dropped. */
 function amount(value: number): string {
-  return FORMATS[value < 10 ? 1 : 0].format(value);
+  formats ??= [0, 1].map(
+    (digits) =>
+      new Intl.NumberFormat('tr-TR', { maximumFractionDigits: digits, useGrouping: false }),
+  );
+  return formats[value < 10 ? 1 : 0].format(value);
 }
 
 /** The price in its largest fitting unit; "—" for a listing without a price. */
