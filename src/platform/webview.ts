@@ -35,6 +35,11 @@ const FRAME_TIMEOUT_MS = 5000;
 
 /** Standard base64 (with padding) of raw bytes. */
 export function encodeBase64(bytes: Uint8Array): string {
+  // The browser's own encoder where it has one: a document with its font is some 180 KB.
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') {
+    return native.call(bytes);
+  }
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

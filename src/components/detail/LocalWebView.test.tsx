@@ -58,10 +58,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Renders the view, lets the font read finish and reports the frame's load. */
+/** Renders the view, lets the font read and the frame's load (a task later) run, and reports the load. */
 async function mount(webContent: string | undefined, isMap: boolean) {
   const view = render(<LocalWebView webContent={webContent} isMap={isMap} />);
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  for (let step = 0; step < 2; step += 1) {
+    await act(() => vi.advanceTimersByTimeAsync(0));
+  }
   const frame = view.container.querySelector('iframe')!;
   const box = view.container.firstElementChild as HTMLElement;
   if (frame.getAttribute('src')) {

@@ -2,6 +2,7 @@ import './LocalWebView.css';
 
 import { useEffect, useRef, useState } from 'react';
 
+import { schedule } from '../../platform/scheduling';
 import {
   attachBridge,
   CONTENT_HEIGHT_EXPRESSION,
@@ -59,11 +60,18 @@ export function LocalWebView({ webContent, isMap }: LocalWebViewProps) {
       : initial.webContent;
 
     addFontToHtml(fragment, FONT_PATH, FONT_MEDIA_TYPE).then(
-      (html) => {
+      async (html) => {
         if (!alive) {
           return;
         }
-        controller.loadUrl(htmlDataUrl(attachBridge(html)));
+        const url = htmlDataUrl(attachBridge(html));
+        // The document (the font in it, about 180 KB) is encoded, then loaded in a task of its
+        // own: together they pass the long-task budget on a slow phone.
+        await schedule.nextTask();
+        if (!alive) {
+          return;
+        }
+        controller.loadUrl(url);
         timer = setTimeout(() => {
           void controller.evaluateJavascript(CONTENT_HEIGHT_EXPRESSION).then(take);
         }, MEASURE_DELAY_MS);
