@@ -1,9 +1,7 @@
-import { writeFileSync } from 'node:fs';
-
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { longTasksSince, recordLongTasks } from './pageScripts';
+import { longTasksSince, recordLongTasks, startTrace } from './pageScripts';
 import { phoneProfile } from './phoneProfile';
 
 // The map on the phone profile (4x CPU through the DevTools protocol, 1.6 Mbps down, 150 ms round
@@ -59,54 +57,6 @@ function logEncodings(page: Page) {
         );
     }
   });
-}
-
-/**
- * With MAP_TRACE=<name>, a Chromium trace of the pan and zoom (the main thread with its JavaScript
- * sampled, and the GPU calls) written to <name>-<run>.json; its long tasks are no figure, as the
- * tracing slows the page.
- */
-async function startTrace(
-  cdp: CDPSession,
-  run: number,
-): Promise<(() => Promise<void>) | undefined> {
-  const name = process.env.MAP_TRACE;
-  if (!name) {
-    return undefined;
-  }
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink',
-        'gpu',
-        'cc',
-      ],
-    },
-  });
-  return async () => {
-    const done = new Promise<string>((resolve) =>
-      cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
-    );
-    await cdp.send('Tracing.end');
-    const handle = await done;
-    const parts: Buffer[] = [];
-    for (;;) {
-      const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
-      parts.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
-      if (chunk.eof) {
-        break;
-      }
-    }
-    await cdp.send('IO.close', { handle });
-    writeFileSync(`${name}-${run}.json`, Buffer.concat(parts));
-  };
 }
 
 /** Starts noting the time of every frame the page draws, for `frameGaps`. */
@@ -180,7 +130,7 @@ test.describe('at once', () => {
       await page.waitForTimeout(2000);
 
       // Pan and zoom with the keyboard and the mouse wheel, one gesture a moment, as a visitor does.
-      const stopTrace = await startTrace(cdp, run);
+      const stopTrace = await startTrace(cdp, process.env.MAP_TRACE, run);
       const since = await page.evaluate(() => performance.now());
       await recordFrames(page);
       const canvas = page.locator('.MapScreen canvas');

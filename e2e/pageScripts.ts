@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+
+import type { CDPSession, Page } from '@playwright/test';
 
 /**
  * The site's script files a page asks for (its workers' too), its style sheets, and how long it has
@@ -92,4 +94,52 @@ export function storedListingCount(page: Page, key: string): Promise<number> {
       }),
     key,
   );
+}
+
+/**
+ * With a `name`, starts a Chromium trace (the main thread with its JavaScript sampled, and the GPU
+ * calls); the returned function ends it and writes it to <name>-<run>.json. Its long tasks are no
+ * figure, as the tracing slows the page.
+ */
+export async function startTrace(
+  cdp: CDPSession,
+  name: string | undefined,
+  run: number,
+): Promise<(() => Promise<void>) | undefined> {
+  if (!name) {
+    return undefined;
+  }
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink',
+        'gpu',
+        'cc',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+    );
+    await cdp.send('Tracing.end');
+    const handle = await done;
+    const parts: Buffer[] = [];
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
+      parts.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
+      if (chunk.eof) {
+        break;
+      }
+    }
+    await cdp.send('IO.close', { handle });
+    writeFileSync(`${name}-${run}.json`, Buffer.concat(parts));
+  };
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { longTasksSince, recordLongTasks } from './pageScripts';
+import { longTasksSince, recordLongTasks, startTrace } from './pageScripts';
 
 // With the CPU slowed 4x through the DevTools protocol (a mid-range phone), rendering a list of 20,
 // opening the filter sheet over it, opening a detail and switching to its "Açıklama" tab must not
@@ -12,6 +12,7 @@ import { longTasksSince, recordLongTasks } from './pageScripts';
 // machine stretches every task (a run here shows one task of about 60 ms now and then), so the test
 // runs only when asked: CPU_BUDGET=1 (then after the other browser tests, see playwright.config.ts).
 test.skip(!process.env.CPU_BUDGET, 'the 4x CPU budget runs with CPU_BUDGET=1');
+// With CPU_TRACE=<name> as well, a trace of the measured stretch is written to <name>-1.json.
 
 const BUDGET_MS = 50;
 
@@ -47,6 +48,7 @@ test('a list of 20, the filter sheet, a detail and its description tab open with
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const stopTrace = await startTrace(cdp, process.env.CPU_TRACE, 1);
 
   const listStart = await page.evaluate(() => performance.now());
   await start.click({ delay: TAP_MS });
@@ -86,6 +88,7 @@ test('a list of 20, the filter sheet, a detail and its description tab open with
   await waitFor(page, 'main.ProductDetailsPage .ProductDetailsPage-description iframe');
   await afterFrames(page, 1500);
   const tabTasks = await longTasksSince(page, tabStart, true);
+  await stopTrace?.();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(`4x CPU, long tasks while 20 cards rendered (ms): [${listTasks.join(', ')}]`);
