@@ -9,6 +9,7 @@ import { type Area, areaText, mapScreenAddress, type MapView } from '../../navig
 import type { MapScreenProps } from '../../navigation/params';
 import { useOnline } from '../../platform/connectivity';
 import { useBuildContext } from '../../platform/navigator';
+import { schedule } from '../../platform/scheduling';
 import { useApp } from '../../stores/useApp';
 import { Routes } from '../../utils/Routes';
 import {
@@ -25,6 +26,7 @@ import { fetchMapPoints, type MapPoints, MapPointsError } from './mapPoints';
 import { MapPreview } from './MapPreview';
 import { fetchWorker, workerUrl } from './mapWorkerFile';
 import { fitView, type Screen, screenBounds } from './mercator';
+import { preparePriceTexts } from './shortPrice';
 
 const CONFIGURED_STYLE = (buildEnv.VITE_MAP_STYLE_URL as string | undefined)?.trim();
 
@@ -188,6 +190,8 @@ export default function MapScreen(props: MapScreenProps) {
         view: props.view ?? (box === undefined ? DEFAULT_VIEW : fitView(box, screen, 48, 14)),
       });
       setStatus('ready');
+      // Before the visitor's first pan or zoom brings the first price pins.
+      void schedule.whenIdle().then(preparePriceTexts);
       try {
         const { createMap, loadStyle } = await library;
         const style = await loadStyle(styleUrl()).catch(() => {

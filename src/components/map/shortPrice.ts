@@ -7,17 +7,27 @@ const UNITS: readonly (readonly [number, string])[] = [
 ];
 
 // Made once: a formatter per call (as `toLocaleString` with options makes) costs a map of pins
-// tens of milliseconds on a slow phone. Made when first needed, not when the module runs: the
-// map's code is fetched ahead while the visitor is on a list.
+// tens of milliseconds on a slow phone, and even once it is a long piece of work there. So they
+// are made at a quiet moment (`preparePriceTexts`), not when the module runs (the map's code is
+// fetched ahead while the visitor is on a list) nor at the first pin (which may come in a pan).
 let formats: readonly Intl.NumberFormat[] | undefined;
 
-/** One decimal under ten of a unit, none above; a trailing ",0" is dropped. */
-function amount(value: number): string {
+function formatters(): readonly Intl.NumberFormat[] {
   formats ??= [0, 1].map(
     (digits) =>
       new Intl.NumberFormat('tr-TR', { maximumFractionDigits: digits, useGrouping: false }),
   );
-  return formats[value < 10 ? 1 : 0].format(value);
+  return formats;
+}
+
+/** Makes the price formatters now, if they are not made yet. */
+export function preparePriceTexts(): void {
+  formatters();
+}
+
+/** One decimal under ten of a unit, none above; a trailing ",0" is dropped. */
+function amount(value: number): string {
+  return formatters()[value < 10 ? 1 : 0].format(value);
 }
 
 /** The price in its largest fitting unit; "—" for a listing without a price. */
