@@ -56,6 +56,10 @@ function extent(points: MapPoints): Area | undefined {
   };
 }
 
+// The pins' price formatters are made at a quiet moment once this code is here (fetched ahead or
+// at the tap): before the first price pin, which may come in the visitor's first zoom.
+void schedule.whenIdle().then(preparePriceTexts);
+
 type Status = 'loading' | 'ready' | 'offline' | 'failed';
 
 interface FirstView {
@@ -190,8 +194,6 @@ export default function MapScreen(props: MapScreenProps) {
         view: props.view ?? (box === undefined ? DEFAULT_VIEW : fitView(box, screen, 48, 14)),
       });
       setStatus('ready');
-      // Before the visitor's first pan or zoom brings the first price pins.
-      void schedule.whenIdle().then(preparePriceTexts);
       try {
         const { createMap, loadStyle } = await library;
         const style = await loadStyle(styleUrl()).catch(() => {

@@ -34,12 +34,11 @@ export function prefetchMap(): void {
   started = true;
   schedule.afterFirstTapWhenIdle(() => {
     void import('./mapWorkerFile').then((m) => m.fetchWorker());
-    // A module runs as soon as it has come, whatever the page is doing: the screen first, then
-    // at quiet moments the pins' formatters and the library, so that each has a task of its own.
+    // A module runs as soon as it has come, whatever the page is doing: the screen first (which
+    // makes the pins' formatters at a quiet moment), the library at a later one, so that each has
+    // a task of its own.
     void preloadScreen('map')
       .then(() => schedule.whenIdle())
-      .then(() => import('./shortPrice'))
-      .then(({ preparePriceTexts }) => preparePriceTexts())
       .then(() => schedule.whenIdle())
       .then(() => import('./mapEngine'))
       .catch(() => undefined);
