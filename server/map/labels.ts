@@ -91,9 +91,10 @@ export function labelLayers(): object[] {
         'text-font': [GLYPH_STACK],
         'text-size': ['interpolate', ['linear'], ['zoom'], 9, 11, 13, 14],
         'text-padding': 4,
-        // Below the district's centre: a pin stands above its point.
+        // Below the district's centre, clear of a group of pins there (a circle of up to 58 px);
+        // a price pin stands above its point.
         'text-anchor': 'top',
-        'text-offset': [0, 1.2],
+        'text-offset': [0, 2.8],
       },
       paint: PAINT,
     },
