@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openCategory, settled } from './offlineHelpers';
+import { storedListingCount } from './pageScripts';
 
 // Favourites and recently viewed listings, kept on the device across reloads.
 
@@ -57,6 +58,8 @@ test('a hearted card is in Favorilerim after a reload; removing it offers Geri a
     .nth(3)
     .getByRole('button', { name: 'Favorilere ekle' })
     .tap();
+  // A reload drops the document's unfinished IndexedDB writes: the second heart must be stored.
+  await expect.poll(() => storedListingCount(page, 'favorites')).toBe(2);
 
   await page.reload();
   await openHome(page);
