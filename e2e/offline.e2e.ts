@@ -17,6 +17,7 @@ import {
   topScreen,
   workerInControl,
 } from './offlineHelpers';
+import { storedListingCount } from './pageScripts';
 
 // Installable app with an offline shell, favourites and recently viewed listings. These tests let
 // the service worker run (the other browser tests block it).
@@ -118,8 +119,9 @@ test('offline, a reload shows what was seen before, the form fails and keeps its
   await expect(page).toHaveURL(/\/ilan\//);
   const detailName = await caption(detail).textContent();
   await expect.poll(() => photoShown(detail)).toBe(true);
-  // Saved on the device: readable offline too.
+  // Saved on the device: readable offline too (stored before the reload drops unfinished writes).
   await detail.getByRole('button', { name: 'Favorilere ekle' }).tap();
+  await expect.poll(() => storedListingCount(page, 'favorites')).toBe(1);
 
   // No network at all: the browser says so and the backend is gone.
   await context.setOffline(true);
