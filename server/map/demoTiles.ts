@@ -1,25 +1,14 @@
 // The demo basemap as vector tiles: the land and the districts cut for a tile the first time it is
 // asked for, and kept encoded, so a phone downloads only the few tiles it shows.
 
-import zlib from 'node:zlib';
-
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import GeoJSONVT from 'geojson-vt';
 
 import { districtFeatures, landFeatures, TILE_MAX_ZOOM } from './demoStyle';
-
-/** A tile as sent: its bytes, and brotli and gzip versions when it is worth compressing. */
-export interface DemoTile {
-  raw: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
-}
+import { type KeptBytes, keptBytes } from './keptBytes';
 
 /** Tiles kept encoded; the oldest go first past it. */
 const KEPT = 4096;
-
-/** Under this a tile is sent as it is. */
-const COMPRESS_FROM = 512;
 
 /**
  * Simplification in tile units, 4096 a side: under a pixel of a 512-pixel tile for the coasts,
@@ -29,7 +18,7 @@ const LAND_OPTIONS = { maxZoom: TILE_MAX_ZOOM, tolerance: 6, buffer: 64 } as con
 const DISTRICT_OPTIONS = { ...LAND_OPTIONS, tolerance: 1 } as const;
 
 let layers: { land: GeoJSONVT; districts: GeoJSONVT } | undefined;
-const kept = new Map<string, DemoTile>();
+const kept = new Map<string, KeptBytes>();
 
 /** Whether z/x/y names a tile of the demo basemap. */
 export function isTileAddress(z: number, x: number, y: number): boolean {
@@ -50,7 +39,7 @@ export function isTileAddress(z: number, x: number, y: number): boolean {
 const EMPTY = { features: [] };
 
 /** The tile z/x/y; an empty one where the basemap has nothing (open sea). */
-export function demoTile(z: number, x: number, y: number): DemoTile {
+export function demoTile(z: number, x: number, y: number): KeptBytes {
   if (!isTileAddress(z, x, y)) {
     throw new RangeError(`no tile ${z}/${x}/${y}`);
   }
@@ -69,16 +58,7 @@ export function demoTile(z: number, x: number, y: number): DemoTile {
       districts: layers.districts.getTile(z, x, y) ?? EMPTY,
     }),
   );
-  const tile: DemoTile =
-    raw.length < COMPRESS_FROM
-      ? { raw }
-      : {
-          raw,
-          br: zlib.brotliCompressSync(raw, {
-            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 },
-          }),
-          gzip: zlib.gzipSync(raw, { level: 9 }),
-        };
+  const tile = keptBytes(raw, 9);
   if (kept.size >= KEPT) {
     kept.delete(kept.keys().next().value as string);
   }

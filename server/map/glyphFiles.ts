@@ -3,9 +3,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { ROOT } from '../runtime';
+import { type KeptBytes, keptBytes } from './keptBytes';
 
 /** The one font stack the demo style names. */
 export const GLYPH_STACK = 'Manrope SemiBold';
@@ -13,20 +13,13 @@ export const GLYPH_STACK = 'Manrope SemiBold';
 export const GLYPH_RANGES: readonly number[] = [0, 256];
 export const GLYPH_DIR = path.join(ROOT, 'server', 'map', 'glyphs');
 
-/** A range file's bytes, and their brotli and gzip versions (distance fields shrink by half). */
-export interface GlyphRange {
-  raw: Buffer;
-  br: Buffer;
-  gzip: Buffer;
-}
-
-const held = new Map<number, GlyphRange>();
+const held = new Map<number, KeptBytes>();
 
 /**
  * The range file asked for as `stack` and `range` ("256-511"); undefined unless the stack is ours
  * and the range one generated. The file's path is made from our own names and numbers only.
  */
-export function glyphRange(stack: string, range: string): GlyphRange | undefined {
+export function glyphRange(stack: string, range: string): KeptBytes | undefined {
   const match = /^(\d{1,7})-(\d{1,7})$/.exec(range);
   if (stack !== GLYPH_STACK || match === null) {
     return undefined;
@@ -38,11 +31,8 @@ export function glyphRange(stack: string, range: string): GlyphRange | undefined
   let kept = held.get(start);
   if (kept === undefined) {
     const raw = fs.readFileSync(path.join(GLYPH_DIR, GLYPH_STACK, `${start}-${start + 255}.pbf`));
-    kept = {
-      raw,
-      br: zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
-      gzip: zlib.gzipSync(raw, { level: 9 }),
-    };
+    // Read once; distance fields shrink by half compressed.
+    kept = keptBytes(raw, 11);
     held.set(start, kept);
   }
   return kept;

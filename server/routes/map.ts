@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { demoStyle } from '../map/demoStyle';
 import { demoTile, isTileAddress } from '../map/demoTiles';
 import { glyphRange } from '../map/glyphFiles';
+import type { KeptBytes } from '../map/keptBytes';
 import { type Area, parseArea, type PositionReads } from '../search/positions';
 import { answerEncoding, SINGLE_TEXT } from './http';
 
@@ -23,15 +24,8 @@ export function requestArea(query: AreaQuery): Area | undefined {
   return query.Area === undefined ? undefined : parseArea(query.Area);
 }
 
-/** Bytes kept with their brotli and gzip versions (none for small ones). */
-interface Kept {
-  raw: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
-}
-
 /** A basemap file as the client takes it: compressed when it asks and a version is kept. */
-function sendKept(request: FastifyRequest, reply: FastifyReply, kept: Kept, type: string) {
+function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptBytes, type: string) {
   reply.header('cache-control', CACHE_BASEMAP).header('vary', 'Accept-Encoding').type(type);
   const encoding = answerEncoding(request.headers['accept-encoding']);
   const body = encoding === undefined ? undefined : kept[encoding];
