@@ -34,11 +34,10 @@ export function prefetchMap(): void {
   started = true;
   schedule.afterFirstTapWhenIdle(() => {
     void import('./mapWorkerFile').then((m) => m.fetchWorker());
-    // A module runs as soon as it has come, whatever the page is doing: the screen first (which
-    // makes the pins' formatters at a quiet moment), the library at a later one, so that each has
-    // a task of its own.
+    // A module runs as soon as it has come, whatever the page is doing: the screen first, the
+    // library at a quiet moment after it, so that each has a task of its own. Quiet moments come
+    // in the order asked for: the screen's own (its pins' formatters) comes before this one.
     void preloadScreen('map')
-      .then(() => schedule.whenIdle())
       .then(() => schedule.whenIdle())
       .then(() => import('./mapEngine'))
       .catch(() => undefined);
